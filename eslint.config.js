@@ -1,0 +1,112 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import importX from "eslint-plugin-import-x";
+import globals from "globals";
+
+const react = [
+  "react",
+  "react-dom",
+  "react-dom/*",
+  "react/*",
+  "@mui/*",
+  "@emotion/*",
+  "mobx-react-lite",
+];
+const platformImpl = [
+  "**/platform/web",
+  "**/platform/web/*",
+  "**/platform/memory",
+  "**/platform/memory/*",
+];
+
+const capacitor = { group: ["@capacitor/*"], message: "Only src/platform talks to Capacitor." };
+const impl = {
+  group: platformImpl,
+  message: "Only the composition root picks a platform implementation.",
+};
+const noReact = { group: react, message: "Only .tsx views use React and MUI." };
+const noScreens = {
+  group: ["**/pages/*", "**/pages/**", "**/router/*"],
+  message: "Lower layers never import screens or the route table.",
+};
+const pageReach = {
+  group: ["**/services/*", "**/platform/*", "**/platform/**"],
+  message: "Pages draw their controller's state; they call no service or platform.",
+};
+
+/** Builds a no-restricted-imports rule from forbidden package names and path globs. */
+function forbid(groups) {
+  return ["error", { patterns: groups.map(({ group, message }) => ({ group, message })) }];
+}
+
+export default tseslint.config(
+  {
+    ignores: ["dist", "dist-e2e", "node_modules", "coverage", "e2e/artifacts", "android", "ios"],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { "import-x": importX },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+      "@typescript-eslint/no-explicit-any": "error",
+      "@typescript-eslint/consistent-type-imports": "error",
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
+      "no-console": "error",
+      "import-x/no-cycle": "error",
+    },
+    settings: { "import-x/resolver": { typescript: true, node: true } },
+  },
+  {
+    files: ["eslint.config.js"],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  // Tooling around the app talks to a terminal.
+  {
+    files: [
+      "scripts/**",
+      "e2e/**",
+      "bench/**",
+      "store-server/**",
+      "test/**",
+      "src/utils/logger.ts",
+    ],
+    rules: { "no-console": "off" },
+  },
+  // Layer boundaries. A later block replaces an earlier one's rule for the same file, so each block
+  // lists every group that applies to its files.
+  {
+    files: ["src/**/*.tsx"],
+    ignores: ["src/platform/**", "src/main.tsx", "src/**/*.test.tsx"],
+    rules: { "no-restricted-imports": forbid([capacitor, impl]) },
+  },
+  {
+    files: ["src/**/*.ts"],
+    ignores: ["src/platform/**", "src/**/*.test.ts"],
+    rules: { "no-restricted-imports": forbid([capacitor, impl, noReact]) },
+  },
+  {
+    files: [
+      "src/services/**/*.ts",
+      "src/helpers/**/*.ts",
+      "src/utils/**/*.ts",
+      "src/models/**/*.ts",
+    ],
+    ignores: ["src/**/*.test.ts"],
+    rules: { "no-restricted-imports": forbid([capacitor, impl, noReact, noScreens]) },
+  },
+  {
+    files: ["src/platform/**/*.ts"],
+    ignores: ["src/**/*.test.ts"],
+    rules: { "no-restricted-imports": forbid([noReact, noScreens]) },
+  },
+  {
+    files: ["src/pages/**/page.tsx"],
+    rules: { "no-restricted-imports": forbid([capacitor, impl, pageReach]) },
+  },
+);

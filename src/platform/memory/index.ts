@@ -1,0 +1,157 @@
+import type { BuiltinPrinterService } from "../builtin_printer";
+import type { AppInfo, AppInfoSource, DeviceIdentity, OsKind, SystemChrome } from "../device";
+import { ChannelRegistry } from "../method_channel";
+import type { NetworkMonitor, NetworkType, Subscription } from "../network";
+import type { Platform } from "../platform";
+import type { PreferencesStore } from "../preferences";
+
+/** Preferences held in a map; `failWrites` makes every write reject. */
+export class MemoryPreferences implements PreferencesStore {
+  readonly values = new Map<string, string>();
+  failWrites = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  readAll(): Promise<Map<string, string>> {
+    return Promise.resolve(new Map(this.values));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    if (this.failWrites)
+      return Promise.reject(new Error("The preferences store refused the write"));
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    if (this.failWrites)
+      return Promise.reject(new Error("The preferences store refused the write"));
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+/** A network whose type a test sets and whose changes a test emits. */
+export class MemoryNetwork implements NetworkMonitor {
+  private readonly listeners = new Set<(type: NetworkType) => void>();
+
+  constructor(public type: NetworkType = "wifi") {}
+
+  currentType(): Promise<NetworkType> {
+    return Promise.resolve(this.type);
+  }
+
+  onChange(listener: (type: NetworkType) => void): Subscription {
+    this.listeners.add(listener);
+    return { cancel: () => this.listeners.delete(listener) };
+  }
+
+  emit(type: NetworkType): void {
+    this.type = type;
+    for (const listener of this.listeners) listener(type);
+  }
+
+  listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export interface MemoryDeviceOptions {
+  os?: OsKind;
+  id?: string;
+  brand?: string;
+  locale?: string;
+  /** A query that fails with this error instead of answering. */
+  failure?: Error;
+}
+
+export class MemoryDevice implements DeviceIdentity {
+  readonly os: OsKind;
+  id: string;
+  brand: string;
+  failure: Error | undefined;
+  private readonly tag: string;
+
+  constructor(options: MemoryDeviceOptions = {}) {
+    this.os = options.os ?? "android";
+    this.id = options.id ?? "test-device-1";
+    this.brand = options.brand ?? "TESTBRAND";
+    this.tag = options.locale ?? "en-US";
+    this.failure = options.failure;
+  }
+
+  platformId(): Promise<string> {
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.id);
+  }
+
+  platformBrand(): Promise<string> {
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.brand);
+  }
+
+  locale(): string {
+    return this.tag;
+  }
+}
+
+export class MemoryAppInfo implements AppInfoSource {
+  constructor(
+    public info: AppInfo = {
+      name: "Tessaro Drelle Assistant",
+      id: "com.ovra.vendra_drelle",
+      version: "1.0.0",
+      build: "1",
+    },
+  ) {}
+
+  read(): Promise<AppInfo> {
+    return Promise.resolve({ ...this.info });
+  }
+}
+
+export class MemoryChrome implements SystemChrome {
+  transparentCalls = 0;
+
+  makeStatusBarTransparent(): Promise<void> {
+    this.transparentCalls += 1;
+    return Promise.resolve();
+  }
+}
+
+export class MemoryBuiltinPrinter implements BuiltinPrinterService {
+  bindCalls = 0;
+
+  bind(): Promise<boolean> {
+    this.bindCalls += 1;
+    return Promise.resolve(true);
+  }
+}
+
+export interface MemoryPlatform extends Platform {
+  preferences: MemoryPreferences;
+  network: MemoryNetwork;
+  device: MemoryDevice;
+  appInfo: MemoryAppInfo;
+  chrome: MemoryChrome;
+  builtinPrinter: MemoryBuiltinPrinter;
+}
+
+export interface MemoryPlatformOptions {
+  preferences?: Record<string, string>;
+  network?: NetworkType;
+  device?: MemoryDeviceOptions;
+}
+
+/** A whole platform in memory, for tests that run in Node. */
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  return {
+    preferences: new MemoryPreferences(options.preferences),
+    network: new MemoryNetwork(options.network),
+    device: new MemoryDevice(options.device),
+    appInfo: new MemoryAppInfo(),
+    chrome: new MemoryChrome(),
+    channels: new ChannelRegistry(),
+    builtinPrinter: new MemoryBuiltinPrinter(),
+  } satisfies Platform;
+}

@@ -1,0 +1,27 @@
+import type { BuiltinPrinterService } from "./builtin_printer";
+import type { AppInfoSource, DeviceIdentity, SystemChrome } from "./device";
+import type { ChannelRegistry } from "./method_channel";
+import type { NetworkMonitor } from "./network";
+import type { PreferencesStore } from "./preferences";
+
+/** Everything the app asks of the device, picked once by the composition root. */
+export interface Platform {
+  preferences: PreferencesStore;
+  network: NetworkMonitor;
+  device: DeviceIdentity;
+  appInfo: AppInfoSource;
+  chrome: SystemChrome;
+  channels: ChannelRegistry;
+  builtinPrinter: BuiltinPrinterService;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(value: Platform): void {
+  current = value;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error("The platform has not been set up");
+  return current;
+}

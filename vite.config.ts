@@ -1,0 +1,26 @@
+import { defineConfig } from "vite";
+import { readFileSync } from "node:fs";
+
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+  appBuild: string;
+};
+
+export default defineConfig({
+  // Relative asset paths so the same build runs from a web server and from the Android shell.
+  base: "./",
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(pkg.appBuild),
+  },
+  build: {
+    target: "es2022",
+    outDir: process.env.VITE_OUT_DIR ?? "dist",
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1500,
+  },
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  server: { host: "127.0.0.1" },
+  preview: { host: "127.0.0.1" },
+});
