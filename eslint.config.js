@@ -17,6 +17,8 @@ const platformImpl = [
   "**/platform/web/*",
   "**/platform/memory",
   "**/platform/memory/*",
+  "**/platform/node",
+  "**/platform/node/*",
 ];
 
 const capacitor = { group: ["@capacitor/*"], message: "Only src/platform talks to Capacitor." };
@@ -81,13 +83,14 @@ export default tseslint.config(
   // Layer boundaries. A later block replaces an earlier one's rule for the same file, so each block
   // lists every group that applies to its files.
   {
-    files: ["src/**/*.tsx"],
+    files: ["src/**/*.tsx", "src/router/**/*.ts"],
     ignores: ["src/platform/**", "src/main.tsx", "src/**/*.test.tsx"],
     rules: { "no-restricted-imports": forbid([capacitor, impl]) },
   },
   {
     files: ["src/**/*.ts"],
-    ignores: ["src/platform/**", "src/**/*.test.ts"],
+    // The route table maps names to page components, so it may name React's types.
+    ignores: ["src/platform/**", "src/router/**", "src/**/*.test.ts"],
     rules: { "no-restricted-imports": forbid([capacitor, impl, noReact]) },
   },
   {

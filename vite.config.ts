@@ -18,6 +18,13 @@ export default defineConfig({
     outDir: process.env.VITE_OUT_DIR ?? "dist",
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      // MUI marks its modules 'use client' for server rendering, which a client bundle ignores.
+      onwarn(warning, warn) {
+        if (warning.code === "MODULE_LEVEL_DIRECTIVE") return;
+        warn(warning);
+      },
+    },
   },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

@@ -1,0 +1,30 @@
+import { rm } from "node:fs/promises";
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+import type { TestProject } from "vitest/node";
+import { serveStatic } from "../scripts/static_server";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    appUrl: string;
+  }
+}
+
+const outDir = fileURLToPath(new URL("../dist-e2e", import.meta.url));
+
+/** Builds the app in its e2e mode (with the test hooks), serves it and hands its address to tests. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  await build({
+    mode: "e2e",
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await serveStatic(outDir, 0);
+  const { port } = server.address() as AddressInfo;
+  project.provide("appUrl", `http://127.0.0.1:${port}/`);
+  return async () => {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await rm(outDir, { recursive: true, force: true });
+  };
+}

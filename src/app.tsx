@@ -1,0 +1,32 @@
+import { CssBaseline, ThemeProvider, createTheme } from "@mui/material";
+import { useEffect } from "react";
+import { TranslationService } from "./common/langs/translation_service";
+import { Global } from "./global";
+import { AppPages } from "./router/app_pages";
+import { appNavigator } from "./ui/navigator";
+import { NavigatorView } from "./ui/navigator_view";
+import { OverlayView } from "./ui/overlay_view";
+
+// The default light theme, also when the system is in dark mode.
+const theme = createTheme({ palette: { mode: "light" } });
+
+/** Installs the route table and shows the launch screen as the home page. */
+export function startNavigation(): void {
+  appNavigator.install(AppPages.routes, AppPages.unknownRoute);
+  appNavigator.start("/");
+}
+
+export function MyApp() {
+  useEffect(() => {
+    document.title = "Tessaro Drelle Assistant";
+    document.documentElement.lang = TranslationService.tag(TranslationService.locale);
+    return () => Global.dispose();
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorView pageOf={(name) => AppPages.pageOf(name)} />
+      <OverlayView />
+    </ThemeProvider>
+  );
+}

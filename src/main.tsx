@@ -1,0 +1,30 @@
+import { createRoot } from "react-dom/client";
+import { MyApp, startNavigation } from "./app";
+import { Global } from "./global";
+import { createWebPlatform } from "./platform/web";
+import { setPlatform } from "./platform/platform";
+import { errorText, logE } from "./utils/logger";
+
+async function main(): Promise<void> {
+  setPlatform(createWebPlatform());
+  const root = document.getElementById("root");
+  if (!root) throw new Error("The page has no #root element");
+  try {
+    await Global.init();
+  } catch (error) {
+    // Without its settings store the app cannot keep anything; say so instead of a blank page.
+    logE(errorText(error));
+    root.textContent = `Tessaro Drelle Assistant could not start: ${errorText(error)}`;
+    return;
+  }
+  startNavigation();
+  // Release builds drop this branch; development and end-to-end builds let tests drive the app.
+  if (import.meta.env.MODE !== "production") {
+    const { exposeDevHooks } = await import("./dev_hooks");
+    exposeDevHooks();
+  }
+  // No StrictMode: its doubled mount would dispose of Global's network subscription at start.
+  createRoot(root).render(<MyApp />);
+}
+
+void main().catch((error: unknown) => logE(errorText(error)));
