@@ -4,6 +4,7 @@ import { Global } from "./global";
 import { createWebPlatform } from "./platform/web";
 import { setPlatform } from "./platform/platform";
 import { errorText, logE } from "./utils/logger";
+import { Request } from "./utils/request";
 
 async function main(): Promise<void> {
   setPlatform(createWebPlatform());
@@ -11,6 +12,9 @@ async function main(): Promise<void> {
   if (!root) throw new Error("The page has no #root element");
   try {
     await Global.init();
+    // Made now so that it carries the device id from the first request on. (Global cannot make it
+    // itself: the request layer reads Global.)
+    if (Global.host) Request.ensureClient();
   } catch (error) {
     // Without its settings store the app cannot keep anything; say so instead of a blank page.
     logE(errorText(error));

@@ -1,5 +1,6 @@
 import type { BuiltinPrinterService } from "./builtin_printer";
 import type { AppInfoSource, DeviceIdentity, SystemChrome } from "./device";
+import type { HttpTransportFactory } from "./http";
 import type { ChannelRegistry } from "./method_channel";
 import type { NetworkMonitor } from "./network";
 import type { PreferencesStore } from "./preferences";
@@ -13,6 +14,8 @@ export interface Platform {
   chrome: SystemChrome;
   channels: ChannelRegistry;
   builtinPrinter: BuiltinPrinterService;
+  /** Makes the HTTP transport of a new client. */
+  http: HttpTransportFactory;
 }
 
 let current: Platform | null = null;

@@ -4,6 +4,7 @@ import { ChannelRegistry } from "../method_channel";
 import type { NetworkMonitor, NetworkType, Subscription } from "../network";
 import type { Platform } from "../platform";
 import type { PreferencesStore } from "../preferences";
+import { NodeHttpTransport } from "../node/http";
 
 /** Preferences held in a map; `failWrites` makes every write reject. */
 export class MemoryPreferences implements PreferencesStore {
@@ -153,5 +154,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     chrome: new MemoryChrome(),
     channels: new ChannelRegistry(),
     builtinPrinter: new MemoryBuiltinPrinter(),
+    http: () => new NodeHttpTransport(),
   } satisfies Platform;
 }

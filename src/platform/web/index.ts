@@ -10,6 +10,7 @@ import { ChannelRegistry } from "../method_channel";
 import type { NetworkMonitor, NetworkType, Subscription } from "../network";
 import type { Platform } from "../platform";
 import type { PreferencesStore } from "../preferences";
+import { FetchHttpTransport } from "./http";
 
 /** Capacitor Preferences: native preferences on Android, the browser's localStorage on the web. */
 export class WebPreferences implements PreferencesStore {
@@ -137,5 +138,6 @@ export function createWebPlatform(): Platform {
     chrome: new WebChrome(),
     channels: new ChannelRegistry(),
     builtinPrinter: new WebBuiltinPrinter(),
+    http: () => new FetchHttpTransport(),
   } satisfies Platform;
 }

@@ -1,0 +1,340 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import http from "node:http";
+import https from "node:https";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { startStoreServer, type StoreServer } from "../../test/store_server";
+import { openUnacceptingPort, type UnacceptingPort } from "../../test/unaccepting_port";
+import { Real } from "../utils/json";
+import { HttpError, type HttpRequest, type HttpTransport } from "./http";
+import { NodeHttpTransport } from "./node/http";
+import { FetchHttpTransport } from "./web/http";
+
+type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+
+/** A bare HTTP server on the loopback address for replies the stand-in never gives. */
+async function rawServer(handler: Handler): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = http.createServer(handler);
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** A loopback port that nothing listens on. */
+async function closedPort(): Promise<number> {
+  const server = await rawServer(() => undefined);
+  await server.close();
+  return Number(new URL(server.url).port);
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<HttpError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof HttpError) return error;
+    throw error;
+  }
+  throw new Error("The call succeeded");
+}
+
+let store: StoreServer;
+let silent: UnacceptingPort;
+
+beforeAll(async () => {
+  store = await startStoreServer();
+  silent = await openUnacceptingPort();
+});
+afterAll(async () => {
+  await store.stop();
+  await silent.close();
+});
+afterEach(() => {
+  store.faults.clear();
+  store.clearCalls();
+});
+
+function call(overrides: Partial<HttpRequest> = {}): HttpRequest {
+  return {
+    method: "GET",
+    url: `${store.url}/check_connection`,
+    headers: { DeviceId: "device-7", "Content-Type": "application/json; charset=utf-8" },
+    connectTimeoutMs: 2000,
+    receiveTimeoutMs: 2000,
+    ...overrides,
+  };
+}
+
+describe.each<[string, () => HttpTransport]>([
+  ["the Node transport", () => new NodeHttpTransport()],
+  ["the browser transport", () => new FetchHttpTransport()],
+])("%s", (_name, make) => {
+  it("sends the headers and query members and decodes a JSON reply keeping number forms", async () => {
+    store.faults.add({
+      path: "/check_connection",
+      status: 200,
+      body: { result: true, data: { qty: 2, price: new Real(5) } },
+    });
+    const response = await make().send(call({ query: { keyword: "a&b c", page: "1" } }));
+    expect(response).toEqual({
+      status: 200,
+      body: { result: true, data: { qty: 2, price: new Real(5) } },
+    });
+    expect(store.calls).toMatchObject([
+      { deviceId: "device-7", query: { keyword: "a&b c", page: "1" } },
+    ]);
+  });
+
+  it("sends a JSON body written by the codec", async () => {
+    let received = "";
+    const server = await rawServer((req, res) => {
+      req.setEncoding("utf8");
+      req.on("data", (chunk: string) => (received += chunk));
+      req.on("end", () => res.writeHead(204).end());
+    });
+    try {
+      await make().send(
+        call({ method: "POST", url: `${server.url}/update`, body: { total: new Real(0), qty: 0 } }),
+      );
+      expect(received).toBe('{"total":0.0,"qty":0}');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each<[string, string, string, unknown]>([
+    ["an empty JSON body", "application/json", "", undefined],
+    ["a JSON body", "application/problem+json; charset=utf-8", '{"a":1.5}', { a: new Real(1.5) }],
+    ["a text body", "text/plain; charset=utf-8", "ok ✓", "ok ✓"],
+    ["a JSON-looking body not marked as JSON", "text/html", '{"a":1}', '{"a":1}'],
+  ])("gives %s as such", async (_case, contentType, text, expected) => {
+    store.faults.add({ path: "/check_connection", rawBody: text, contentType });
+    expect((await make().send(call())).body).toEqual(expected);
+  });
+
+  it("fails a success whose JSON cannot be read, as an unknown failure", async () => {
+    store.faults.add({
+      path: "/check_connection",
+      rawBody: "{oops",
+      contentType: "application/json",
+    });
+    expect((await failureOf(make().send(call()))).kind).toBe("unknown");
+  });
+
+  it.each<[string, number, Record<string, unknown>, unknown]>([
+    ["a JSON object", 400, { body: { message: "bad" } }, { message: "bad" }],
+    [
+      "an unreadable JSON body as text",
+      500,
+      { rawBody: "<oops", contentType: "application/json" },
+      "<oops",
+    ],
+    ["plain text", 401, { rawBody: "denied" }, "denied"],
+  ])("fails any other status as a bad response carrying %s", async (_case, status, reply, body) => {
+    store.faults.add({ path: "/check_connection", status, ...reply });
+    const error = await failureOf(make().send(call()));
+    expect(error.kind).toBe("badResponse");
+    expect(error.reply).toEqual({ status, body });
+  });
+
+  it("fails a redirect as a bad response: redirects are not followed", async () => {
+    const server = await rawServer((_req, res) => res.writeHead(302, { Location: "/x" }).end());
+    try {
+      const error = await failureOf(make().send(call({ url: server.url })));
+      expect(error.kind).toBe("badResponse");
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each<[string, number, number, "ok" | "receiveTimeout"]>([
+    ["a reply within the receive time-out arrives", 100, 1500, "ok"],
+    ["a reply later than the receive time-out fails", 1500, 300, "receiveTimeout"],
+  ])("%s", async (_case, delayMs, receiveTimeoutMs, outcome) => {
+    store.faults.add({ path: "/check_connection", delayMs });
+    const started = Date.now();
+    const sending = make().send(call({ receiveTimeoutMs, connectTimeoutMs: 3000 }));
+    if (outcome === "ok") {
+      expect((await sending).status).toBe(200);
+    } else {
+      expect((await failureOf(sending)).kind).toBe(outcome);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(receiveTimeoutMs - 20);
+      expect(Date.now() - started).toBeLessThan(delayMs);
+    }
+  });
+
+  it("limits each wait for the next piece of a reply body by the receive time-out", async () => {
+    const server = await rawServer((_req, res) => {
+      res.writeHead(200, { "Content-Type": "text/plain" });
+      res.write("first piece");
+      // The rest never comes.
+    });
+    try {
+      const error = await failureOf(make().send(call({ url: server.url, receiveTimeoutMs: 300 })));
+      expect(error.kind).toBe("receiveTimeout");
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("fails with a connect time-out when the connection is never accepted", async () => {
+    const started = Date.now();
+    const error = await failureOf(
+      make().send(
+        call({
+          url: `http://127.0.0.1:${silent.port}/`,
+          connectTimeoutMs: 300,
+          receiveTimeoutMs: 2000,
+        }),
+      ),
+    );
+    expect(error.kind).toBe("connectTimeout");
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  it("fails with a connection error when nothing listens", async () => {
+    const port = await closedPort();
+    const error = await failureOf(make().send(call({ url: `http://127.0.0.1:${port}/` })));
+    expect(error.kind).toBe("connectionError");
+    expect(error.message).toContain(`127.0.0.1:${port}`);
+  });
+
+  it.each<[string, boolean]>([
+    ["before the call", true],
+    ["while the reply is awaited", false],
+  ])("fails as cancelled when the signal aborts %s", async (_case, early) => {
+    store.faults.add({ path: "/check_connection", delayMs: 1500 });
+    const controller = new AbortController();
+    if (early) controller.abort();
+    const sending = make().send(call({ signal: controller.signal }));
+    setTimeout(() => controller.abort(), 100);
+    expect((await failureOf(sending)).kind).toBe("cancelled");
+  });
+
+  it("fails a malformed address as an unknown failure", async () => {
+    expect((await failureOf(make().send(call({ url: "http://exa mple:80/x" })))).kind).toBe(
+      "unknown",
+    );
+  });
+});
+
+describe("the Node transport", () => {
+  it("fails with a send time-out when the request cannot be handed over in time", async () => {
+    // A server that never reads: once the socket buffers are full the body stops going out.
+    const server = await rawServer((req) => req.pause());
+    try {
+      const error = await failureOf(
+        new NodeHttpTransport().send(
+          call({
+            method: "POST",
+            url: server.url,
+            body: { blob: "x".repeat(64 * 1024 * 1024) },
+            sendTimeoutMs: 300,
+          }),
+        ),
+      );
+      expect(error.kind).toBe("sendTimeout");
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("does not hold a slow upload without a send time-out to the connect time-out", async () => {
+    const server = await rawServer((req, res) => {
+      req.pause();
+      setTimeout(() => {
+        req.resume();
+        req.on("end", () => res.writeHead(204).end());
+      }, 600);
+    });
+    try {
+      const sending = new NodeHttpTransport().send(
+        call({
+          method: "POST",
+          url: server.url,
+          body: { blob: "x".repeat(64 * 1024 * 1024) },
+          connectTimeoutMs: 200,
+        }),
+      );
+      expect((await sending).status).toBe(204);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("keeps cookies for its own life only", async () => {
+    const first = new NodeHttpTransport();
+    await first.send(call());
+    await first.send(call());
+    await new NodeHttpTransport().send(call());
+    const [opened, again, fresh] = store.calls;
+    expect(opened?.session).toBeNull();
+    expect(opened?.startedSession).toEqual(expect.any(Number));
+    expect(again?.session).toBe(opened?.startedSession);
+    expect(fresh?.session).toBeNull();
+  });
+
+  const openssl = (() => {
+    try {
+      execFileSync("openssl", ["version"], { stdio: "ignore" });
+      return true;
+    } catch {
+      return false;
+    }
+  })();
+
+  it.skipIf(!openssl)("fails with a bad certificate against a self-signed server", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "tls-"));
+    const server = https.createServer((_req, res) => res.end("hello"));
+    try {
+      execFileSync(
+        "openssl",
+        [
+          "req",
+          "-x509",
+          "-newkey",
+          "rsa:2048",
+          "-nodes",
+          "-days",
+          "1",
+          "-subj",
+          "/CN=127.0.0.1",
+        ].concat(["-keyout", join(dir, "key.pem"), "-out", join(dir, "cert.pem")]),
+        { stdio: "ignore" },
+      );
+      server.setSecureContext({
+        key: readFileSync(join(dir, "key.pem")),
+        cert: readFileSync(join(dir, "cert.pem")),
+      });
+      await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+      const { port } = server.address() as AddressInfo;
+      const error = await failureOf(
+        new NodeHttpTransport().send(call({ url: `https://127.0.0.1:${port}/` })),
+      );
+      expect(error.kind).toBe("badCertificate");
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("the browser transport", () => {
+  it("reports a short receive time-out as such before the reply's head", async () => {
+    store.faults.add({ path: "/check_connection", delayMs: 1500 });
+    const error = await failureOf(
+      new FetchHttpTransport().send(call({ connectTimeoutMs: 30_000, receiveTimeoutMs: 200 })),
+    );
+    expect(error.kind).toBe("receiveTimeout");
+  });
+});

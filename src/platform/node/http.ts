@@ -1,0 +1,226 @@
+import http from "node:http";
+import https from "node:https";
+import type { Socket } from "node:net";
+import { TLSSocket } from "node:tls";
+import { CookieJar, MemoryCookieStore } from "tough-cookie";
+import { encodeJson } from "../../utils/json";
+import {
+  HttpError,
+  type HttpFailureKind,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  requestUrl,
+  settleReply,
+} from "../http";
+
+const CERTIFICATE_CODES = new Set([
+  "CERT_HAS_EXPIRED",
+  "CERT_NOT_YET_VALID",
+  "CERT_REVOKED",
+  "CERT_UNTRUSTED",
+  "CERT_REJECTED",
+  "DEPTH_ZERO_SELF_SIGNED_CERT",
+  "SELF_SIGNED_CERT_IN_CHAIN",
+  "UNABLE_TO_GET_ISSUER_CERT",
+  "UNABLE_TO_GET_ISSUER_CERT_LOCALLY",
+  "UNABLE_TO_VERIFY_LEAF_SIGNATURE",
+  "ERR_TLS_CERT_ALTNAME_INVALID",
+]);
+
+const CONNECTION_CODES = new Set([
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "ECONNABORTED",
+  "EHOSTUNREACH",
+  "EHOSTDOWN",
+  "ENETUNREACH",
+  "ENETDOWN",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  "EPIPE",
+  "ETIMEDOUT",
+]);
+
+function failureKindOf(error: NodeJS.ErrnoException): HttpFailureKind {
+  const code = error.code ?? "";
+  if (CERTIFICATE_CODES.has(code)) return "badCertificate";
+  if (CONNECTION_CODES.has(code) || error.message === "socket hang up") return "connectionError";
+  return "unknown";
+}
+
+interface PreparedCall {
+  url: URL;
+  request: HttpRequest;
+  headers: Record<string, string>;
+  payload: Buffer | undefined;
+}
+
+function seconds(ms: number): string {
+  return `${ms / 1000} s`;
+}
+
+/**
+ * The Node transport over node:http and node:https. Its time-outs are exact: the connect
+ * time-out runs until the connection is made (with TLS, until the handshake is done), the send
+ * time-out from then until the request has been handed to the system, and the receive time-out
+ * is the longest wait for the reply's head after that and for each further piece of its body.
+ * Cookies live in memory for the life of the transport; redirects are not followed.
+ */
+export class NodeHttpTransport implements HttpTransport {
+  private readonly jar = new CookieJar(new MemoryCookieStore());
+  private readonly httpAgent = new http.Agent({ keepAlive: true });
+  private readonly httpsAgent = new https.Agent({ keepAlive: true });
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    let call: PreparedCall;
+    try {
+      call = this.prepare(request);
+    } catch (error) {
+      return Promise.reject(
+        error instanceof Error ? error : new HttpError("unknown", String(error)),
+      );
+    }
+    return this.exchange(call);
+  }
+
+  private prepare(request: HttpRequest): PreparedCall {
+    const url = requestUrl(request);
+    if (url.protocol !== "http:" && url.protocol !== "https:") {
+      throw new HttpError("unknown", `"${url.protocol}" addresses are not supported`);
+    }
+    let payload: Buffer | undefined;
+    try {
+      payload = request.body === undefined ? undefined : Buffer.from(encodeJson(request.body));
+    } catch (error) {
+      throw new HttpError("unknown", `The request body has no JSON form: ${String(error)}`);
+    }
+    const headers: Record<string, string> = { ...request.headers };
+    const cookies = this.jar.getCookieStringSync(url);
+    if (cookies !== "") headers.Cookie = cookies;
+    if (payload !== undefined) headers["Content-Length"] = String(payload.length);
+    return { url, request, headers, payload };
+  }
+
+  private exchange({ url, request, headers, payload }: PreparedCall): Promise<HttpResponse> {
+    if (request.signal?.aborted) {
+      return Promise.reject(new HttpError("cancelled", "The request was cancelled"));
+    }
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const secure = url.protocol === "https:";
+      const options = {
+        method: request.method,
+        headers,
+        agent: secure ? this.httpsAgent : this.httpAgent,
+      };
+      const req = secure ? https.request(url, options) : http.request(url, options);
+      const where = url.host;
+      let timer: NodeJS.Timeout | undefined;
+      let settled = false;
+      let connected = false;
+      let sent = false;
+      let responded = false;
+
+      const arm = (ms: number | undefined, kind: HttpFailureKind, message: string): void => {
+        clearTimeout(timer);
+        if (settled) return;
+        timer = ms === undefined ? undefined : setTimeout(() => fail(kind, message), ms);
+      };
+      const finish = (): void => {
+        settled = true;
+        clearTimeout(timer);
+        request.signal?.removeEventListener("abort", onAbort);
+      };
+      const fail = (kind: HttpFailureKind, message: string): void => {
+        if (settled) return;
+        finish();
+        req.destroy();
+        reject(new HttpError(kind, message));
+      };
+      const onAbort = (): void => fail("cancelled", "The request was cancelled");
+      const awaitReply = (): void => {
+        if (connected && sent && !responded) {
+          arm(
+            request.receiveTimeoutMs,
+            "receiveTimeout",
+            `${where} did not answer within ${seconds(request.receiveTimeoutMs)}`,
+          );
+        }
+      };
+      const onConnected = (): void => {
+        connected = true;
+        clearTimeout(timer);
+        if (!sent && request.sendTimeoutMs !== undefined) {
+          arm(
+            request.sendTimeoutMs,
+            "sendTimeout",
+            `The request to ${where} was not sent within ${seconds(request.sendTimeoutMs)}`,
+          );
+        }
+        awaitReply();
+      };
+
+      request.signal?.addEventListener("abort", onAbort);
+      arm(
+        request.connectTimeoutMs,
+        "connectTimeout",
+        `Connecting to ${where} took longer than ${seconds(request.connectTimeoutMs)}`,
+      );
+
+      req.on("socket", (socket: Socket) => {
+        if (!socket.connecting) onConnected();
+        else socket.once(socket instanceof TLSSocket ? "secureConnect" : "connect", onConnected);
+      });
+      req.on("finish", () => {
+        sent = true;
+        awaitReply();
+      });
+      req.on("error", (error: NodeJS.ErrnoException) => {
+        fail(failureKindOf(error), `Cannot reach ${where}: ${error.message}`);
+      });
+      req.on("response", (res) => {
+        responded = true;
+        this.storeCookies(url, res.headers["set-cookie"]);
+        const chunks: Buffer[] = [];
+        const idle = (): void =>
+          arm(
+            request.receiveTimeoutMs,
+            "receiveTimeout",
+            `${where} stopped sending its reply for ${seconds(request.receiveTimeoutMs)}`,
+          );
+        idle();
+        res.on("data", (chunk: Buffer) => {
+          chunks.push(chunk);
+          idle();
+        });
+        res.on("aborted", () =>
+          fail(
+            "connectionError",
+            `The connection to ${where} closed before the reply was complete`,
+          ),
+        );
+        res.on("error", (error) =>
+          fail("connectionError", `Cannot reach ${where}: ${error.message}`),
+        );
+        res.on("end", () => {
+          if (settled) return;
+          finish();
+          try {
+            const text = Buffer.concat(chunks).toString("utf8");
+            resolve(settleReply(res.statusCode ?? null, res.headers["content-type"], text));
+          } catch (error) {
+            reject(error instanceof Error ? error : new HttpError("unknown", String(error)));
+          }
+        });
+      });
+      req.end(payload);
+    });
+  }
+
+  private storeCookies(url: URL, setCookie: string[] | undefined): void {
+    // The memory store is synchronous, so a cookie is in the jar before the caller can send again;
+    // a cookie the jar refuses (a foreign domain, a malformed line) is not kept.
+    for (const cookie of setCookie ?? [])
+      this.jar.setCookieSync(cookie, url, { ignoreError: true });
+  }
+}

@@ -1,0 +1,117 @@
+import { encodeJson } from "../../utils/json";
+import {
+  HttpError,
+  type HttpFailureKind,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  requestUrl,
+  settleReply,
+} from "../http";
+
+function seconds(ms: number): string {
+  return `${ms / 1000} s`;
+}
+
+/**
+ * The browser transport over `fetch`. The browser keeps the server's cookies itself
+ * (`credentials: "include"`), and it never tells when the connection is made or the request has
+ * gone out, so the time-outs map this way:
+ * - the reply's head must arrive within the shorter of the connect and receive time-outs, and
+ *   running out is reported as the failure whose limit it was (connect on a tie): a call that
+ *   chose a short receive time-out (the 5-second connection check) keeps it, and no call waits
+ *   for its head longer than either of its limits;
+ * - after the head, the receive time-out is the longest wait for each further piece of the body;
+ * - a send time-out cannot be observed and is covered by the wait for the head.
+ * Redirects are not followed, as in the Node transport; the browser hides the status of a
+ * redirect, so one fails as a reply without a status.
+ */
+export class FetchHttpTransport implements HttpTransport {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const url = requestUrl(request);
+    let body: string | undefined;
+    try {
+      body = request.body === undefined ? undefined : encodeJson(request.body);
+    } catch (error) {
+      throw new HttpError("unknown", `The request body has no JSON form: ${String(error)}`);
+    }
+    if (request.signal?.aborted) throw new HttpError("cancelled", "The request was cancelled");
+
+    const where = url.host;
+    const controller = new AbortController();
+    let expired: HttpError | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (ms: number, kind: HttpFailureKind, message: string): void => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        expired = new HttpError(kind, message);
+        controller.abort();
+      }, ms);
+    };
+    const onAbort = (): void => controller.abort();
+    request.signal?.addEventListener("abort", onAbort);
+    const failure = (error: unknown): HttpError => {
+      if (expired) return expired;
+      if (request.signal?.aborted) return new HttpError("cancelled", "The request was cancelled");
+      if (error instanceof HttpError) return error;
+      if (error instanceof TypeError) {
+        return new HttpError("connectionError", `Cannot reach ${where}: ${error.message}`);
+      }
+      return new HttpError("unknown", error instanceof Error ? error.message : String(error));
+    };
+
+    const { connectTimeoutMs: connectMs, receiveTimeoutMs: receiveMs } = request;
+    if (connectMs <= receiveMs) {
+      arm(
+        connectMs,
+        "connectTimeout",
+        `Connecting to ${where} took longer than ${seconds(connectMs)}`,
+      );
+    } else {
+      arm(receiveMs, "receiveTimeout", `${where} did not answer within ${seconds(receiveMs)}`);
+    }
+    try {
+      const response = await fetch(url, {
+        method: request.method,
+        headers: request.headers,
+        body,
+        credentials: "include",
+        redirect: "manual",
+        cache: "no-store",
+        signal: controller.signal,
+      });
+      const text = await this.readBody(response, () =>
+        arm(
+          receiveMs,
+          "receiveTimeout",
+          `${where} stopped sending its reply for ${seconds(receiveMs)}`,
+        ),
+      );
+      // An opaque redirect reports status 0: the browser withholds the real one.
+      const status =
+        response.type === "opaqueredirect" || response.status === 0 ? null : response.status;
+      return settleReply(status, response.headers.get("content-type"), text);
+    } catch (error) {
+      throw failure(error);
+    } finally {
+      clearTimeout(timer);
+      request.signal?.removeEventListener("abort", onAbort);
+    }
+  }
+
+  /** The body as UTF-8 text, calling `onPiece` as the wait for each next piece begins. */
+  private async readBody(response: Response, onPiece: () => void): Promise<string> {
+    onPiece();
+    if (!response.body) return "";
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder("utf-8");
+    let text = "";
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      text += decoder.decode(value, { stream: true });
+      onPiece();
+    }
+    return text + decoder.decode();
+  }
+}

@@ -1,0 +1,192 @@
+import { Global } from "../global";
+import { HttpError, type HttpMethod, type HttpTransport } from "../platform/http";
+import { platform } from "../platform/platform";
+import { overlay } from "../ui/overlay";
+import { deleteTokenAndReLogin } from "./authentication";
+import { isJsonObject } from "./json";
+import { errorText, logE } from "./logger";
+
+const CONNECT_TIMEOUT_MS = 30_000;
+const RECEIVE_TIMEOUT_MS = 50_000;
+const CONTENT_TYPE = "application/json; charset=utf-8";
+
+/** A failed call reduced to what the user is told. */
+export class ErrorEntity {
+  constructor(
+    readonly code: number,
+    readonly message: string | null,
+  ) {}
+
+  toString(): string {
+    return this.message === null ? "Exception" : `Exception: code ${this.code}, ${this.message}`;
+  }
+}
+
+/** Per-call settings over the client's defaults. */
+export interface RequestOptions {
+  connectTimeoutMs?: number;
+  sendTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  /** Headers added to (or replacing) the default ones for this call. */
+  headers?: Readonly<Record<string, string>>;
+}
+
+/** The HTTP client with the defaults it was made with. */
+export interface RequestClient {
+  readonly transport: HttpTransport;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly connectTimeoutMs: number;
+  /** No send limit when undefined. */
+  readonly sendTimeoutMs: number | undefined;
+  readonly receiveTimeoutMs: number;
+}
+
+// The statuses whose message is fixed whatever the reply holds, and the fallbacks of those whose
+// reply may carry its own "message".
+const FIXED_MESSAGES: Readonly<Record<number, string>> = {
+  404: "Not Found",
+  500: "Internal Error",
+  502: "Invalid Request",
+};
+const FALLBACK_MESSAGES: Readonly<Record<number, string>> = {
+  400: "Request Syntax Error",
+  401: "Forbidden",
+  403: "Server Rejected",
+  405: "Request Method not Supported",
+  503: "Server is Down",
+  505: "Unsupported HTTP Protocol Request",
+};
+const UNKNOWN = new ErrorEntity(-1, "Unknown Error");
+
+function entityOfReply(error: HttpError): ErrorEntity {
+  const status = error.reply?.status ?? null;
+  if (status === null) return new ErrorEntity(-2, error.message);
+  const fixed = FIXED_MESSAGES[status];
+  if (fixed !== undefined) return new ErrorEntity(status, fixed);
+  const body = error.reply?.body;
+  if (!isJsonObject(body)) return UNKNOWN;
+  if (!("message" in body)) return new ErrorEntity(status, FALLBACK_MESSAGES[status] ?? null);
+  return typeof body.message === "string" ? new ErrorEntity(status, body.message) : UNKNOWN;
+}
+
+/** The path of a URL, for logs: its query may hold a password digest. */
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return "(a malformed address)";
+  }
+}
+
+/**
+ * The single HTTP client of the store's server and the cloud version service. A failed call
+ * shows its notice (unless muted), signs the user out on 401, and still fails for its caller.
+ */
+export class Request {
+  private static current: Request | null = null;
+
+  readonly client: RequestClient;
+  /** Given to every call; nothing in the app cancels it. */
+  readonly cancelToken = new AbortController();
+
+  private constructor() {
+    this.client = {
+      transport: platform().http(),
+      headers: { DeviceId: Global.deviceId, "Content-Type": CONTENT_TYPE },
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      sendTimeoutMs: undefined,
+      receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+    };
+  }
+
+  /** The process's client, made now (with the current `Global.deviceId`) when there is none. */
+  static ensureClient(): Request {
+    Request.current ??= new Request();
+    return Request.current;
+  }
+
+  /** A new client in place of the old one, as at a new start of the app: no cookies yet. */
+  static create(): Request {
+    Request.current = new Request();
+    return Request.current;
+  }
+
+  /** GET of the full URL with `params` as query members; yields the decoded reply body. */
+  static get(
+    url: string,
+    muted = false,
+    options?: RequestOptions,
+    params?: Readonly<Record<string, string>>,
+  ): Promise<unknown> {
+    return Request.ensureClient().send("GET", url, { muted, options, params });
+  }
+
+  /** POST of the full URL with `data` as its JSON body; never muted. */
+  static post(url: string, data: unknown): Promise<unknown> {
+    return Request.ensureClient().send("POST", url, { muted: false, body: data });
+  }
+
+  /** Maps a failed call to its code and message. */
+  static createErrorEntity(error: unknown): ErrorEntity {
+    if (!(error instanceof HttpError)) return new ErrorEntity(-1, errorText(error));
+    switch (error.kind) {
+      case "connectTimeout":
+        return new ErrorEntity(-1, "Connection Timeout");
+      case "sendTimeout":
+        return new ErrorEntity(-1, "Request Timeout");
+      case "receiveTimeout":
+        return new ErrorEntity(-1, "Response Timeout");
+      case "cancelled":
+        return new ErrorEntity(-1, "Connection Cancelled");
+      case "badCertificate":
+      case "connectionError":
+      case "unknown":
+        return new ErrorEntity(-1, error.message);
+      case "badResponse":
+        return entityOfReply(error);
+    }
+  }
+
+  private async send(
+    method: HttpMethod,
+    url: string,
+    call: {
+      muted: boolean;
+      options?: RequestOptions;
+      params?: Readonly<Record<string, string>>;
+      body?: unknown;
+    },
+  ): Promise<unknown> {
+    const { client } = this;
+    const { options } = call;
+    try {
+      const response = await client.transport.send({
+        method,
+        url,
+        headers: { ...client.headers, ...options?.headers },
+        query: call.params,
+        body: call.body,
+        connectTimeoutMs: options?.connectTimeoutMs ?? client.connectTimeoutMs,
+        sendTimeoutMs: options?.sendTimeoutMs ?? client.sendTimeoutMs,
+        receiveTimeoutMs: options?.receiveTimeoutMs ?? client.receiveTimeoutMs,
+        signal: this.cancelToken.signal,
+      });
+      return response.body;
+    } catch (error) {
+      Request.onError(error, method, url, call.muted);
+      throw error;
+    }
+  }
+
+  /** The error hook: the muted flag is this one call's, so overlapping calls never mix. */
+  private static onError(error: unknown, method: HttpMethod, url: string, muted: boolean): void {
+    const entity = Request.createErrorEntity(error);
+    logE(`${method} ${pathOf(url)} failed: ${entity.toString()}`);
+    if (!muted) overlay.showInfo(entity.message ?? `Exception: code ${entity.code}`);
+    if (entity.code === 401) {
+      void deleteTokenAndReLogin().catch((failure: unknown) =>
+        logE(`Signing out after a 401 failed: ${errorText(failure)}`),
+      );
+    }
+  }
+}

@@ -1,0 +1,40 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import { parseArgs } from "node:util";
+import { StoreServer } from "./server";
+
+const { values } = parseArgs({
+  options: {
+    port: { type: "string" },
+    db: { type: "string" },
+    origin: { type: "string", multiple: true },
+  },
+});
+
+const port = Number(values.port ?? process.env.STORE_SERVER_PORT ?? 8090);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Not a port: ${values.port ?? process.env.STORE_SERVER_PORT}`);
+  process.exit(2);
+}
+const db = values.db ?? process.env.STORE_SERVER_DB ?? "store-server/data/demo.db";
+if (db !== ":memory:") mkdirSync(dirname(db), { recursive: true });
+
+const server = await StoreServer.start({
+  db,
+  port,
+  origins: values.origin ?? [],
+  log: (line) => console.log(line),
+});
+console.log(`Store server: ${server.url} (setup screen: IP 127.0.0.1, port ${server.port})`);
+
+const stop = (): void => {
+  server.stop().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
