@@ -4,6 +4,7 @@ import type { HttpTransportFactory } from "./http";
 import type { ChannelRegistry } from "./method_channel";
 import type { NetworkMonitor } from "./network";
 import type { PreferencesStore } from "./preferences";
+import type { SqliteOpener } from "./sqlite";
 
 /** Everything the app asks of the device, picked once by the composition root. */
 export interface Platform {
@@ -16,6 +17,7 @@ export interface Platform {
   builtinPrinter: BuiltinPrinterService;
   /** Makes the HTTP transport of a new client. */
   http: HttpTransportFactory;
+  sqlite: SqliteOpener;
 }
 
 let current: Platform | null = null;

@@ -5,6 +5,7 @@ import type { NetworkMonitor, NetworkType, Subscription } from "../network";
 import type { Platform } from "../platform";
 import type { PreferencesStore } from "../preferences";
 import { NodeHttpTransport } from "../node/http";
+import { NodeSqliteOpener } from "../node/sqlite";
 
 /** Preferences held in a map; `failWrites` makes every write reject. */
 export class MemoryPreferences implements PreferencesStore {
@@ -142,6 +143,8 @@ export interface MemoryPlatformOptions {
   preferences?: Record<string, string>;
   network?: NetworkType;
   device?: MemoryDeviceOptions;
+  /** Where databases are kept as files; without it each database opened lives in memory. */
+  databaseDirectory?: string;
 }
 
 /** A whole platform in memory, for tests that run in Node. */
@@ -155,5 +158,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     channels: new ChannelRegistry(),
     builtinPrinter: new MemoryBuiltinPrinter(),
     http: () => new NodeHttpTransport(),
+    sqlite: new NodeSqliteOpener(options.databaseDirectory ?? null),
   } satisfies Platform;
 }

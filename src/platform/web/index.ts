@@ -10,6 +10,7 @@ import { ChannelRegistry } from "../method_channel";
 import type { NetworkMonitor, NetworkType, Subscription } from "../network";
 import type { Platform } from "../platform";
 import type { PreferencesStore } from "../preferences";
+import { WebSqliteOpener } from "./sqlite";
 import { FetchHttpTransport } from "./http";
 
 /** Capacitor Preferences: native preferences on Android, the browser's localStorage on the web. */
@@ -139,5 +140,6 @@ export function createWebPlatform(): Platform {
     channels: new ChannelRegistry(),
     builtinPrinter: new WebBuiltinPrinter(),
     http: () => new FetchHttpTransport(),
+    sqlite: new WebSqliteOpener(),
   } satisfies Platform;
 }

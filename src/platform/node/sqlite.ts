@@ -1,0 +1,123 @@
+import Database from "better-sqlite3";
+import { join } from "node:path";
+import {
+  checkDatabaseName,
+  userVersionSql,
+  type SqlRow,
+  type SqliteDriver,
+  type SqliteOpener,
+  type SqlStatement,
+  type SqlValue,
+} from "../sqlite";
+
+type Statement = Database.Statement<SqlValue[], SqlRow>;
+
+// Enough for every statement shape the app issues; the oldest is dropped past it.
+const STATEMENT_CACHE_SIZE = 128;
+
+/**
+ * better-sqlite3 runs each statement synchronously when it is issued, so issue order is run
+ * order and a batch inside one synchronous transaction cannot be interleaved.
+ */
+export class NodeSqliteDriver implements SqliteDriver {
+  private readonly db: Database.Database;
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(readonly path: string) {
+    this.db = new Database(path);
+  }
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return settle(() => this.run(sql, params));
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return settle(() => this.prepared(sql).all(...params));
+  }
+
+  executeBatch(statements: Iterable<SqlStatement>): Promise<number[]> {
+    const runAll = this.db.transaction((list: Iterable<SqlStatement>) => {
+      const changes: number[] = [];
+      for (const statement of list) changes.push(this.run(statement.sql, statement.params ?? []));
+      return changes;
+    });
+    return settle(() => runAll(statements));
+  }
+
+  executeScript(sql: string): Promise<void> {
+    return settle(() => {
+      this.db.exec(sql);
+    });
+  }
+
+  userVersion(): Promise<number> {
+    return settle(() => {
+      const value = this.db.pragma("user_version", { simple: true });
+      if (typeof value !== "number") throw new TypeError("The schema version is not a number");
+      return value;
+    });
+  }
+
+  setUserVersion(version: number): Promise<void> {
+    return settle(() => {
+      this.db.exec(userVersionSql(version));
+    });
+  }
+
+  close(): Promise<void> {
+    return settle(() => {
+      this.statements.clear();
+      this.db.close();
+    });
+  }
+
+  private run(sql: string, params: readonly SqlValue[]): number {
+    const statement = this.prepared(sql);
+    if (statement.reader) {
+      statement.all(...params);
+      return 0;
+    }
+    return statement.run(...params).changes;
+  }
+
+  private prepared(sql: string): Statement {
+    const cached = this.statements.get(sql);
+    if (cached) return cached;
+    const statement = this.db.prepare<SqlValue[], SqlRow>(sql);
+    if (this.statements.size >= STATEMENT_CACHE_SIZE) {
+      const oldest = this.statements.keys().next();
+      if (!oldest.done) this.statements.delete(oldest.value);
+    }
+    this.statements.set(sql, statement);
+    return statement;
+  }
+}
+
+/** Turns a synchronous outcome into a settled promise, a throw into a rejection. */
+function settle<T>(work: () => T): Promise<T> {
+  try {
+    return Promise.resolve(work());
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+/** Opens a database file at `path`, or a private database in memory for ":memory:". */
+export function openNodeDatabase(path: string): SqliteDriver {
+  return new NodeSqliteDriver(path);
+}
+
+/**
+ * Databases under `directory`, or each in memory of its own when there is no directory (tests
+ * that need nothing to outlive them).
+ */
+export class NodeSqliteOpener implements SqliteOpener {
+  constructor(private readonly directory: string | null = null) {}
+
+  openDatabase(name: string): Promise<SqliteDriver> {
+    return settle(() => {
+      checkDatabaseName(name);
+      return openNodeDatabase(this.directory === null ? ":memory:" : join(this.directory, name));
+    });
+  }
+}

@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeCustomer } from "../../test/fixtures/master_data";
+import { fakeProduct } from "../../test/fixtures/product";
+import { TEST_TIME_ZONES } from "../../test/time_zones";
+import { DBHelper } from "../helpers/db";
+import { TableDefine } from "../helpers/table_define";
+import { CustomerModel } from "../models/customer";
+import { DbVersion } from "../models/db_version";
+import { ProductModel } from "../models/product";
+import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
+import { setPlatform } from "../platform/platform";
+import type { SqlRow, SqliteDriver } from "../platform/sqlite";
+import { Real } from "../utils/json";
+import { logE } from "../utils/logger";
+import type * as Logger from "../utils/logger";
+import { DBInitService } from "./db_init";
+
+vi.mock("../utils/logger", async (importOriginal) => ({
+  ...(await importOriginal<typeof Logger>()),
+  logD: vi.fn(),
+  logE: vi.fn(),
+}));
+
+const TABLES = [
+  "db_version",
+  "profile",
+  "payment_method",
+  "user",
+  "warehouse",
+  "customer",
+  "supplier",
+  "product",
+  "consolidate_price",
+  "individual_price",
+  "product_family",
+  "product_stock",
+  "invoice",
+  "invoice_item",
+];
+
+let device: MemoryPlatform;
+let service: DBInitService;
+
+function driver(): SqliteDriver {
+  const db = service.dbHelper.database;
+  if (!db) throw new Error("not open");
+  return db;
+}
+
+function versionRows(): Promise<SqlRow[]> {
+  return driver().query("SELECT id, version, lastEditAt FROM db_version ORDER BY rowid");
+}
+
+async function tableNames(): Promise<string[]> {
+  const rows = await driver().query(
+    "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
+  );
+  return rows.map((row) => String(row.name));
+}
+
+async function count(table: string): Promise<number> {
+  const [row] = await driver().query(`SELECT count(*) AS n FROM ${table}`);
+  return Number(row?.n);
+}
+
+beforeEach(() => {
+  vi.mocked(logE).mockClear();
+  device = createMemoryPlatform();
+  setPlatform(device);
+  service = new DBInitService();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await DBHelper.resetForTest();
+});
+
+describe("preparing an empty device", () => {
+  it.each(TEST_TIME_ZONES)(
+    "creates all fourteen tables, their rows without stamps and the db row 1.1 (%s)",
+    async (zone) => {
+      // The zone must hold across the awaits, so it is set for the whole preparation.
+      const previous = process.env.TZ;
+      process.env.TZ = zone;
+      try {
+        vi.useFakeTimers({ toFake: ["Date"] });
+        vi.setSystemTime(new Date(2025, 2, 3, 14, 30, 5, 120));
+        await service.initDatabase(false);
+      } finally {
+        if (previous === undefined) delete process.env.TZ;
+        else process.env.TZ = previous;
+      }
+      expect(await tableNames()).toEqual(TABLES);
+      const rows = await versionRows();
+      expect(rows).toHaveLength(15);
+      expect(rows.slice(0, 14).map((row) => row.id)).toEqual(TABLES);
+      expect(rows.every((row, i) => i === 14 || row.lastEditAt === null)).toBe(true);
+      expect(rows.find((row) => row.id === "product")?.version).toBe(1.3);
+      expect(rows[14]).toEqual({ id: "db", version: 1.1, lastEditAt: "2025-03-03T14:30:05.120" });
+    },
+  );
+
+  it("registers the definitions in order, and again from scratch on every preparation", async () => {
+    await service.initDatabase(false);
+    service.dbHelper.addDefine(
+      new TableDefine({ modelName: "stray", tableName: "stray", version: 1, columns: [] }),
+    );
+    await service.initDatabase(false);
+    expect(service.dbHelper.tableDefines.map((define) => define.tableName)).toEqual(TABLES);
+  });
+
+  it("indexes the six barcodes for the offline scan", async () => {
+    await service.initDatabase(false);
+    const indexes = await driver().query(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'product' ORDER BY name",
+    );
+    expect(indexes.map((row) => row.name)).toEqual([
+      "product_barcode1",
+      "product_barcode2",
+      "product_barcode3",
+      "product_barcode4",
+      "product_barcode5",
+      "product_barcode6",
+      "sqlite_autoindex_product_1",
+    ]);
+  });
+});
+
+describe("preparing a prepared database", () => {
+  beforeEach(async () => {
+    await service.initDatabase(false);
+    await service.dbHelper.add(ProductModel, fakeProduct());
+    await service.dbHelper.add(CustomerModel, fakeCustomer());
+    await driver().execute("UPDATE db_version SET lastEditAt = ? WHERE id <> 'db'", [
+      "2025-01-01T00:00:00.000Z",
+    ]);
+  });
+
+  it("keeps every table and its rows, and writes no version row, without recreate", async () => {
+    const before = await versionRows();
+    const add = vi.spyOn(service.dbHelper, "add");
+    await service.initDatabase(false);
+    expect(add).not.toHaveBeenCalled();
+    expect(await versionRows()).toEqual(before);
+    expect([await count("product"), await count("customer")]).toEqual([1, 1]);
+  });
+
+  it("empties every table with recreate, and a later start keeps them", async () => {
+    await service.initDatabase(true);
+    expect([await count("product"), await count("customer")]).toEqual([0, 0]);
+    const rows = await versionRows();
+    expect(rows).toHaveLength(15);
+    expect(rows.filter((row) => row.lastEditAt !== null).map((row) => row.id)).toEqual(["db"]);
+    expect(rows.find((row) => row.id === "db")?.version).toBe(1.1);
+
+    await service.dbHelper.add(ProductModel, fakeProduct());
+    await service.initDatabase(false);
+    expect(await count("product")).toBe(1);
+  });
+
+  it("rebuilds only the product table when its stored version is older, resetting its stamp", async () => {
+    await driver().execute("UPDATE db_version SET version = 1.2 WHERE id = 'product'");
+    await service.initDatabase(false);
+    expect([await count("product"), await count("customer")]).toEqual([0, 1]);
+    const stamped = (await versionRows()).filter((row) => row.lastEditAt === null);
+    expect(stamped).toEqual([{ id: "product", version: 1.3, lastEditAt: null }]);
+  });
+
+  it("rebuilds every table when the db row is at 1.0, also without recreate", async () => {
+    await service.dbHelper.add(
+      DbVersion,
+      new DbVersion({ id: "db", version: new Real(1.0), lastEditAt: null }),
+    );
+    await service.initDatabase(false);
+    expect([await count("product"), await count("customer")]).toEqual([0, 0]);
+    expect((await versionRows()).find((row) => row.id === "db")?.version).toBe(1.1);
+  });
+
+  it("adds a column of a newer version to the kept table with ALTER TABLE ADD", async () => {
+    const define = new ProductModel().getTableDefine();
+    const grown = new TableDefine({
+      modelName: define.modelName,
+      tableName: define.tableName,
+      version: define.version,
+      columns: [
+        ...define.columns,
+        { name: "shelfNote", type: "TEXT", isId: false, isParentId: false, version: 1.4 },
+      ],
+    });
+    vi.spyOn(ProductModel.prototype, "getTableDefine").mockReturnValue(grown);
+    const executeSql = vi.spyOn(service.dbHelper, "executeSql");
+
+    await service.initDatabase(false);
+
+    expect(executeSql).toHaveBeenCalledWith("alter table product add shelfNote TEXT null;");
+    expect(await service.dbHelper.columnExists("product", "shelfNote")).toBe(true);
+    const [row] = await driver().query("SELECT productCode, shelfNote FROM product");
+    expect(row).toEqual({ productCode: "P100", shelfNote: null });
+
+    // Once there, the column is not added again.
+    executeSql.mockClear();
+    await service.initDatabase(false);
+    expect(executeSql).not.toHaveBeenCalledWith(expect.stringContaining("alter table"));
+  });
+});
+
+describe("a preparation that fails", () => {
+  it("passes a database that did not open to the caller", async () => {
+    vi.spyOn(device.sqlite, "openDatabase").mockRejectedValue(new Error("no storage"));
+    await expect(service.initDatabase(false)).rejects.toThrow("The local database is not open");
+  });
+
+  it("passes a failing table to the caller and leaves the db row unwritten", async () => {
+    const createTable = service.dbHelper.createTable.bind(service.dbHelper);
+    const failing = vi
+      .spyOn(service.dbHelper, "createTable")
+      .mockImplementation((define, recreate) =>
+        define.tableName === "product"
+          ? Promise.reject(new Error("disk full"))
+          : createTable(define, recreate),
+      );
+    await expect(service.initDatabase(false)).rejects.toThrow("disk full");
+    expect(logE).toHaveBeenCalledWith("disk full");
+    const ids = (await versionRows()).map((row) => row.id);
+    expect(ids).toEqual(TABLES.slice(0, 7));
+
+    // The next start finds no db row and prepares every table again.
+    failing.mockRestore();
+    await service.initDatabase(false);
+    expect(await tableNames()).toEqual(expect.arrayContaining(TABLES));
+    expect((await versionRows()).find((row) => row.id === "db")?.version).toBe(1.1);
+  });
+});

@@ -1,0 +1,140 @@
+import { DatetimeHelper } from "../helpers/datetime";
+import { DBHelper } from "../helpers/db";
+import type { TableDefine } from "../helpers/table_define";
+import { CustomerModel } from "../models/customer";
+import { DbVersion } from "../models/db_version";
+import { InvoiceItemModel, InvoiceModel } from "../models/invoice";
+import { PaymentMethodModel } from "../models/payment_method";
+import {
+  ConsolidatePriceModel,
+  IndividualPriceModel,
+  ProductFamilyModel,
+  ProductModel,
+  ProductStockModel,
+} from "../models/product";
+import { ProfileModel } from "../models/profile";
+import { SupplierModel } from "../models/supplier";
+import { UserModel } from "../models/user";
+import { WarehouseModel } from "../models/warehouse";
+import { Real, toNumber } from "../utils/json";
+import { errorText, logE } from "../utils/logger";
+
+/** The schema version of a prepared database, kept in its "db" version row. */
+const SCHEMA_VERSION = 1.1;
+const DB_ROW_ID = "db";
+
+/**
+ * The offline scan matches a code against the product code and the six barcodes. The code is
+ * the table's key and so has its index already; the barcodes get one each, so a scan stays an
+ * index lookup on a large catalogue.
+ */
+const PRODUCT_LOOKUP_INDEXES = [1, 2, 3, 4, 5, 6]
+  .map((n) => `CREATE INDEX IF NOT EXISTS product_barcode${n} ON product (barcode${n});`)
+  .join("\n");
+
+function versionOf(row: DbVersion): number {
+  // A row made in memory, or stored without a version, counts as 1.0.
+  return row.version === null ? 1.0 : toNumber(row.version);
+}
+
+/**
+ * Makes the local database ready for offline work: registers the table definitions, creates
+ * missing tables, rebuilds those whose definition is newer (or all of them when asked) and keeps
+ * the version rows that drive the rebuilds and the incremental downloads.
+ */
+export class DBInitService {
+  readonly dbHelper = new DBHelper();
+
+  /**
+   * Prepares the database; `recreate` drops and creates every table. A failure reaches the
+   * caller and leaves the "db" row as it was, so the next start prepares the tables again.
+   */
+  async initDatabase(recreate: boolean): Promise<void> {
+    this._initTableDefine();
+    await this.dbHelper.openDb();
+    const dbRow = await this._getDataBaseVersion();
+    const upgrade = versionOf(dbRow) < SCHEMA_VERSION;
+    await this._createTables(recreate || upgrade);
+    await this.dbHelper.executeSql(PRODUCT_LOOKUP_INDEXES);
+    if (recreate || upgrade) {
+      dbRow.version = new Real(SCHEMA_VERSION);
+      dbRow.lastEditAt = DatetimeHelper.format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS");
+      await this._changeNowDbVersion(dbRow);
+    }
+  }
+
+  private _initTableDefine(): void {
+    this.dbHelper.clearDefine();
+    const defines: TableDefine[] = [
+      new DbVersion().getTableDefine(),
+      new ProfileModel().getTableDefine(),
+      new PaymentMethodModel().getTableDefine(),
+      new UserModel().getTableDefine(),
+      new WarehouseModel().getTableDefine(),
+      new CustomerModel().getTableDefine(),
+      new SupplierModel().getTableDefine(),
+      new ProductModel().getTableDefine(),
+      new ConsolidatePriceModel().getTableDefine(),
+      new IndividualPriceModel().getTableDefine(),
+      new ProductFamilyModel().getTableDefine(),
+      new ProductStockModel().getTableDefine(),
+      new InvoiceModel().getTableDefine(),
+      new InvoiceItemModel().getTableDefine(),
+    ];
+    for (const define of defines) this.dbHelper.addDefine(define);
+  }
+
+  private async _getDataBaseVersion(): Promise<DbVersion> {
+    const stored = (await this.dbHelper.tableExists("db_version"))
+      ? await this.dbHelper.getById(DbVersion, DB_ROW_ID, undefined, DbVersion.fromJson)
+      : null;
+    return stored ?? new DbVersion({ id: DB_ROW_ID, version: new Real(1.0), lastEditAt: null });
+  }
+
+  private async _listNowDbVersions(): Promise<DbVersion[]> {
+    if (!(await this.dbHelper.tableExists("db_version"))) return [];
+    return (await this.dbHelper.queryListAsync(DbVersion, DbVersion.fromJson)) ?? [];
+  }
+
+  private async _createTables(rebuildAll: boolean): Promise<void> {
+    const rows = await this._listNowDbVersions();
+    for (const define of [...this.dbHelper.tableDefines]) {
+      try {
+        await this.prepareTable(define, rows, rebuildAll);
+      } catch (error) {
+        logE(errorText(error));
+        throw error;
+      }
+    }
+  }
+
+  private async prepareTable(
+    define: TableDefine,
+    rows: readonly DbVersion[],
+    rebuildAll: boolean,
+  ): Promise<void> {
+    const row =
+      rows.find((known) => known.id === define.tableName) ??
+      new DbVersion({ id: define.tableName, version: new Real(1.0), lastEditAt: null });
+    const recreate = versionOf(row) < define.version || rebuildAll;
+    if (await this.dbHelper.createTable(define, recreate)) {
+      row.version = new Real(define.version);
+      // No stamp: the next download fetches the whole table.
+      row.lastEditAt = null;
+      await this._changeNowDbVersion(row);
+      return;
+    }
+    let alter = "";
+    for (const column of define.columns) {
+      if (column.version <= define.version) continue;
+      if (await this.dbHelper.columnExists(define.tableName, column.name)) continue;
+      const nullability = column.isId || column.isParentId ? " not null" : " null";
+      alter += `alter table ${define.tableName} add ${column.name} ${column.type}${nullability};`;
+    }
+    if (alter !== "") await this.dbHelper.executeSql(alter);
+  }
+
+  private async _changeNowDbVersion(row: DbVersion): Promise<void> {
+    await this.dbHelper.add(DbVersion, row);
+  }
+}
