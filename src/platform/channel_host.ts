@@ -1,4 +1,4 @@
-import type { ChannelHost, MethodCall, MethodCallHandler } from "./method_channel";
+import type { ChannelHost, ChannelValue, MethodCall, MethodCallHandler } from "./method_channel";
 
 type Answer = (call: MethodCall) => unknown;
 
@@ -39,7 +39,7 @@ export class RecordingHost implements ChannelHost {
   }
 
   /** Calls the app's handler of this channel, as the native side would. */
-  send(method: string, args?: MethodCall["args"]): Promise<unknown> {
+  send(method: string, args?: ChannelValue): Promise<unknown> {
     if (!this.toApp) return Promise.reject(new Error("The host is not connected to the app"));
     return this.toApp(args === undefined ? { method } : { method, args });
   }

@@ -18,7 +18,16 @@ export interface MethodCall {
   readonly args?: ChannelArgs;
 }
 
-export type MethodCallHandler = (call: MethodCall) => Promise<unknown>;
+/**
+ * A call from the host to the app. Its argument need not be a map: the scanner's host sends the
+ * scanned code as a bare text.
+ */
+export interface HostCall {
+  readonly method: string;
+  readonly args?: ChannelValue;
+}
+
+export type MethodCallHandler = (call: HostCall) => Promise<unknown>;
 
 /** The host side of one channel: answers the app's calls and may call the app. */
 export interface ChannelHost {
@@ -62,7 +71,7 @@ export class ChannelRegistry {
     else this.handlers.delete(name);
   }
 
-  private deliver(name: string, call: MethodCall): Promise<unknown> {
+  private deliver(name: string, call: HostCall): Promise<unknown> {
     const handler = this.handlers.get(name);
     if (!handler) return Promise.reject(new MissingMethodHandlerError(name, call.method));
     return handler(call);

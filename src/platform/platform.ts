@@ -15,9 +15,9 @@ export interface Platform {
   chrome: SystemChrome;
   channels: ChannelRegistry;
   builtinPrinter: BuiltinPrinterService;
+  sqlite: SqliteOpener;
   /** Makes the HTTP transport of a new client. */
   http: HttpTransportFactory;
-  sqlite: SqliteOpener;
 }
 
 let current: Platform | null = null;

@@ -1,5 +1,5 @@
-import type { BuiltinPrinterService } from "../builtin_printer";
 import type { AppInfo, AppInfoSource, DeviceIdentity, OsKind, SystemChrome } from "../device";
+import { BuiltinPrinterHost } from "../hosts/builtin_printer_host";
 import { ChannelRegistry } from "../method_channel";
 import type { NetworkMonitor, NetworkType, Subscription } from "../network";
 import type { Platform } from "../platform";
@@ -121,12 +121,10 @@ export class MemoryChrome implements SystemChrome {
   }
 }
 
-export class MemoryBuiltinPrinter implements BuiltinPrinterService {
-  bindCalls = 0;
-
-  bind(): Promise<boolean> {
-    this.bindCalls += 1;
-    return Promise.resolve(true);
+/** The built-in printer's stand-in, recording every operation for a test to assert. */
+export class MemoryBuiltinPrinter extends BuiltinPrinterHost {
+  get bindCalls(): number {
+    return this.methods().filter((method) => method === "bind").length;
   }
 }
 
@@ -157,7 +155,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     chrome: new MemoryChrome(),
     channels: new ChannelRegistry(),
     builtinPrinter: new MemoryBuiltinPrinter(),
-    http: () => new NodeHttpTransport(),
     sqlite: new NodeSqliteOpener(options.databaseDirectory ?? null),
+    http: () => new NodeHttpTransport(),
   } satisfies Platform;
 }

@@ -4,14 +4,15 @@ import { Device } from "@capacitor/device";
 import { Network, type ConnectionType } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
 import { StatusBar } from "@capacitor/status-bar";
-import type { BuiltinPrinterService } from "../builtin_printer";
 import type { AppInfo, AppInfoSource, DeviceIdentity, OsKind, SystemChrome } from "../device";
+import { BuiltinPrinterHost } from "../hosts/builtin_printer_host";
 import { ChannelRegistry } from "../method_channel";
 import type { NetworkMonitor, NetworkType, Subscription } from "../network";
 import type { Platform } from "../platform";
 import type { PreferencesStore } from "../preferences";
-import { WebSqliteOpener } from "./sqlite";
 import { FetchHttpTransport } from "./http";
+import { registerPeripheralHosts } from "./host_stand_ins";
+import { WebSqliteOpener } from "./sqlite";
 
 /** Capacitor Preferences: native preferences on Android, the browser's localStorage on the web. */
 export class WebPreferences implements PreferencesStore {
@@ -119,27 +120,27 @@ export class WebChrome implements SystemChrome {
 
 /**
  * The built-in printer exists only on SUNMI handhelds; in the browser build its stand-in records
- * what the app asks of it.
+ * what the app asks of it and writes that to the development console.
  */
-export class WebBuiltinPrinter implements BuiltinPrinterService {
-  bound = false;
-
-  bind(): Promise<boolean> {
-    this.bound = true;
-    return Promise.resolve(true);
+export class WebBuiltinPrinter extends BuiltinPrinterHost {
+  constructor() {
+    super({ log: true });
   }
 }
 
 export function createWebPlatform(): Platform {
+  const channels = new ChannelRegistry();
+  // In the Android shell the native side answers these channels; a browser has none.
+  if (!Capacitor.isNativePlatform()) registerPeripheralHosts(channels, window);
   return {
     preferences: new WebPreferences(),
     network: new WebNetwork(),
     device: new WebDevice(),
     appInfo: new WebAppInfo(),
     chrome: new WebChrome(),
-    channels: new ChannelRegistry(),
+    channels,
     builtinPrinter: new WebBuiltinPrinter(),
-    http: () => new FetchHttpTransport(),
     sqlite: new WebSqliteOpener(),
+    http: () => new FetchHttpTransport(),
   } satisfies Platform;
 }

@@ -1,0 +1,85 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { launchChromium } from "./chromium";
+
+declare global {
+  interface Window {
+    scannedCodes?: string[];
+  }
+}
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Registers the scanner and makes a receiver that collects the codes, as a screen would. */
+async function listen(): Promise<void> {
+  await page.waitForFunction(() => window.__tessaro !== undefined);
+  await page.evaluate(async () => {
+    const hooks = window.__tessaro;
+    if (!hooks) throw new Error("The dev hooks are missing");
+    await hooks.scanner.register();
+    const codes: string[] = [];
+    window.scannedCodes = codes;
+    hooks.scanner.startListen((code) => codes.push(code));
+  });
+}
+
+function scannedCodes(): Promise<string[] | undefined> {
+  return page.evaluate(() => window.scannedCodes);
+}
+
+/** Types as a keyboard-wedge scanner does: every key at once, then Enter. */
+async function wedgeScan(text: string): Promise<void> {
+  await page.keyboard.type(text);
+  await page.keyboard.press("Enter");
+}
+
+beforeEach(async () => {
+  const context = await browser.newContext();
+  page = await context.newPage();
+  await page.goto(inject("appUrl"));
+  await page.getByRole("heading", { name: "Tessaro Drelle Assistant" }).waitFor();
+  await listen();
+});
+
+describe("a keyboard-wedge scanner", () => {
+  it("reaches the listening receiver as one trimmed code", async () => {
+    await wedgeScan(" 9300601234567 ");
+    await expect.poll(scannedCodes).toEqual(["9300601234567"]);
+  });
+
+  it("does not scan what is typed into a text field, nor a person's slow typing", async () => {
+    await page.evaluate(() => {
+      const field = document.createElement("input");
+      field.setAttribute("aria-label", "Probe field");
+      document.body.prepend(field);
+    });
+    const field = page.getByRole("textbox", { name: "Probe field" });
+    await field.focus();
+    await wedgeScan("4711");
+    await expect(field.inputValue()).resolves.toBe("4711");
+    await field.blur();
+    await page.keyboard.type("1234", { delay: 150 });
+    await page.keyboard.press("Enter");
+    // A real scan after both still arrives, alone.
+    await wedgeScan("ABC-123");
+    await expect.poll(scannedCodes).toEqual(["ABC-123"]);
+  });
+});
+
+describe("the development scan control", () => {
+  it("hands a typed code to the scanner", async () => {
+    await page.getByRole("button", { name: "Development scanner" }).click();
+    await page.getByRole("textbox", { name: "Code to scan" }).fill("  P-0042 ");
+    await page.getByRole("button", { name: "Scan", exact: true }).click();
+    await expect.poll(scannedCodes).toEqual(["P-0042"]);
+  });
+});
