@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { CloudVersionServer } from "../store-server/cloud";
 import { StoreServer } from "../store-server/server";
 import { serveStatic } from "./static_server";
 
@@ -12,15 +13,25 @@ const storeDb =
 if (storeDb !== ":memory:")
   mkdirSync(fileURLToPath(new URL("../store-server/data", import.meta.url)), { recursive: true });
 
-const store = await StoreServer.start({ db: storeDb, port: storePort });
+const products =
+  process.env.STORE_SERVER_PRODUCTS === undefined
+    ? undefined
+    : Number(process.env.STORE_SERVER_PRODUCTS);
+// The app's build asks this port for updates unless VITE_CLOUD_VERSION_URL named another address.
+const cloudPort = Number(process.env.CLOUD_VERSION_PORT ?? 8091);
+
+const store = await StoreServer.start({ db: storeDb, port: storePort, products });
+const cloud = await CloudVersionServer.start({ port: cloudPort });
 const app = await serveStatic(root, port);
 console.log(`Tessaro Drelle Assistant: http://127.0.0.1:${port}/`);
 console.log(`Store server stand-in:    ${store.url} (demo store in ${storeDb})`);
+console.log(`Cloud version stand-in:   ${cloud.url}`);
 console.log(`On the setup screen type IP address 127.0.0.1 and port ${store.port}.`);
+console.log("Sign in as admin / admin123 (every right), ann / ann2024 or ben / ben2024.");
 
 const stop = (): void => {
   app.close();
-  store.stop().then(
+  Promise.all([store.stop(), cloud.stop()]).then(
     () => process.exit(0),
     (error: unknown) => {
       console.error(error);

@@ -2,12 +2,14 @@ import { DeviceHelper } from "./helpers/device";
 import { type PrinterInfo, readPrinterInfo } from "./models/printer_info";
 import { SettingModel } from "./models/setting";
 import type { UserModel } from "./models/user";
+import type { OfflineWork } from "./offline_work";
 import type { NetworkType, Subscription } from "./platform/network";
 import { platform } from "./platform/platform";
 import { isJsonObject } from "./utils/json";
 import { type JsonKey, LocalStorage } from "./utils/local_storage";
-import { errorText, logE } from "./utils/logger";
+import { errorText, logD, logE } from "./utils/logger";
 import { Scheduler } from "./utils/scheduler";
+import { seededSecond } from "./utils/seeded_second";
 
 function readSettings(value: unknown): SettingModel {
   if (!isJsonObject(value)) throw new TypeError("The settings must be a map");
@@ -42,6 +44,8 @@ export class Global {
   static connectivitySubscription: Subscription | null = null;
   static cron = new Scheduler();
   static trackingCron = new Scheduler();
+  /** What offline mode runs; the composition root sets it. */
+  static offlineWork: OfflineWork | null = null;
 
   /** The start-up sequence; the app is shown only after it ends. */
   static async init(): Promise<void> {
@@ -150,5 +154,98 @@ export class Global {
   /** Stores the server's connection data; no field keeps it. */
   static saveMerchantInfo(info: unknown): Promise<boolean> {
     return LocalStorage.instance.setJSON("merchant_info", info);
+  }
+
+  private static work(): OfflineWork {
+    if (!Global.offlineWork) throw new Error("Offline mode has no work to run");
+    return Global.offlineWork;
+  }
+
+  /**
+   * Starts offline mode: prepares the local tables, pulls the master data when the server
+   * answered the last check, and schedules the invoice upload job. Yields whether it succeeded.
+   */
+  static async initOfflineMode(
+    progress: (text: string) => void,
+    recreate: boolean,
+    successCallback?: (text: string) => void,
+    errorCallback?: (text: string) => void,
+  ): Promise<boolean> {
+    void Global.cron.close();
+    Global.cron = new Scheduler();
+    const initialedBefore = Global.offlineModeInitialed;
+    let pulling = false;
+    let prepared = false;
+    try {
+      const work = Global.work();
+      await work.prepareDatabase(recreate);
+      prepared = true;
+      if (Global.isConnected) {
+        Global.offlineModeInitialed = false;
+        Global.isSyncing = true;
+        pulling = true;
+        progress("Start initial...");
+        const complete = await work.pullMasterData((table, pages, page) =>
+          progress(`Syncing ${table}, ${page}/${pages}`),
+        );
+        if (!complete) throw new Error("The master data was not pulled to its end");
+        (successCallback ?? progress)("Initial success...");
+        await Global.saveOfflineModeInitialed();
+        Global.isSyncing = false;
+        pulling = false;
+      }
+      Global.scheduleInvoiceUpload();
+      return true;
+    } catch (error) {
+      logE(errorText(error));
+      (errorCallback ?? progress)("Initial Failed, please try again...");
+      if (pulling) {
+        Global.isSyncing = false;
+        // A later start must still see whether the local data was ever filled: a rebuild would
+        // drop the invoices that wait for upload.
+        Global.offlineModeInitialed = initialedBefore;
+      }
+      // The upload needs only the prepared tables, so confirmed invoices still reach the server
+      // when the pull fell short.
+      if (prepared) Global.scheduleInvoiceUpload();
+      return false;
+    }
+  }
+
+  private static scheduleInvoiceUpload(): void {
+    const second = seededSecond(1989);
+    logD(`Sync invoice at ${second} every 1 min`);
+    Global.cron.schedule(`${second} */1 * * * *`, Global.runInvoiceUpload);
+  }
+
+  private static async runInvoiceUpload(this: void): Promise<void> {
+    logD("Running invoice task...");
+    if (Global.isSyncingInvoices) return;
+    Global.isSyncingInvoices = true;
+    try {
+      await Global.work().uploadInvoices();
+    } finally {
+      Global.isSyncingInvoices = false;
+    }
+  }
+
+  /** Replaces the connection check schedule; it runs every three minutes until the app ends. */
+  static startConnectionTracking(): void {
+    void Global.trackingCron.close();
+    Global.trackingCron = new Scheduler();
+    const second = seededSecond(9527);
+    logD(`Check connection at ${second} every 3 min`);
+    Global.trackingCron.schedule(`${second} */3 * * * *`, Global.runConnectionCheck);
+  }
+
+  private static async runConnectionCheck(this: void): Promise<void> {
+    logD("Running connection tracking...");
+    if (!Global.isOnline || Global.isCheckingConnection || Global.host === "") return;
+    Global.isCheckingConnection = true;
+    try {
+      await Global.work().checkConnection(Global.host);
+    } finally {
+      Global.isCheckingConnection = false;
+    }
   }
 }

@@ -3,11 +3,13 @@ import { MyApp, startNavigation } from "./app";
 import { Global } from "./global";
 import { createWebPlatform } from "./platform/web";
 import { setPlatform } from "./platform/platform";
+import { offlineServices } from "./services/offline_services";
 import { errorText, logE } from "./utils/logger";
 import { Request } from "./utils/request";
 
 async function main(): Promise<void> {
   setPlatform(createWebPlatform());
+  Global.offlineWork = offlineServices;
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element");
   try {

@@ -8,6 +8,7 @@ const { values } = parseArgs({
     port: { type: "string" },
     db: { type: "string" },
     origin: { type: "string", multiple: true },
+    products: { type: "string" },
   },
 });
 
@@ -17,12 +18,19 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 const db = values.db ?? process.env.STORE_SERVER_DB ?? "store-server/data/demo.db";
+const productsText = values.products ?? process.env.STORE_SERVER_PRODUCTS;
+const products = productsText === undefined ? undefined : Number(productsText);
+if (products !== undefined && !(Number.isInteger(products) && products >= 3)) {
+  console.error(`Not a product count of at least 3: ${productsText}`);
+  process.exit(2);
+}
 if (db !== ":memory:") mkdirSync(dirname(db), { recursive: true });
 
 const server = await StoreServer.start({
   db,
   port,
   origins: values.origin ?? [],
+  products,
   log: (line) => console.log(line),
 });
 console.log(`Store server: ${server.url} (setup screen: IP 127.0.0.1, port ${server.port})`);

@@ -1,8 +1,10 @@
 import type { Database } from "better-sqlite3";
+import { seedDemoData, type DemoStoreOptions } from "./demo_store";
+import { seedDemoDocuments } from "./services/documents";
 import { readMerchant, saveMerchant } from "./services/utility";
 
 /** Fills an empty store with the demo store's data; a store that has data is left alone. */
-export function seedDemoStore(db: Database): void {
+export function seedDemoStore(db: Database, options: DemoStoreOptions = {}): void {
   if (readMerchant(db) === null) {
     saveMerchant(db, {
       merchantCode: "DEMO01",
@@ -11,4 +13,6 @@ export function seedDemoStore(db: Database): void {
       phone: "02 9000 0000",
     });
   }
+  seedDemoData(db, options);
+  seedDemoDocuments(db);
 }

@@ -25,6 +25,8 @@ export interface StoreServerOptions {
   origins?: readonly string[];
   /** Fill an empty store with the demo data; on unless false. */
   seed?: boolean;
+  /** The number of products of a freshly seeded demo catalogue (a few thousand when not given). */
+  products?: number;
   /** Receives one line per answered call: method, path and status, never query or body. */
   log?: (line: string) => void;
 }
@@ -113,7 +115,7 @@ export class StoreServer {
   static async start(options: StoreServerOptions): Promise<StoreServer> {
     const routes = routeTable(SERVICE_MODULES);
     const db = openStoreDatabase(options.db, SERVICE_MODULES);
-    if (options.seed !== false) seedDemoStore(db);
+    if (options.seed !== false) seedDemoStore(db, { products: options.products });
     const server = createServer();
     const store = new StoreServer(db, server, routes, options);
     server.on("request", (req: IncomingMessage, res: ServerResponse) => {

@@ -1,4 +1,5 @@
 import { decodeJson, encodeJson } from "../utils/json";
+import { sealDigest } from "../utils/password_digest";
 import type { JsonMap, ToJsonSerializable } from "../utils/to_json_serializable";
 import type { TableDefine } from "../helpers/table_define";
 import { memberValue, readObjectOrNull, readText } from "./readers";
@@ -10,7 +11,7 @@ export type Permissions = JsonMap;
 const USER = defineStoredRecord(
   {
     name: textOrNull().column("NVARCHAR(50)", { key: true }),
-    /** The password digest as the server gives it. */
+    /** The password digest as the server gives it; a row of the local table holds its seal. */
     pwd: textOrNull().column("NVARCHAR(50)"),
     /** Read as a JSON object, written (and stored) as its JSON text; null writes "null". */
     permissions: member<Permissions | null>(
@@ -40,6 +41,16 @@ export class UserModel extends recordBase(USER) implements ToJsonSerializable {
     const stored = readText(memberValue(json, "permissions"), "permissions");
     user.permissions = readObjectOrNull(decodeJson(stored), "permissions");
     return user;
+  }
+
+  /**
+   * The user as the local table keeps it: the server's digest replaced by its salted, slow seal,
+   * so a copy of the database holds nothing that signs in to the server. The offline sign-in
+   * checks a typed password against the seal.
+   */
+  async forLocalTable(): Promise<UserModel> {
+    const pwd = this.pwd === null ? null : await sealDigest(this.pwd);
+    return new UserModel({ name: this.name, pwd, permissions: this.permissions });
   }
 
   toJson(): JsonMap {

@@ -1,6 +1,7 @@
 const formats = new Map<number, Intl.NumberFormat>();
 
-// Grouping with "," and "." whatever the device locale: the texts are the same on every handheld.
+// The pattern "#,##0" (plus one "0" per decimal place): "," between thousands and "." before the
+// decimals whatever the device locale, so the texts are the same on every handheld.
 function numberFormat(decimals: number): Intl.NumberFormat {
   let format = formats.get(decimals);
   if (!format) {

@@ -220,6 +220,7 @@ describe("Request", () => {
 
   it("logs a failure by its path, never its query, which may hold a password digest", async () => {
     setDebugBuildForTest(true);
+    store.faults.add({ path: "/check_user_access_right", status: 500, body: {} });
     const lines: string[] = [];
     const spy = vi.spyOn(console, "error").mockImplementation((line: string) => lines.push(line));
     try {

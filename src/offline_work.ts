@@ -1,0 +1,17 @@
+/** Reports one downloaded page: the table, its total pages (at least 1) and the page's number. */
+export type SyncProgress = (table: string, pages: number, page: number) => void;
+
+/**
+ * The work behind offline mode that `Global` starts and schedules. The composition root hands
+ * `Global` the real one; `Global` cannot import the services itself, since they read `Global`.
+ */
+export interface OfflineWork {
+  /** Prepares the local tables; `recreate` drops and creates them all. */
+  prepareDatabase(recreate: boolean): Promise<void>;
+  /** Pulls the master data; resolves with whether every table was pulled to its end. */
+  pullMasterData(progress: SyncProgress): Promise<boolean>;
+  /** Uploads the confirmed offline invoices. */
+  uploadInvoices(): Promise<void>;
+  /** Checks the server, keeping `Global.isConnected`; never fails. */
+  checkConnection(host: string): Promise<void>;
+}

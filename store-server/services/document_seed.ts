@@ -1,0 +1,309 @@
+import type { Database } from "better-sqlite3";
+import { DatetimeHelper } from "../../src/helpers/datetime";
+import { InternalOrderItemModel, InternalOrderModel } from "../../src/models/internal_order";
+import { InvoiceItemModel, InvoiceModel, paymentMethodNote } from "../../src/models/invoice";
+import { PurchaseItemModel, PurchaseModel } from "../../src/models/purchase";
+import { ReceiveItemModel, ReceiveModel } from "../../src/models/receive";
+import { StockTakeItemModel, StockTakeModel } from "../../src/models/stock_take";
+import { WastageItemModel, WastageModel } from "../../src/models/wastage";
+import { Real } from "../../src/utils/json";
+import { storeCustomerOrder } from "./customer_orders";
+import { hasDocuments, nextNumber } from "./document_store";
+import { storeInvoice } from "./invoices";
+import { storePurchaseOrder } from "./purchase_orders";
+import { storeReceive } from "./stock_receives";
+import { storeStockTake } from "./stock_takes";
+import { storeWastage } from "./stock_wastages";
+
+/**
+ * A few documents of today for the demo operators "ann" and "ben", over the demo store's
+ * showcase products (P00001 apple juice, P00002 sourdough, P00003 cold brew), so every list
+ * screen has something to open on the day the demo starts.
+ */
+
+const real = (value: number): Real => new Real(value);
+
+const products = {
+  juice: { productCode: "P00001", description: "Apple juice 1L" },
+  bread: { productCode: "P00002", description: "Sourdough loaf" },
+  coffee: { productCode: "P00003", description: "Cold brew coffee 250ml" },
+};
+
+const salesPrices = (first: number) => ({
+  salesPrice1: real(first),
+  salesPrice2: real(first * 6),
+  salesPrice3: real(first * 12),
+  salesPrice4: 0,
+  salesPrice5: 0,
+  salesPrice6: 0,
+});
+
+function seedSales(db: Database, today: Date): void {
+  const invoiceNo = nextNumber(db, "IN");
+  storeInvoice(db, invoiceNo, {
+    invoice: new InvoiceModel({
+      invoiceDate: today,
+      customerCode: "C001",
+      customerName: "Harbour Grocers",
+      warehouseCode: "W1",
+      warehouseName: "Main Store",
+      totalCost: real(4.6),
+      total: real(9.24),
+      amount: real(8.4),
+      gst: real(0.84),
+      subGst: real(0.84),
+      internalNotes: paymentMethodNote("CASH"),
+      opName: "ann",
+      kindFlag: 4,
+      machineID: "PDA1",
+    }),
+    items: [
+      new InvoiceItemModel({
+        ...products.juice,
+        measureQty: real(1),
+        qty: real(2),
+        price: real(4.2),
+        netPrice: real(4.2),
+        originalPrice: real(4.5),
+        gstRate: real(10),
+        unitCost: real(2.3),
+        deductStockQty: real(1),
+        amount: real(8.4),
+        id: 0,
+      }),
+    ],
+  });
+
+  const transferNo = nextNumber(db, "TO");
+  storeInvoice(db, transferNo, {
+    invoice: new InvoiceModel({
+      invoiceDate: today,
+      customerCode: "C002",
+      customerName: "O'Brien's Deli",
+      warehouseCode: "W2",
+      warehouseName: "Back Store",
+      totalCost: real(7.8),
+      opName: "ann",
+      kindFlag: 3,
+      machineID: "PDA",
+    }),
+    items: [
+      new InvoiceItemModel({
+        ...products.bread,
+        measureQty: real(1),
+        qty: real(2),
+        price: real(3.9),
+        netPrice: real(3.9),
+        originalPrice: real(3.9),
+        unitCost: real(3.9),
+        deductStockQty: real(1),
+        amount: real(7.8),
+        id: 0,
+      }),
+    ],
+  });
+
+  storeCustomerOrder(
+    db,
+    nextNumber(db, "SO"),
+    new InternalOrderModel({
+      orderDate: today,
+      customerCode: "C001",
+      customerName: "Harbour Grocers",
+      total: real(31.35),
+      amount: real(28.5),
+      gst: real(2.85),
+      subGst: real(2.85),
+      opName: "ann",
+      expireDate: new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1),
+      items: [
+        new InternalOrderItemModel({
+          ...products.coffee,
+          familyCode: "F01",
+          qty: 6,
+          price: real(4.75),
+          originalPrice: real(5),
+          gstRate: real(10),
+          amount: real(28.5),
+          deductStockQty: 1,
+          id: 0,
+        }),
+      ],
+    }),
+  );
+}
+
+function seedPurchasing(db: Database, today: Date): void {
+  // Open for receiving: the juice still awaits 24, the bread has arrived.
+  storePurchaseOrder(
+    db,
+    nextNumber(db, "PO"),
+    new PurchaseModel({
+      purchaseDate: today,
+      supplierCode: "S001",
+      supplierName: "Eastern Produce Wholesale",
+      amount: 102,
+      gst: 10.2,
+      subGst: 10.2,
+      total: 112.2,
+      opName: "ann",
+      items: [
+        new PurchaseItemModel({
+          ...products.juice,
+          qty: 24,
+          arrivedQty: 0,
+          price: real(2.3),
+          gstRate: real(10),
+          measureQty: 1,
+          ...salesPrices(4.5),
+          id: 0,
+        }),
+        new PurchaseItemModel({
+          ...products.bread,
+          qty: 12,
+          arrivedQty: 12,
+          price: real(3.9),
+          gstRate: real(10),
+          measureQty: 1,
+          ...salesPrices(6.8),
+          id: 1,
+        }),
+      ],
+    }),
+  );
+
+  // Received in full by the receive below.
+  const orderNo = nextNumber(db, "PO");
+  const receiveNo = nextNumber(db, "RC");
+  const coffeeLine = {
+    ...products.coffee,
+    price: real(2.1),
+    gstRate: real(10),
+    measureQty: 1,
+    ...salesPrices(5),
+    id: 0,
+  };
+  storePurchaseOrder(
+    db,
+    orderNo,
+    new PurchaseModel({
+      purchaseDate: today,
+      supplierCode: "S002",
+      supplierName: "Coastal Beverages",
+      receiveNo,
+      amount: 50.4,
+      gst: 5.04,
+      subGst: 5.04,
+      total: 55.44,
+      opName: "ben",
+      items: [new PurchaseItemModel({ ...coffeeLine, qty: 24, arrivedQty: 24 })],
+    }),
+  );
+  storeReceive(
+    db,
+    receiveNo,
+    new ReceiveModel({
+      receiveDate: today,
+      purchaseNo: orderNo,
+      supplierCode: "S002",
+      supplierName: "Coastal Beverages",
+      supplierInvoiceNo: "CB-5521",
+      supplierInvoiceDate: today,
+      warehouseCode: "W1",
+      warehouseName: "Main Store",
+      amount: 50.4,
+      gst: 5.04,
+      total: 55.44,
+      opName: "ben",
+      kindFlag: 0,
+      items: [
+        new ReceiveItemModel({
+          ...coffeeLine,
+          qty: 24,
+          plusUnits: real(0),
+          amount: real(50.4),
+          discount: real(0),
+        }),
+      ],
+    }),
+  );
+
+  storeReceive(
+    db,
+    nextNumber(db, "TI"),
+    new ReceiveModel({
+      receiveDate: today,
+      supplierCode: "W2",
+      supplierName: "Back Store",
+      warehouseCode: "W1",
+      warehouseName: "Main Store",
+      amount: 23,
+      total: 23,
+      opName: "ann",
+      kindFlag: 8,
+      items: [
+        new ReceiveItemModel({
+          ...products.juice,
+          qty: 10,
+          plusUnits: real(0),
+          price: real(2.3),
+          amount: real(23),
+          discount: real(0),
+          gstRate: real(10),
+          measureQty: 1,
+          ...salesPrices(4.5),
+          id: 0,
+        }),
+      ],
+    }),
+  );
+}
+
+function seedStock(db: Database, today: Date): void {
+  storeStockTake(
+    db,
+    nextNumber(db, "ST"),
+    new StockTakeModel({
+      stockTakeDate: today,
+      opName: "ann",
+      notes: "Drinks aisle",
+      warehouseCode: "W1",
+      warehouseName: "Main Store",
+      stockTakeItems: [
+        new StockTakeItemModel({
+          ...products.juice,
+          qty: 38,
+          plusUnits: 0,
+          price: real(2.4),
+          currentSysQty: 40,
+          currentSysPrice: real(2.4),
+        }),
+      ],
+    }),
+  );
+  storeWastage(
+    db,
+    nextNumber(db, "WA"),
+    new WastageModel({
+      receiveDate: today,
+      warehouseCode: "W1",
+      warehouseName: "Main Store",
+      opName: "ann",
+      notes: "Past best-before",
+      items: [
+        new WastageItemModel({ ...products.bread, price: real(3.9), qty: 2, notes: "stale" }),
+      ],
+    }),
+  );
+}
+
+/** Fills an empty document store with today's demo documents; one with documents keeps them. */
+export function seedDemoDocuments(db: Database, now = new Date()): void {
+  if (hasDocuments(db)) return;
+  const today = DatetimeHelper.startOfDay(now);
+  db.transaction(() => {
+    seedSales(db, today);
+    seedPurchasing(db, today);
+    seedStock(db, today);
+  })();
+}

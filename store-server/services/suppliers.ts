@@ -1,0 +1,55 @@
+import {
+  columnsOf,
+  createTableSql,
+  detailReply,
+  queryText,
+  selectJson,
+  type TableSpec,
+} from "../columns";
+import { success, type ServiceModule } from "../routes";
+
+export const SUPPLIER_TABLE: TableSpec = {
+  name: "supplier",
+  columns: columnsOf(
+    [
+      "text",
+      [
+        "supplierCode",
+        "supplierName",
+        "contact",
+        "telephone",
+        "fax",
+        "mobile",
+        "address",
+        "suburb",
+        "state",
+        "postcode",
+        "country",
+        "abn",
+      ],
+    ],
+    ["real", ["creditLimit"]],
+    ["integer", ["creditTerm"]],
+    ["bool", ["isSpecial", "isActive"]],
+  ),
+  key: ["supplierCode"],
+};
+
+export const suppliersService: ServiceModule = {
+  schema: [createTableSql(SUPPLIER_TABLE)],
+  routes: [
+    {
+      method: "GET",
+      path: "/get_supplier_list",
+      handle: ({ db }) => success(selectJson(db, SUPPLIER_TABLE)),
+    },
+    {
+      method: "GET",
+      path: "/get_supplier_detail",
+      handle: ({ db, query }) => {
+        const code = queryText(query, "supplierCode");
+        return detailReply(selectJson(db, SUPPLIER_TABLE, "supplierCode = ?", code)[0]);
+      },
+    },
+  ],
+};

@@ -1,0 +1,38 @@
+import { runInAction } from "mobx";
+import { Global } from "../src/global";
+import { DBHelper } from "../src/helpers/db";
+import { DBInitService } from "../src/services/db_init";
+import { overlay } from "../src/ui/overlay";
+import { setDebugBuildForTest } from "../src/utils/logger";
+import { Request } from "../src/utils/request";
+import { resetGlobal } from "./global_state";
+import type { StoreServer } from "./store_server";
+
+/**
+ * The state every server-service test starts from: online against the running stand-in, a new
+ * HTTP client, no notices, no recorded calls, no local database.
+ */
+export async function resetServices(store: StoreServer): Promise<void> {
+  await DBHelper.resetForTest();
+  resetGlobal();
+  Global.host = store.url;
+  Global.deviceId = "handheld-5";
+  Request.create();
+  runInAction(() => (overlay.notices = []));
+  // Failures the tests provoke on purpose would fill the output.
+  setDebugBuildForTest(false);
+  store.faults.clear();
+  store.clearCalls();
+}
+
+/** Offline mode over a freshly prepared local database (in memory), as after its first start. */
+export async function goOffline(): Promise<DBHelper> {
+  await new DBInitService().initDatabase(true);
+  Global.offlineMode = true;
+  return new DBHelper();
+}
+
+/** The texts of the notices shown so far. */
+export function noticeTexts(): string[] {
+  return overlay.notices.map((notice) => notice.text);
+}
