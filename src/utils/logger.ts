@@ -9,9 +9,10 @@ const ERROR_STACK_LINES = 8;
 type Level = "debug" | "error";
 
 function isDebugBuild(): boolean {
-  // Vite replaces import.meta.env.DEV at build time; tools run outside Vite have no env.
-  const env = (import.meta as { env?: { DEV?: boolean } }).env;
-  return env?.DEV === true;
+  // Vite replaces import.meta.env at build time; tools run outside Vite have no env. Unit tests
+  // run quiet: a test that is about a log line switches the filter on itself.
+  const env = (import.meta as { env?: { DEV?: boolean; MODE?: string } }).env;
+  return env?.DEV === true && env.MODE !== "test";
 }
 
 let debugBuild = isDebugBuild();

@@ -1,6 +1,7 @@
 import type { ServiceModule } from "../routes";
 import { customersService } from "./customers";
 import { DOCUMENT_MODULES } from "./documents";
+import { offlinePullService } from "./offline_pull";
 import { paymentMethodsService } from "./payment_methods";
 import { productsService } from "./products";
 import { profileService } from "./profile";
@@ -19,5 +20,6 @@ export const SERVICE_MODULES: readonly ServiceModule[] = [
   warehousesService,
   paymentMethodsService,
   productsService,
+  offlinePullService,
   ...DOCUMENT_MODULES,
 ];

@@ -1,0 +1,629 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Fault } from "../../store-server/faults";
+import { StoreServer } from "../../store-server/server";
+import { fakeInvoice, fakeInvoiceItem } from "../../test/fixtures/invoice";
+import { goOffline, noticeTexts, resetServices } from "../../test/services";
+import { startStoreServer } from "../../test/store_server";
+import { TEST_TIME_ZONES } from "../../test/time_zones";
+import { Global } from "../global";
+import { DBHelper } from "../helpers/db";
+import { DbVersion } from "../models/db_version";
+import { InvoiceItemModel, InvoiceModel } from "../models/invoice";
+import { CustomerModel } from "../models/customer";
+import { ProductModel } from "../models/product";
+import { ProfileModel } from "../models/profile";
+import { UserModel } from "../models/user";
+import { platform } from "../platform/platform";
+import { Real } from "../utils/json";
+import { logD, logE } from "../utils/logger";
+import type * as Logger from "../utils/logger";
+import { Request } from "../utils/request";
+import type { ToJsonSerializable } from "../utils/to_json_serializable";
+import { InvoiceAPI } from "./invoice_api";
+import { SyncDataService, paged } from "./sync";
+
+vi.mock("../utils/logger", async (importOriginal) => ({
+  ...(await importOriginal<typeof Logger>()),
+  logD: vi.fn(),
+  logE: vi.fn(),
+}));
+
+/** The demo store with its full catalogue (3000 products), for the paging cases. */
+let big: StoreServer;
+/** The demo store with its three showcase products, where the size does not matter. */
+let small: StoreServer;
+
+beforeAll(async () => {
+  [big, small] = await Promise.all([
+    startStoreServer(),
+    StoreServer.start({ db: ":memory:", products: 3 }),
+  ]);
+});
+afterAll(async () => {
+  await Promise.all([big.stop(), small.stop()]);
+});
+
+/** A receive time-out short enough for a test to outwait, or the client's own when null. */
+let receiveLimitMs: number | null = null;
+
+/** Online against `store` with a fresh client and an empty local database in offline mode. */
+async function setUp(store: StoreServer): Promise<DBHelper> {
+  await resetServices(store);
+  const base = platform();
+  const make = base.http;
+  base.http = () => {
+    const inner = make();
+    return {
+      send: (request) =>
+        inner.send(
+          receiveLimitMs === null ? request : { ...request, receiveTimeoutMs: receiveLimitMs },
+        ),
+    };
+  };
+  Request.create();
+  return goOffline();
+}
+
+afterEach(async () => {
+  receiveLimitMs = null;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.mocked(logD).mockClear();
+  vi.mocked(logE).mockClear();
+  await DBHelper.resetForTest();
+});
+
+// 15 January 2026, 03:00 UTC: summer in Sydney (UTC+11), winter in New York (UTC-5).
+const NOW = Date.UTC(2026, 0, 15, 3, 0, 0);
+const MINUTE = 60_000;
+/** The stamp of a download that starts at NOW: a minute earlier, in UTC. */
+const NOW_STAMP = "2026-01-15T02:59:00.000Z";
+
+function freezeClock(at = NOW): void {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(at);
+}
+
+const STORE_TABLES = [
+  "payment_method",
+  "user",
+  "warehouse",
+  "customer",
+  "supplier",
+  "product",
+  "product_stock",
+  "product_family",
+  "consolidate_price",
+  "individual_price",
+] as const;
+
+/** Marks every record of the stand-in's master tables as last changed at `at`. */
+function changeAllAt(store: StoreServer, at: number): void {
+  for (const table of STORE_TABLES) {
+    store.db.prepare(`UPDATE ${table} SET "updatedAt" = ?`).run(at);
+  }
+}
+
+async function count(db: DBHelper, table: string, where = "1 = 1"): Promise<number> {
+  const rows =
+    (await db.database?.query(`SELECT count(*) AS n FROM ${table} WHERE ${where}`)) ?? [];
+  return Number(rows[0]?.n);
+}
+
+function storeCount(store: StoreServer, sql: string): number {
+  return Number((store.db.prepare(sql).get() as { n: number }).n);
+}
+
+async function stampOf(db: DBHelper, table: string): Promise<string | null | undefined> {
+  return (await db.getById(DbVersion, table, undefined, DbVersion.fromJson))?.lastEditAt;
+}
+
+async function setStamp(db: DBHelper, table: string, lastEditAt: string): Promise<void> {
+  await db.add(DbVersion, new DbVersion({ id: table, version: new Real(1), lastEditAt }));
+}
+
+type Page = [table: string, pages: number, page: number];
+
+function pageLog(): {
+  pages: Page[];
+  progress: (table: string, pages: number, page: number) => void;
+} {
+  const pages: Page[] = [];
+  return { pages, progress: (table, total, page) => pages.push([table, total, page]) };
+}
+
+/** Every list the pull stored, as its record name and the number of records. */
+function spyStores(): [string, number][] {
+  const stores: [string, number][] = [];
+  vi.spyOn(DBHelper.prototype, "addList").mockImplementation(async function <
+    T extends ToJsonSerializable,
+  >(this: DBHelper, type: { modelName: string; prototype: T }, records: readonly T[]) {
+    stores.push([type.modelName, records.length]);
+    await this.transaction((unit) => unit.addList(type, records));
+  });
+  return stores;
+}
+
+/** The calls to one path, as page and page size. */
+function pagesAsked(store: StoreServer, path: string): [string | undefined, string | undefined][] {
+  return store.calls
+    .filter((call) => call.path === path)
+    .map((call) => [call.query.page, call.query.pageSize]);
+}
+
+/** The paths called, each run of calls to one path written once. */
+function pathsInOrder(store: StoreServer): string[] {
+  return store.calls
+    .map((call) => call.path)
+    .filter((path, i, all) => i === 0 || all[i - 1] !== path);
+}
+
+const PRODUCTS = paged(ProductModel, "product", "/get_all_products");
+const CUSTOMERS = paged(CustomerModel, "customer", "/get_all_customers");
+
+/** A service that has read the version rows, as `basicData` does before its first table. */
+async function readyService(db: DBHelper): Promise<SyncDataService> {
+  const service = new SyncDataService();
+  service.dbVersions = (await db.queryListAsync(DbVersion, DbVersion.fromJson)) ?? [];
+  return service;
+}
+
+describe("SyncDataService.syncData", () => {
+  it("asks for a second page after a full one, and stops at the empty one it gets", async () => {
+    const db = await setUp(big);
+    freezeClock();
+    changeAllAt(big, NOW - 24 * 60 * MINUTE);
+    big.db.prepare('UPDATE product SET "updatedAt" = ? WHERE rowid <= 1000').run(NOW - MINUTE / 2);
+    await setStamp(db, "product", "2026-01-15T02:50:00.000Z");
+    const stores = spyStores();
+    const { pages, progress } = pageLog();
+
+    await (await readyService(db)).syncData(PRODUCTS, progress);
+
+    expect(pagesAsked(big, "/get_all_products")).toEqual([
+      ["1", "1000"],
+      ["2", "1000"],
+    ]);
+    expect(stores).toEqual([["productmodel", 1000]]);
+    expect(await count(db, "product")).toBe(1000);
+    expect(pages).toEqual([
+      ["product", 1, 1],
+      ["product", 1, 2],
+    ]);
+    expect(await stampOf(db, "product")).toBe(NOW_STAMP);
+  });
+
+  it('reports one page for a reply of "pages" 0, stores nothing and moves the stamp on', async () => {
+    const db = await setUp(small);
+    freezeClock();
+    changeAllAt(small, NOW - 24 * 60 * MINUTE);
+    await setStamp(db, "customer", "2026-01-15T02:50:00.000Z");
+    const stores = spyStores();
+    const { pages, progress } = pageLog();
+
+    await (await readyService(db)).syncData(CUSTOMERS, progress);
+
+    expect(pagesAsked(small, "/get_all_customers")).toEqual([["1", "1000"]]);
+    expect(pages).toEqual([["customer", 1, 1]]);
+    expect(stores).toEqual([]);
+    expect(await stampOf(db, "customer")).toBe(NOW_STAMP);
+  });
+
+  it("stores nothing of a refused first page and still moves the stamp on", async () => {
+    const db = await setUp(small);
+    freezeClock();
+    small.faults.add({ path: "/get_all_customers", result: false });
+    const stores = spyStores();
+    const { pages, progress } = pageLog();
+
+    await (await readyService(db)).syncData(CUSTOMERS, progress);
+
+    expect(pagesAsked(small, "/get_all_customers")).toEqual([["1", "1000"]]);
+    expect(pages).toEqual([["customer", 1, 1]]);
+    expect(stores).toEqual([]);
+    expect(await count(db, "customer")).toBe(0);
+    expect(await stampOf(db, "customer")).toBe(NOW_STAMP);
+  });
+
+  const NO_PAGES = 'The reply has no numeric "pages"';
+  it.each<[string, unknown, string, Page[]]>([
+    ["without pages", { result: true, data: [] }, NO_PAGES, []],
+    ["refused, without pages", { result: false, data: null }, NO_PAGES, []],
+    ["with pages as text", { result: true, data: [], pages: "1" }, NO_PAGES, []],
+    [
+      "without data",
+      { result: true, pages: 1 },
+      'The reply has no "data" list',
+      [["customer", 1, 1]],
+    ],
+    [
+      "with a record that does not read",
+      { result: true, data: [{ customerCode: 7 }], pages: 1 },
+      'Member "customerCode" must be text, got an integer',
+      [["customer", 1, 1]],
+    ],
+  ])(
+    "fails on a reply %s: logged, nothing stored, the old stamp kept",
+    async (_case, body, text, reported) => {
+      const db = await setUp(small);
+      await setStamp(db, "customer", "2026-01-15T02:50:00.000Z");
+      small.faults.add({ path: "/get_all_customers", status: 200, body });
+      const { pages, progress } = pageLog();
+
+      await (await readyService(db)).syncData(CUSTOMERS, progress);
+
+      expect(vi.mocked(logE).mock.calls).toEqual([[text]]);
+      expect(pages).toEqual(reported);
+      expect(await count(db, "customer")).toBe(0);
+      expect(await stampOf(db, "customer")).toBe("2026-01-15T02:50:00.000Z");
+    },
+  );
+});
+
+describe("SyncDataService.basicData", () => {
+  it("pulls the profile and then every table from the start, page by page, and says it is complete", async () => {
+    const db = await setUp(big);
+    freezeClock();
+    const { pages, progress } = pageLog();
+
+    expect(await new SyncDataService().basicData(progress)).toBe(true);
+
+    expect(Global.lastBasicSyncAt).toEqual(new Date(NOW));
+    expect(pathsInOrder(big)).toEqual([
+      "/get_profile",
+      "/get_all_payment_methods",
+      "/get_all_users",
+      "/get_all_warehouses",
+      "/get_all_customers",
+      "/get_all_suppliers",
+      "/get_all_products",
+      "/get_product_stock",
+      "/get_product_family",
+      "/get_consolidate_price",
+      "/get_individual_price",
+    ]);
+    expect(big.calls[0]).toMatchObject({ method: "GET", path: "/get_profile", query: {} });
+    for (const path of pathsInOrder(big).slice(1)) {
+      const first = big.calls.find((call) => call.path === path);
+      expect(Object.entries(first?.query ?? {})).toEqual([
+        ["lastUpdatedAt", "1970-01-01 00:00:00"],
+        ["page", "1"],
+        ["pageSize", "1000"],
+      ]);
+    }
+    // 3000 products: three full pages, then the empty fourth.
+    expect(pagesAsked(big, "/get_all_products").map(([page]) => page)).toEqual([
+      "1",
+      "2",
+      "3",
+      "4",
+    ]);
+    expect(pages.filter(([table]) => table === "product")).toEqual([
+      ["product", 3, 1],
+      ["product", 3, 2],
+      ["product", 3, 3],
+      ["product", 3, 4],
+    ]);
+    expect(pages.some(([table]) => table === "profile")).toBe(false);
+
+    for (const table of STORE_TABLES.filter((name) => name !== "consolidate_price")) {
+      expect([table, await count(db, table)]).toEqual([
+        table,
+        storeCount(big, `SELECT count(*) AS n FROM ${table}`),
+      ]);
+    }
+    // The local tiers are keyed by the product alone: one tier of each product remains.
+    expect(await count(db, "consolidate_price")).toBe(
+      storeCount(big, "SELECT count(DISTINCT productCode) AS n FROM consolidate_price"),
+    );
+    const profile = await db.getById(ProfileModel, 1, undefined, ProfileModel.fromJson);
+    expect(profile).toMatchObject({ id: 1, companyName: "Tessaro Demo Store", scaleBarcode: 11 });
+    const ann = await db.getById(UserModel, "ann", undefined, UserModel.fromDbJson);
+    expect(ann?.permissions).toMatchObject({ InvoiceMenu: true, Supervisor: false });
+    for (const table of ["profile", ...STORE_TABLES]) {
+      expect([table, await stampOf(db, table)]).toEqual([table, NOW_STAMP]);
+    }
+  });
+
+  it.each<[string, Fault]>([
+    ["a refused profile", { path: "/get_profile", result: false }],
+    ["a refused page", { path: "/get_all_suppliers", result: false }],
+    ["a failed table", { path: "/get_all_warehouses", status: 500 }],
+    [
+      "a record that does not read",
+      {
+        path: "/get_all_users",
+        status: 200,
+        body: { result: true, data: [{ name: 5 }], pages: 1 },
+      },
+    ],
+  ])("says it fell short after %s, and still pulls every other table", async (_case, fault) => {
+    const db = await setUp(small);
+    freezeClock();
+    small.faults.add(fault);
+
+    expect(await new SyncDataService().basicData(() => undefined)).toBe(false);
+
+    expect(Global.lastBasicSyncAt).toEqual(new Date(NOW));
+    expect(pathsInOrder(small)).toHaveLength(11);
+    expect(await count(db, "product")).toBe(3);
+    expect(await count(db, "individual_price")).toBe(1);
+  });
+
+  it.each<[string, Fault, number | null]>([
+    ["a server error", { path: "/get_all_products", status: 500, times: 1 }, null],
+    ["a reply that comes too late", { path: "/get_all_products", delayMs: 1500, times: 1 }, 500],
+  ])(
+    "keeps pages 1 and 2 when page 3 meets %s, keeps the old stamp and goes on",
+    async (_case, fault, limit) => {
+      const db = await setUp(big);
+      freezeClock();
+      receiveLimitMs = limit;
+      const { pages, progress } = pageLog();
+
+      const complete = await new SyncDataService().basicData((table, total, page) => {
+        progress(table, total, page);
+        // Page 2 has arrived; the next call of the path is page 3.
+        if (table === "product" && page === 2) big.faults.add(fault);
+      });
+
+      expect(complete).toBe(false);
+      expect(pagesAsked(big, "/get_all_products").map(([page]) => page)).toEqual(["1", "2", "3"]);
+      expect(pages.filter(([table]) => table === "product")).toHaveLength(2);
+      expect(await count(db, "product")).toBe(2000);
+      expect(await stampOf(db, "product")).toBeNull();
+      expect(pathsInOrder(big).slice(-4)).toEqual([
+        "/get_product_stock",
+        "/get_product_family",
+        "/get_consolidate_price",
+        "/get_individual_price",
+      ]);
+      expect(await count(db, "product_stock")).toBe(
+        storeCount(big, "SELECT count(*) AS n FROM product_stock"),
+      );
+      expect(await stampOf(db, "product_stock")).toBe(NOW_STAMP);
+      expect(Global.lastBasicSyncAt).toEqual(new Date(NOW));
+    },
+  );
+
+  it("ends without a request when the version rows cannot be read", async () => {
+    await setUp(small);
+    await DBHelper.resetForTest();
+    new DBHelper().addDefine(new DbVersion().getTableDefine());
+
+    expect(await new SyncDataService().basicData(() => undefined)).toBe(false);
+
+    expect(small.calls).toEqual([]);
+    expect(Global.lastBasicSyncAt).toBeNull();
+    expect(vi.mocked(logE).mock.calls).toEqual([["The local database is not open"]]);
+  });
+
+  it("ends at the table whose stamp is not a time, skipping the rest", async () => {
+    const db = await setUp(small);
+    await setStamp(db, "warehouse", "yesterday");
+
+    expect(await new SyncDataService().basicData(() => undefined)).toBe(false);
+
+    expect(pathsInOrder(small)).toEqual([
+      "/get_profile",
+      "/get_all_payment_methods",
+      "/get_all_users",
+    ]);
+    expect(Global.lastBasicSyncAt).toBeNull();
+    expect(vi.mocked(logE).mock.calls).toEqual([
+      ["The stamp of warehouse is not a time: yesterday"],
+    ]);
+  });
+
+  describe.each(TEST_TIME_ZONES)("in %s", (zone) => {
+    let previous: string | undefined;
+    beforeEach(() => {
+      // The zone must hold across the awaits, so it is set for the whole test.
+      previous = process.env.TZ;
+      process.env.TZ = zone;
+    });
+    afterEach(() => {
+      if (previous === undefined) delete process.env.TZ;
+      else process.env.TZ = previous;
+    });
+
+    const since: Record<string, string> = {
+      "Australia/Sydney": "2026-01-15 13:59:00",
+      "America/New_York": "2026-01-14 21:59:00",
+    };
+
+    it("asks the next pull for what changed from a minute before the last one, in local time", async () => {
+      const db = await setUp(small);
+      freezeClock();
+      expect(await new SyncDataService().basicData(() => undefined)).toBe(true);
+      changeAllAt(small, NOW - 10 * MINUTE);
+      const change = small.db.prepare('UPDATE product SET "updatedAt" = ? WHERE productCode = ?');
+      change.run(NOW - MINUTE, "P00002");
+      change.run(NOW - MINUTE - 1000, "P00003");
+      small.clearCalls();
+      vi.setSystemTime(NOW + 5 * MINUTE);
+      const stores = spyStores();
+      const { pages, progress } = pageLog();
+
+      expect(await new SyncDataService().basicData(progress)).toBe(true);
+
+      const asked = small.calls.filter((call) => call.path !== "/get_profile");
+      expect(asked).toHaveLength(10);
+      for (const call of asked) {
+        expect(call.query).toEqual({ lastUpdatedAt: since[zone], page: "1", pageSize: "1000" });
+      }
+      expect(stores).toEqual([["productmodel", 1]]);
+      const p00002 = await db.getById(ProductModel, "P00002", undefined, ProductModel.fromJson);
+      expect(p00002?.description1).toBe("Sourdough loaf");
+      expect(pages).toHaveLength(10);
+      expect(pages.every(([, total, page]) => total === 1 && page === 1)).toBe(true);
+      expect(await stampOf(db, "product")).toBe("2026-01-15T03:04:00.000Z");
+    });
+  });
+});
+
+describe("SyncDataService.syncInvoices", () => {
+  const MACHINE = "PDA42";
+  let counter = 0;
+
+  /** An offline invoice with two lines under a device number of its own, saved locally. */
+  async function saveOffline(confirmed = true): Promise<string> {
+    counter += 1;
+    const deviceNo = `42260115103000${counter}`;
+    const invoice = fakeInvoice({
+      invoiceNo: deviceNo,
+      customerOrderNo: deviceNo,
+      machineID: MACHINE,
+      confirmed,
+    });
+    const lines = [0, 1].map((id) => fakeInvoiceItem({ invoiceNo: deviceNo, id }));
+    await InvoiceAPI.create(invoice, lines);
+    return deviceNo;
+  }
+
+  async function localInvoices(db: DBHelper): Promise<InvoiceModel[]> {
+    return (await db.queryListAsync(InvoiceModel, InvoiceModel.fromJson)) ?? [];
+  }
+
+  async function localLines(db: DBHelper, invoiceNo: string): Promise<InvoiceItemModel[]> {
+    return (
+      (await db.queryListAsync(InvoiceItemModel, InvoiceItemModel.fromJson, '"invoiceNo" = ?', [
+        invoiceNo,
+      ])) ?? []
+    );
+  }
+
+  /** The stand-in's invoices of this device's uploads, as their number and device number. */
+  function serverInvoices(): [string, string][] {
+    return (
+      small.db
+        .prepare(
+          "SELECT number, customerOrderNo FROM document WHERE family = 'invoice' AND machineID = ? ORDER BY rowid",
+        )
+        .all(MACHINE) as { number: string; customerOrderNo: string }[]
+    ).map((row) => [row.number, row.customerOrderNo]);
+  }
+
+  function uploads(): number {
+    return small.calls.filter((call) => call.path === "/update_invoice").length;
+  }
+
+  let db: DBHelper;
+  beforeEach(async () => {
+    db = await setUp(small);
+    small.db
+      .prepare("DELETE FROM document WHERE family = 'invoice' AND machineID = ?")
+      .run(MACHINE);
+    vi.mocked(logD).mockClear();
+  });
+
+  it("stores an uploaded invoice and its lines under the server's number only, marked synced", async () => {
+    const deviceNo = await saveOffline();
+
+    await new SyncDataService().syncInvoices();
+
+    const [uploaded] = serverInvoices();
+    expect(serverInvoices()).toEqual([[expect.stringMatching(/^IN\d{6}$/), deviceNo]]);
+    const number = uploaded?.[0] ?? "";
+    expect(
+      (await localInvoices(db)).map((i) => [i.invoiceNo, i.customerOrderNo, i.synced]),
+    ).toEqual([[number, deviceNo, true]]);
+    expect((await localLines(db, number)).map((line) => line.id)).toEqual([0, 1]);
+    expect(await localLines(db, deviceNo)).toEqual([]);
+    expect(vi.mocked(logD).mock.calls).toEqual([
+      ["Start syncing invoices..."],
+      ["  - Invoices count: 1."],
+    ]);
+  });
+
+  it("leaves a refused invoice as it was, for the next run to send", async () => {
+    const deviceNo = await saveOffline();
+    const before = (await localInvoices(db)).map((invoice) => invoice.toJson());
+    small.faults.add({
+      path: "/update_invoice",
+      status: 200,
+      body: { result: false, data: "" },
+      times: 1,
+    });
+
+    await new SyncDataService().syncInvoices();
+
+    expect((await localInvoices(db)).map((invoice) => invoice.toJson())).toEqual(before);
+    expect((await localLines(db, deviceNo)).map((line) => line.id)).toEqual([0, 1]);
+    expect(serverInvoices()).toEqual([]);
+
+    await new SyncDataService().syncInvoices();
+    expect(await localLines(db, deviceNo)).toEqual([]);
+    expect(serverInvoices()).toHaveLength(1);
+  });
+
+  it("never uploads an invoice that is not confirmed", async () => {
+    const draft = await saveOffline(false);
+
+    await new SyncDataService().syncInvoices();
+    expect(uploads()).toBe(0);
+    expect(vi.mocked(logD).mock.calls).toEqual([
+      ["Start syncing invoices..."],
+      ["  - No invoice need to sync."],
+    ]);
+
+    const confirmed = await saveOffline();
+    await new SyncDataService().syncInvoices();
+    expect(uploads()).toBe(1);
+    expect(serverInvoices().map(([, deviceNo]) => deviceNo)).toEqual([confirmed]);
+    const draftRow = (await localInvoices(db)).find((invoice) => invoice.invoiceNo === draft);
+    expect(draftRow).toMatchObject({ confirmed: false, synced: false });
+  });
+
+  it("goes on with the next invoice when one upload fails", async () => {
+    const first = await saveOffline();
+    const second = await saveOffline();
+    small.faults.add({ path: "/update_invoice", status: 500, times: 1 });
+
+    await new SyncDataService().syncInvoices();
+
+    expect(serverInvoices().map(([, deviceNo]) => deviceNo)).toEqual([second]);
+    const rows = await localInvoices(db);
+    expect(rows.find((invoice) => invoice.invoiceNo === first)).toMatchObject({ synced: false });
+    expect(rows.filter((invoice) => invoice.synced).map((i) => i.customerOrderNo)).toEqual([
+      second,
+    ]);
+    expect(vi.mocked(logE)).toHaveBeenCalledWith(
+      "POST /update_invoice failed: Exception: code 500, Internal Error",
+    );
+  });
+
+  it.each<[string, Fault, number | null]>([
+    [
+      "a reply that comes after the time-out",
+      { path: "/update_invoice", delayMs: 1500, times: 1 },
+      500,
+    ],
+    [
+      "a refusal sent after the server stored it",
+      { path: "/update_invoice", result: false, times: 1 },
+      null,
+    ],
+  ])("makes one server invoice of a lost upload and its retry: %s", async (_case, fault, limit) => {
+    const deviceNo = await saveOffline();
+    small.faults.add(fault);
+    receiveLimitMs = limit;
+
+    await new SyncDataService().syncInvoices();
+    expect((await localInvoices(db)).map((invoice) => invoice.invoiceNo)).toEqual([deviceNo]);
+    // The first upload lands on the server whether or not its reply arrives.
+    await vi.waitFor(() => expect(serverInvoices()).toHaveLength(1), { timeout: 3000 });
+    const [[number]] = serverInvoices() as [[string, string]];
+
+    await new SyncDataService().syncInvoices();
+
+    expect(uploads()).toBe(2);
+    expect(serverInvoices()).toEqual([[number, deviceNo]]);
+    expect((await localInvoices(db)).map((invoice) => [invoice.invoiceNo, invoice.synced])).toEqual(
+      [[number, true]],
+    );
+    expect((await localLines(db, number)).map((line) => line.id)).toEqual([0, 1]);
+    expect(await localLines(db, deviceNo)).toEqual([]);
+    if (limit !== null) expect(noticeTexts()).toEqual(["Response Timeout"]);
+  });
+});

@@ -1,0 +1,155 @@
+import { decodeJson } from "../../src/utils/json";
+import { queryText, rowToJson, type TableSpec } from "../columns";
+import { ReplyError, type Route, type RouteContext, type ServiceModule } from "../routes";
+import { CUSTOMER_TABLE } from "./customers";
+import { PAYMENT_METHOD_TABLE } from "./payment_methods";
+import {
+  CONSOLIDATE_PRICE_TABLE,
+  INDIVIDUAL_PRICE_TABLE,
+  PRODUCT_FAMILY_TABLE,
+  PRODUCT_STOCK_TABLE,
+  PRODUCT_TABLE,
+} from "./products";
+import { SUPPLIER_TABLE } from "./suppliers";
+import { USER_TABLE } from "./users";
+import { WAREHOUSE_TABLE } from "./warehouses";
+
+/**
+ * The paged downloads of offline mode: every record of a table changed since "lastUpdatedAt",
+ * "pageSize" at a time, as the app's records write themselves.
+ */
+
+type Row = Record<string, unknown>;
+
+interface PagedSource {
+  path: string;
+  spec: TableSpec;
+  /** Columns of other tables that the record carries, with the join that brings them. */
+  joined?: { columns: string; join: string };
+  toJson?: (row: Row) => Row;
+}
+
+const SINCE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+const WHOLE = /^\d{1,9}$/;
+
+/**
+ * "lastUpdatedAt" as an instant. The device writes its local wall-clock time with no zone; the
+ * stand-in runs on the device's machine (tests, benchmarks, `npm start`), so it reads the text in
+ * its own local zone. An hour that the clocks pass twice reads as its earlier instant, which asks
+ * for more records rather than fewer.
+ */
+export function readSince(text: string): number {
+  const match = SINCE.exec(text);
+  const [year, month, day, hour, minute, second] = (match?.slice(1) ?? []).map(Number);
+  if (
+    year === undefined ||
+    month === undefined ||
+    day === undefined ||
+    hour === undefined ||
+    minute === undefined ||
+    second === undefined ||
+    !isCalendarDay(year, month, day) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
+    throw new ReplyError(
+      400,
+      'The query member "lastUpdatedAt" must be a time written yyyy-MM-dd HH:mm:ss',
+    );
+  }
+  return new Date(year, month - 1, day, hour, minute, second).getTime();
+}
+
+function isCalendarDay(year: number, month: number, day: number): boolean {
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
+function positive(query: URLSearchParams, name: string): number {
+  const text = queryText(query, name);
+  const value = WHOLE.test(text) ? Number(text) : 0;
+  if (value < 1) {
+    throw new ReplyError(400, `The query member "${name}" must be a whole number from 1`);
+  }
+  return value;
+}
+
+/** Lets a download count its records, and find the few of a later download, without a scan. */
+function changeIndexSql(spec: TableSpec): string {
+  return `CREATE INDEX IF NOT EXISTS ${spec.name}_changes ON ${spec.name} ("updatedAt")`;
+}
+
+function quoted(name: string): string {
+  return `t."${name}"`;
+}
+
+/** One page of a source's changed records, with the number of pages they fill. */
+function page(source: PagedSource, { db, query }: RouteContext): Row {
+  const since = readSince(queryText(query, "lastUpdatedAt"));
+  const number = positive(query, "page");
+  const size = positive(query, "pageSize");
+  const { spec, joined, toJson } = source;
+  const { count } = db
+    .prepare(`SELECT count(*) AS count FROM ${spec.name} WHERE "updatedAt" >= ?`)
+    .get(since) as { count: number };
+  // Ordered by key, so the pages of one download never share or skip a record.
+  const rows = db
+    .prepare(
+      `SELECT t.*${joined ? `, ${joined.columns}` : ""} FROM ${spec.name} t ${joined?.join ?? ""} ` +
+        `WHERE t."updatedAt" >= ? ORDER BY ${spec.key.map(quoted).join(", ")} LIMIT ? OFFSET ?`,
+    )
+    .all(since, size, (number - 1) * size) as Row[];
+  return {
+    result: true,
+    data: rows.map((row) => (toJson ? toJson(row) : rowToJson(spec, row))),
+    pages: Math.ceil(count / size),
+  };
+}
+
+const SOURCES: readonly PagedSource[] = [
+  { path: "/get_all_payment_methods", spec: PAYMENT_METHOD_TABLE },
+  {
+    path: "/get_all_users",
+    spec: USER_TABLE,
+    // The device signs operators in offline against these digests, before anyone has signed in,
+    // so they go to any device that asks.
+    toJson: (row) => ({
+      ...rowToJson(USER_TABLE, row),
+      permissions: decodeJson(String(row.permissions)),
+    }),
+  },
+  { path: "/get_all_warehouses", spec: WAREHOUSE_TABLE },
+  { path: "/get_all_customers", spec: CUSTOMER_TABLE },
+  { path: "/get_all_suppliers", spec: SUPPLIER_TABLE },
+  // The product alone: its stock, tiers and families come by their own paths.
+  { path: "/get_all_products", spec: PRODUCT_TABLE },
+  {
+    path: "/get_product_stock",
+    spec: PRODUCT_STOCK_TABLE,
+    joined: {
+      columns: "w.warehouseName AS warehouseName",
+      join: "LEFT JOIN warehouse w ON w.warehouseCode = t.warehouseCode",
+    },
+    toJson: (row) => {
+      const { productCode, warehouseCode, qty, value } = rowToJson(PRODUCT_STOCK_TABLE, row);
+      const warehouseName = typeof row.warehouseName === "string" ? row.warehouseName : "";
+      return { productCode, warehouseCode, warehouseName, qty, value };
+    },
+  },
+  { path: "/get_product_family", spec: PRODUCT_FAMILY_TABLE },
+  { path: "/get_consolidate_price", spec: CONSOLIDATE_PRICE_TABLE },
+  { path: "/get_individual_price", spec: INDIVIDUAL_PRICE_TABLE },
+];
+
+function route(source: PagedSource): Route {
+  return { method: "GET", path: source.path, handle: (context) => page(source, context) };
+}
+
+/** The ten paged downloads; their tables belong to the master-data and product modules. */
+export const offlinePullService: ServiceModule = {
+  schema: SOURCES.map((source) => changeIndexSql(source.spec)),
+  routes: SOURCES.map(route),
+};
