@@ -1,37 +1,15 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { launchChromium } from "./chromium";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useAppPage } from "./page";
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const page = useAppPage();
 
 beforeEach(async () => {
-  context = await browser.newContext();
-  page = await context.newPage();
-  await open();
+  await page().waitForFunction(() => window.__tessaro !== undefined);
 });
-
-afterEach(async () => {
-  await context.close();
-});
-
-async function open(): Promise<void> {
-  await page.goto(inject("appUrl"));
-  await page.waitForFunction(() => window.__tessaro !== undefined);
-}
 
 /** Everything the page's database holds in the table "kept", in table order. */
 function readKept(): Promise<unknown> {
-  return page.evaluate(async () => {
+  return page().evaluate(async () => {
     const hooks = window.__tessaro;
     if (!hooks) throw new Error("The page has no test hooks");
     const db = await hooks.platform.sqlite.openDatabase("vendra.db");
@@ -44,7 +22,7 @@ function readKept(): Promise<unknown> {
 
 describe("the browser's local database", () => {
   it("keeps what was written across a reload of the page", async () => {
-    const written = await page.evaluate(async () => {
+    const written = await page().evaluate(async () => {
       const hooks = window.__tessaro;
       if (!hooks) throw new Error("The page has no test hooks");
       const db = await hooks.platform.sqlite.openDatabase("vendra.db");
@@ -74,13 +52,13 @@ describe("the browser's local database", () => {
     };
     await expect(readKept()).resolves.toEqual(expected);
 
-    await page.reload();
-    await page.waitForFunction(() => window.__tessaro !== undefined);
+    await page().reload();
+    await page().waitForFunction(() => window.__tessaro !== undefined);
     await expect(readKept()).resolves.toEqual(expected);
   });
 
   it("rolls back a batch that fails halfway and reports the failure to the page", async () => {
-    const outcome = await page.evaluate(async () => {
+    const outcome = await page().evaluate(async () => {
       const hooks = window.__tessaro;
       if (!hooks) throw new Error("The page has no test hooks");
       const db = await hooks.platform.sqlite.openDatabase("vendra.db");

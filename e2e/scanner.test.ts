@@ -1,6 +1,5 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { launchChromium } from "./chromium";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useAppPage } from "./page";
 
 declare global {
   interface Window {
@@ -8,21 +7,12 @@ declare global {
   }
 }
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const page = useAppPage();
 
 /** Registers the scanner and makes a receiver that collects the codes, as a screen would. */
 async function listen(): Promise<void> {
-  await page.waitForFunction(() => window.__tessaro !== undefined);
-  await page.evaluate(async () => {
+  await page().waitForFunction(() => window.__tessaro !== undefined);
+  await page().evaluate(async () => {
     const hooks = window.__tessaro;
     if (!hooks) throw new Error("The dev hooks are missing");
     await hooks.scanner.register();
@@ -33,20 +23,17 @@ async function listen(): Promise<void> {
 }
 
 function scannedCodes(): Promise<string[] | undefined> {
-  return page.evaluate(() => window.scannedCodes);
+  return page().evaluate(() => window.scannedCodes);
 }
 
 /** Types as a keyboard-wedge scanner does: every key at once, then Enter. */
 async function wedgeScan(text: string): Promise<void> {
-  await page.keyboard.type(text);
-  await page.keyboard.press("Enter");
+  await page().keyboard.type(text);
+  await page().keyboard.press("Enter");
 }
 
 beforeEach(async () => {
-  const context = await browser.newContext();
-  page = await context.newPage();
-  await page.goto(inject("appUrl"));
-  await page.getByRole("heading", { name: "Tessaro Drelle Assistant" }).waitFor();
+  await page().getByRole("heading", { name: "Tessaro Drelle Assistant" }).waitFor();
   await listen();
 });
 
@@ -57,18 +44,18 @@ describe("a keyboard-wedge scanner", () => {
   });
 
   it("does not scan what is typed into a text field, nor a person's slow typing", async () => {
-    await page.evaluate(() => {
+    await page().evaluate(() => {
       const field = document.createElement("input");
       field.setAttribute("aria-label", "Probe field");
       document.body.prepend(field);
     });
-    const field = page.getByRole("textbox", { name: "Probe field" });
+    const field = page().getByRole("textbox", { name: "Probe field" });
     await field.focus();
     await wedgeScan("4711");
     await expect(field.inputValue()).resolves.toBe("4711");
     await field.blur();
-    await page.keyboard.type("1234", { delay: 150 });
-    await page.keyboard.press("Enter");
+    await page().keyboard.type("1234", { delay: 150 });
+    await page().keyboard.press("Enter");
     // A real scan after both still arrives, alone.
     await wedgeScan("ABC-123");
     await expect.poll(scannedCodes).toEqual(["ABC-123"]);
@@ -77,9 +64,9 @@ describe("a keyboard-wedge scanner", () => {
 
 describe("the development scan control", () => {
   it("hands a typed code to the scanner", async () => {
-    await page.getByRole("button", { name: "Development scanner" }).click();
-    await page.getByRole("textbox", { name: "Code to scan" }).fill("  P-0042 ");
-    await page.getByRole("button", { name: "Scan", exact: true }).click();
+    await page().getByRole("button", { name: "Development scanner" }).click();
+    await page().getByRole("textbox", { name: "Code to scan" }).fill("  P-0042 ");
+    await page().getByRole("button", { name: "Scan", exact: true }).click();
     await expect.poll(scannedCodes).toEqual(["P-0042"]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Database, Statement } from "better-sqlite3";
 import { isJsonNumber, isJsonObject, Real, toNumber } from "../src/utils/json";
-import { ReplyError } from "./routes";
+import { ReplyError, type Route } from "./routes";
 
 /**
  * The stand-in's tables, declared once per table: the columns give the CREATE text, how a row
@@ -53,12 +53,12 @@ export function levels(stem: string): string[] {
  * The CREATE text of a table. Every table also keeps "updatedAt", the time of the row's last
  * change in milliseconds since the epoch, by which a download asks for changes only.
  */
-export function createTableSql(spec: TableSpec): string {
-  const columns = spec.columns.map((column) => `"${column.name}" ${SQL_TYPES[column.kind]}`);
+export function createTableSql(tableSpec: TableSpec): string {
+  const columns = tableSpec.columns.map((column) => `"${column.name}" ${SQL_TYPES[column.kind]}`);
   return (
-    `CREATE TABLE IF NOT EXISTS ${spec.name} (${columns.join(", ")}, ` +
+    `CREATE TABLE IF NOT EXISTS ${tableSpec.name} (${columns.join(", ")}, ` +
     `"updatedAt" INTEGER NOT NULL DEFAULT 0, ` +
-    `PRIMARY KEY (${spec.key.map((name) => `"${name}"`).join(", ")}))`
+    `PRIMARY KEY (${tableSpec.key.map((name) => `"${name}"`).join(", ")}))`
   );
 }
 
@@ -77,9 +77,13 @@ function cellToJson(kind: ColumnKind, value: unknown): unknown {
 }
 
 /** A stored row as the server's JSON: reals written as reals, flags as true and false. */
-export function rowToJson(spec: TableSpec, row: Record<string, unknown>): Record<string, unknown> {
+export function rowToJson(
+  tableSpec: TableSpec,
+  row: Record<string, unknown>,
+): Record<string, unknown> {
   const json: Record<string, unknown> = {};
-  for (const column of spec.columns) json[column.name] = cellToJson(column.kind, row[column.name]);
+  for (const column of tableSpec.columns)
+    json[column.name] = cellToJson(column.kind, row[column.name]);
   return json;
 }
 
@@ -90,17 +94,20 @@ function toCell(value: CellValue): string | number | null {
 /** Inserts or replaces rows; each carries every column of the table. */
 export function upsertRows(
   db: Database,
-  spec: TableSpec,
+  tableSpec: TableSpec,
   rows: readonly RowValues[],
   updatedAt: number,
 ): void {
-  const names = [...spec.columns.map((column) => column.name), "updatedAt"];
+  const names = [...tableSpec.columns.map((column) => column.name), "updatedAt"];
   const statement: Statement = db.prepare(
-    `INSERT OR REPLACE INTO ${spec.name} (${names.map((name) => `"${name}"`).join(", ")}) ` +
+    `INSERT OR REPLACE INTO ${tableSpec.name} (${names.map((name) => `"${name}"`).join(", ")}) ` +
       `VALUES (${names.map(() => "?").join(", ")})`,
   );
   for (const row of rows) {
-    statement.run(...spec.columns.map((column) => toCell(row[column.name] ?? null)), updatedAt);
+    statement.run(
+      ...tableSpec.columns.map((column) => toCell(row[column.name] ?? null)),
+      updatedAt,
+    );
   }
 }
 
@@ -150,20 +157,30 @@ export function queryText(query: URLSearchParams, name: string): string {
   return value;
 }
 
-/** The rows of `spec` that match `where`, in the order they were stored, as the server's JSON. */
+/** The rows of `tableSpec` that match `where`, in the order they were stored, as the server's JSON. */
 export function selectJson(
   db: Database,
-  spec: TableSpec,
+  tableSpec: TableSpec,
   where = "1 = 1",
   ...values: (string | number)[]
 ): Record<string, unknown>[] {
   const rows = db
-    .prepare(`SELECT * FROM ${spec.name} WHERE ${where} ORDER BY rowid`)
+    .prepare(`SELECT * FROM ${tableSpec.name} WHERE ${where} ORDER BY rowid`)
     .all(...values) as Record<string, unknown>[];
-  return rows.map((row) => rowToJson(spec, row));
+  return rows.map((row) => rowToJson(tableSpec, row));
 }
 
 /** The envelope of a detail: the record, or a refusal when there is none. */
 export function detailReply(record: Record<string, unknown> | null | undefined): unknown {
   return record ? { result: true, data: record } : { result: false, data: null };
+}
+
+/** The detail path of a table: the record whose key member the query names. */
+export function detailRoute(path: string, tableSpec: TableSpec, key: string): Route {
+  return {
+    method: "GET",
+    path,
+    handle: ({ db, query }) =>
+      detailReply(selectJson(db, tableSpec, `"${key}" = ?`, queryText(query, key))[0]),
+  };
 }

@@ -1,25 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startStoreServer, type StoreServer } from "../test/store_server";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { useStoreServer } from "../test/store_server";
 import { CloudVersionServer } from "./cloud";
 import { SEARCH_LIMIT } from "./services/products";
 
-let store: StoreServer;
+const store = useStoreServer((running) => running.clearCalls());
 let cloud: CloudVersionServer;
 
 beforeAll(async () => {
-  store = await startStoreServer();
   cloud = await CloudVersionServer.start();
 });
-afterAll(async () => {
-  await store.stop();
-  await cloud.stop();
-});
-beforeEach(() => store.clearCalls());
+afterAll(() => cloud.stop());
 
 const DEVICE = { DeviceId: "handheld-9" };
 
 async function get(path: string): Promise<[number, unknown]> {
-  const response = await fetch(`${store.url}${path}`, { headers: DEVICE });
+  const response = await fetch(`${store().url}${path}`, { headers: DEVICE });
   return [response.status, await response.json()];
 }
 
@@ -28,7 +23,7 @@ async function post(
   body: string,
   type = "application/json",
 ): Promise<[number, unknown]> {
-  const response = await fetch(`${store.url}${path}`, {
+  const response = await fetch(`${store().url}${path}`, {
     method: "POST",
     headers: { ...DEVICE, "Content-Type": type },
     body,
@@ -40,7 +35,7 @@ describe("the demo store's paths", () => {
   it("starts a session on a sign-in only", async () => {
     await get("/check_user_access_right?username=admin&password=WRONG");
     await get("/check_user_access_right?username=admin&password=0192023A7BBD73250516F069DF18B500");
-    expect(store.calls.map((call) => call.startedSession !== null)).toEqual([false, true]);
+    expect(store().calls.map((call) => call.startedSession !== null)).toEqual([false, true]);
   });
 
   it("lists the users without their digests", async () => {

@@ -87,20 +87,25 @@ const PAYMENT_METHODS: readonly RowValues[] = [
   { name: "ROUNDING", code: "99", isDefault: false },
 ];
 
+/** The contact members of a demo customer or supplier that gives none: a business in NSW. */
+const NO_CONTACT: RowValues = {
+  contact: "",
+  telephone: "",
+  fax: "",
+  mobile: "",
+  address: "",
+  suburb: "",
+  state: "NSW",
+  postcode: "",
+  country: "Australia",
+  abn: "",
+};
+
 function customer(code: string, name: string, values: Record<string, CellValue>): RowValues {
   return {
     customerCode: code,
     customerName: name,
-    contact: "",
-    telephone: "",
-    fax: "",
-    mobile: "",
-    address: "",
-    suburb: "",
-    state: "NSW",
-    postcode: "",
-    country: "Australia",
-    abn: "",
+    ...NO_CONTACT,
     defaultDiscountRate: 0,
     defaultPriceKind: 0,
     creditLimit: 0,
@@ -169,16 +174,7 @@ function supplier(code: string, name: string, values: Record<string, CellValue>)
   return {
     supplierCode: code,
     supplierName: name,
-    contact: "",
-    telephone: "",
-    fax: "",
-    mobile: "",
-    address: "",
-    suburb: "",
-    state: "NSW",
-    postcode: "",
-    country: "Australia",
-    abn: "",
+    ...NO_CONTACT,
     creditLimit: 0,
     creditTerm: 30,
     isSpecial: false,

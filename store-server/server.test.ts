@@ -1,29 +1,20 @@
 import { spawn } from "node:child_process";
 import { createInterface } from "node:readline";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startStoreServer, type StoreServer } from "../test/store_server";
+import { describe, expect, it } from "vitest";
+import { clearStore, useStoreServer } from "../test/store_server";
 import { readFault } from "./faults";
 import { StoreServer as Server } from "./server";
 
-let store: StoreServer;
-
-beforeAll(async () => {
-  store = await startStoreServer();
-});
-afterAll(() => store.stop());
-afterEach(() => {
-  store.faults.clear();
-  store.clearCalls();
-});
+const store = useStoreServer(clearStore);
 
 const DEVICE = { DeviceId: "handheld-9" };
 
 function get(path: string, headers: Record<string, string> = DEVICE): Promise<Response> {
-  return fetch(`${store.url}${path}`, { headers });
+  return fetch(`${store().url}${path}`, { headers });
 }
 
 function admin(method: string, body?: string, contentType = "application/json"): Promise<Response> {
-  return fetch(`${store.url}/__faults`, {
+  return fetch(`${store().url}/__faults`, {
     method,
     body,
     headers: body === undefined ? {} : { "Content-Type": contentType },
@@ -48,14 +39,16 @@ describe("the store-server stand-in", () => {
     const response = await get("/check_connection", headers);
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ message: "The DeviceId header is missing" });
-    expect(store.calls).toMatchObject([{ path: "/check_connection", deviceId: null, status: 400 }]);
+    expect(store().calls).toMatchObject([
+      { path: "/check_connection", deviceId: null, status: 400 },
+    ]);
   });
 
   it.each<[string, string, number, string]>([
     ["an unknown path", "/get_nothing", 404, "No such path: /get_nothing"],
     ["the wrong method", "/check_connection", 405, "/check_connection takes GET requests"],
   ])("refuses %s with a message", async (_case, path, status, message) => {
-    const response = await fetch(`${store.url}${path}`, { method: "POST", headers: DEVICE });
+    const response = await fetch(`${store().url}${path}`, { method: "POST", headers: DEVICE });
     expect(response.status).toBe(status);
     expect(await response.json()).toEqual({ message });
   });
@@ -66,9 +59,9 @@ describe("the store-server stand-in", () => {
     expect(cookie).toMatch(/^STORE_SESSION=[\w-]+; Path=\/; HttpOnly; SameSite=Lax$/);
     const again = await get("/check_connection", { ...DEVICE, Cookie: cookie.split(";")[0] ?? "" });
     expect(again.headers.get("set-cookie")).toBeNull();
-    expect(store.calls.map((call) => [call.session, call.startedSession])).toEqual([
-      [null, store.calls[0]?.startedSession],
-      [store.calls[0]?.startedSession, null],
+    expect(store().calls.map((call) => [call.session, call.startedSession])).toEqual([
+      [null, store().calls[0]?.startedSession],
+      [store().calls[0]?.startedSession, null],
     ]);
   });
 
@@ -79,7 +72,7 @@ describe("the store-server stand-in", () => {
       ["a foreign page", "http://evil.example", false],
       ["a look-alike host", "http://127.0.0.1.evil.example", false],
     ])("grants %s", async (_case, origin, granted) => {
-      const preflight = await fetch(`${store.url}/check_connection`, {
+      const preflight = await fetch(`${store().url}/check_connection`, {
         method: "OPTIONS",
         headers: {
           Origin: origin,
@@ -115,7 +108,7 @@ describe("the store-server stand-in", () => {
 
   describe("faults", () => {
     it("holds a reply back for the delay", async () => {
-      store.faults.add({ path: "*", delayMs: 300 });
+      store().faults.add({ path: "*", delayMs: 300 });
       const started = Date.now();
       expect((await get("/check_connection")).status).toBe(200);
       expect(Date.now() - started).toBeGreaterThanOrEqual(290);
@@ -147,7 +140,7 @@ describe("the store-server stand-in", () => {
           '"address":"12 Harbour Street, Sydney NSW 2000","phone":"02 9000 0000"}}',
       ],
     ])("replies with %s", async (_case, fault, status, contentType, text) => {
-      store.faults.add({ path: "/check_connection", ...fault });
+      store().faults.add({ path: "/check_connection", ...fault });
       const response = await get("/check_connection");
       expect([response.status, response.headers.get("content-type")]).toEqual([
         status,
@@ -157,8 +150,8 @@ describe("the store-server stand-in", () => {
     });
 
     it("applies a fault to its path only, for its number of calls", async () => {
-      store.faults.add({ path: "/check_connection", status: 503, times: 2 });
-      store.faults.add({ path: "/other", status: 500 });
+      store().faults.add({ path: "/check_connection", status: 503, times: 2 });
+      store().faults.add({ path: "/other", status: 500 });
       const statuses = [];
       for (let i = 0; i < 3; i++) statuses.push((await get("/check_connection")).status);
       expect(statuses).toEqual([503, 503, 200]);
@@ -179,7 +172,7 @@ describe("the store-server stand-in", () => {
     ])("refuses %s on the admin path", async (_case, body, contentType, status) => {
       const response = await admin("POST", body, contentType);
       expect(response.status).toBe(status);
-      expect(store.faults.list()).toEqual([]);
+      expect(store().faults.list()).toEqual([]);
     });
   });
 

@@ -1,12 +1,13 @@
 import { runInAction } from "mobx";
 import { Global } from "../src/global";
 import { DBHelper } from "../src/helpers/db";
+import { UserModel } from "../src/models/user";
 import { DBInitService } from "../src/services/db_init";
 import { overlay } from "../src/ui/overlay";
 import { setDebugBuildForTest } from "../src/utils/logger";
 import { Request } from "../src/utils/request";
 import { resetGlobal } from "./global_state";
-import type { StoreServer } from "./store_server";
+import { clearStore, type StoreServer } from "./store_server";
 
 /**
  * The state every server-service test starts from: online against the running stand-in, a new
@@ -21,8 +22,20 @@ export async function resetServices(store: StoreServer): Promise<void> {
   runInAction(() => (overlay.notices = []));
   // Failures the tests provoke on purpose would fill the output.
   setDebugBuildForTest(false);
-  store.faults.clear();
-  store.clearCalls();
+  clearStore(store);
+}
+
+/**
+ * Online against the running stand-in as the demo operator "ann" on device "handheld-7", with a
+ * new HTTP client, no faults and no recorded calls.
+ */
+export function resetSignedIn(store: StoreServer): void {
+  clearStore(store);
+  resetGlobal();
+  Global.deviceId = "handheld-7";
+  Global.host = store.url;
+  Global.currentUser = UserModel.fromJson({ name: "ann", pwd: null, permissions: null });
+  Request.create();
 }
 
 /** Offline mode over a freshly prepared local database (in memory), as after its first start. */

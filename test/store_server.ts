@@ -1,8 +1,42 @@
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { StoreServer } from "../store-server/server";
 
 /** Starts the store-server stand-in in this process on a free port over a fresh demo store. */
 export function startStoreServer(): Promise<StoreServer> {
   return StoreServer.start({ db: ":memory:" });
+}
+
+/**
+ * One stand-in for a test file: started before its first test, stopped after its last, and
+ * `reset` run before each test. Call it at the top of the file; the getter gives the running one.
+ */
+export function useStoreServer(
+  reset: (store: StoreServer) => void | Promise<void> = () => undefined,
+): () => StoreServer {
+  let store: StoreServer | null = null;
+  const running = (): StoreServer => {
+    if (store === null) throw new Error("The store-server stand-in has not started");
+    return store;
+  };
+  beforeAll(async () => {
+    store = await startStoreServer();
+  });
+  afterAll(() => store?.stop());
+  beforeEach(async () => {
+    await reset(running());
+  });
+  return running;
+}
+
+/** Takes back every fault switched on and forgets the recorded calls. */
+export function clearStore(store: StoreServer): void {
+  store.faults.clear();
+  store.clearCalls();
+}
+
+/** The calls the stand-in was asked, as method, path and query, in order. */
+export function callsAsked(store: StoreServer): [string, string, Record<string, string>][] {
+  return store.calls.map((call) => [call.method, call.path, call.query]);
 }
 
 export type { StoreServer };

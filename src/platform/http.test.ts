@@ -5,8 +5,8 @@ import https from "node:https";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startStoreServer, type StoreServer } from "../../test/store_server";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { clearStore, useStoreServer } from "../../test/store_server";
 import { openUnacceptingPort, type UnacceptingPort } from "../../test/unaccepting_port";
 import { Real } from "../utils/json";
 import { HttpError, type HttpRequest, type HttpTransport } from "./http";
@@ -46,26 +46,18 @@ async function failureOf(promise: Promise<unknown>): Promise<HttpError> {
   throw new Error("The call succeeded");
 }
 
-let store: StoreServer;
+const store = useStoreServer(clearStore);
 let silent: UnacceptingPort;
 
 beforeAll(async () => {
-  store = await startStoreServer();
   silent = await openUnacceptingPort();
 });
-afterAll(async () => {
-  await store.stop();
-  await silent.close();
-});
-afterEach(() => {
-  store.faults.clear();
-  store.clearCalls();
-});
+afterAll(() => silent.close());
 
 function call(overrides: Partial<HttpRequest> = {}): HttpRequest {
   return {
     method: "GET",
-    url: `${store.url}/check_connection`,
+    url: `${store().url}/check_connection`,
     headers: { DeviceId: "device-7", "Content-Type": "application/json; charset=utf-8" },
     connectTimeoutMs: 2000,
     receiveTimeoutMs: 2000,
@@ -78,7 +70,7 @@ describe.each<[string, () => HttpTransport]>([
   ["the browser transport", () => new FetchHttpTransport()],
 ])("%s", (_name, make) => {
   it("sends the headers and query members and decodes a JSON reply keeping number forms", async () => {
-    store.faults.add({
+    store().faults.add({
       path: "/check_connection",
       status: 200,
       body: { result: true, data: { qty: 2, price: new Real(5) } },
@@ -88,7 +80,7 @@ describe.each<[string, () => HttpTransport]>([
       status: 200,
       body: { result: true, data: { qty: 2, price: new Real(5) } },
     });
-    expect(store.calls).toMatchObject([
+    expect(store().calls).toMatchObject([
       { deviceId: "device-7", query: { keyword: "a&b c", page: "1" } },
     ]);
   });
@@ -116,12 +108,12 @@ describe.each<[string, () => HttpTransport]>([
     ["a text body", "text/plain; charset=utf-8", "ok ✓", "ok ✓"],
     ["a JSON-looking body not marked as JSON", "text/html", '{"a":1}', '{"a":1}'],
   ])("gives %s as such", async (_case, contentType, text, expected) => {
-    store.faults.add({ path: "/check_connection", rawBody: text, contentType });
+    store().faults.add({ path: "/check_connection", rawBody: text, contentType });
     expect((await make().send(call())).body).toEqual(expected);
   });
 
   it("fails a success whose JSON cannot be read, as an unknown failure", async () => {
-    store.faults.add({
+    store().faults.add({
       path: "/check_connection",
       rawBody: "{oops",
       contentType: "application/json",
@@ -139,7 +131,7 @@ describe.each<[string, () => HttpTransport]>([
     ],
     ["plain text", 401, { rawBody: "denied" }, "denied"],
   ])("fails any other status as a bad response carrying %s", async (_case, status, reply, body) => {
-    store.faults.add({ path: "/check_connection", status, ...reply });
+    store().faults.add({ path: "/check_connection", status, ...reply });
     const error = await failureOf(make().send(call()));
     expect(error.kind).toBe("badResponse");
     expect(error.reply).toEqual({ status, body });
@@ -159,7 +151,7 @@ describe.each<[string, () => HttpTransport]>([
     ["a reply within the receive time-out arrives", 100, 1500, "ok"],
     ["a reply later than the receive time-out fails", 1500, 300, "receiveTimeout"],
   ])("%s", async (_case, delayMs, receiveTimeoutMs, outcome) => {
-    store.faults.add({ path: "/check_connection", delayMs });
+    store().faults.add({ path: "/check_connection", delayMs });
     const started = Date.now();
     const sending = make().send(call({ receiveTimeoutMs, connectTimeoutMs: 3000 }));
     if (outcome === "ok") {
@@ -212,7 +204,7 @@ describe.each<[string, () => HttpTransport]>([
     ["before the call", true],
     ["while the reply is awaited", false],
   ])("fails as cancelled when the signal aborts %s", async (_case, early) => {
-    store.faults.add({ path: "/check_connection", delayMs: 1500 });
+    store().faults.add({ path: "/check_connection", delayMs: 1500 });
     const controller = new AbortController();
     if (early) controller.abort();
     const sending = make().send(call({ signal: controller.signal }));
@@ -276,7 +268,7 @@ describe("the Node transport", () => {
     await first.send(call());
     await first.send(call());
     await new NodeHttpTransport().send(call());
-    const [opened, again, fresh] = store.calls;
+    const [opened, again, fresh] = store().calls;
     expect(opened?.session).toBeNull();
     expect(opened?.startedSession).toEqual(expect.any(Number));
     expect(again?.session).toBe(opened?.startedSession);
@@ -331,7 +323,7 @@ describe("the Node transport", () => {
 
 describe("the browser transport", () => {
   it("reports a short receive time-out as such before the reply's head", async () => {
-    store.faults.add({ path: "/check_connection", delayMs: 1500 });
+    store().faults.add({ path: "/check_connection", delayMs: 1500 });
     const error = await failureOf(
       new FetchHttpTransport().send(call({ connectTimeoutMs: 30_000, receiveTimeoutMs: 200 })),
     );

@@ -1,4 +1,4 @@
-import { decodeJson } from "../utils/json";
+import { decodeJson, encodeJson } from "../utils/json";
 
 export type HttpMethod = "GET" | "POST";
 
@@ -73,6 +73,49 @@ export function requestUrl(request: HttpRequest): URL {
     url.searchParams.append(name, value);
   }
   return url;
+}
+
+/** The request body as the codec's JSON text, or an `unknown` failure for a value without one. */
+export function requestBodyText(request: HttpRequest): string | undefined {
+  try {
+    return request.body === undefined ? undefined : encodeJson(request.body);
+  } catch (error) {
+    throw new HttpError("unknown", `The request body has no JSON form: ${String(error)}`);
+  }
+}
+
+export function cancelledError(): HttpError {
+  return new HttpError("cancelled", "The request was cancelled");
+}
+
+/** The waits a time-out limits: connecting, sending, the reply's head, each next piece of its body. */
+export type TimeoutStage = "connect" | "send" | "head" | "body";
+
+const TIMEOUTS: Readonly<
+  Record<TimeoutStage, { kind: HttpFailureKind; message: (where: string, time: string) => string }>
+> = {
+  connect: {
+    kind: "connectTimeout",
+    message: (where, time) => `Connecting to ${where} took longer than ${time}`,
+  },
+  send: {
+    kind: "sendTimeout",
+    message: (where, time) => `The request to ${where} was not sent within ${time}`,
+  },
+  head: {
+    kind: "receiveTimeout",
+    message: (where, time) => `${where} did not answer within ${time}`,
+  },
+  body: {
+    kind: "receiveTimeout",
+    message: (where, time) => `${where} stopped sending its reply for ${time}`,
+  },
+};
+
+/** The failure of a wait of `ms` that ran out, worded alike by every transport. */
+export function timeoutError(stage: TimeoutStage, where: string, ms: number): HttpError {
+  const { kind, message } = TIMEOUTS[stage];
+  return new HttpError(kind, message(where, `${ms / 1000} s`));
 }
 
 function isJsonMediaType(contentType: string | null | undefined): boolean {

@@ -58,3 +58,40 @@ export function userVersionSql(version: number): string {
   }
   return `PRAGMA user_version = ${version}`;
 }
+
+// Enough for every statement shape the app issues.
+const STATEMENT_CACHE_SIZE = 128;
+
+/**
+ * A connection's prepared statements by SQL text. Past its size the oldest is dropped and handed
+ * to `release` (the wasm binding must finalize a statement; better-sqlite3 needs nothing).
+ */
+export class StatementCache<S> {
+  private readonly statements = new Map<string, S>();
+
+  constructor(
+    private readonly prepare: (sql: string) => S,
+    private readonly release: (statement: S) => void = () => undefined,
+  ) {}
+
+  get(sql: string): S {
+    const cached = this.statements.get(sql);
+    if (cached) return cached;
+    const statement = this.prepare(sql);
+    if (this.statements.size >= STATEMENT_CACHE_SIZE) {
+      const oldest = this.statements.entries().next();
+      if (!oldest.done) {
+        this.release(oldest.value[1]);
+        this.statements.delete(oldest.value[0]);
+      }
+    }
+    this.statements.set(sql, statement);
+    return statement;
+  }
+
+  /** Releases and forgets every statement. */
+  clear(): void {
+    for (const statement of this.statements.values()) this.release(statement);
+    this.statements.clear();
+  }
+}

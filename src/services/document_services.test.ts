@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   fakeInternalOrder,
   fakeInternalOrderItem,
@@ -7,41 +7,19 @@ import {
   fakeStockTake,
   fakeWastage,
 } from "../../test/fixtures/documents";
-import { resetGlobal } from "../../test/global_state";
-import { startStoreServer, type StoreServer } from "../../test/store_server";
+import { resetSignedIn } from "../../test/services";
+import { callsAsked, useStoreServer } from "../../test/store_server";
 import { Global } from "../global";
 import { DatetimeHelper } from "../helpers/datetime";
 import { ReceiveModel } from "../models/receive";
-import { UserModel } from "../models/user";
 import { Real } from "../utils/json";
-import { Request } from "../utils/request";
 import { InternalOrderAPI } from "./internal_order_api";
 import { PurchaseAPI } from "./purchase_api";
 import { ReceiveAPI } from "./receive_api";
 import { StockTakeAPI } from "./stock_take_api";
 import { WastageAPI } from "./wastage_api";
 
-let store: StoreServer;
-
-beforeAll(async () => {
-  store = await startStoreServer();
-});
-afterAll(() => store.stop());
-
-beforeEach(() => {
-  store.faults.clear();
-  store.clearCalls();
-  resetGlobal();
-  Global.deviceId = "handheld-7";
-  Global.host = store.url;
-  Global.currentUser = UserModel.fromJson({ name: "ann", pwd: null, permissions: null });
-  Request.create();
-});
-
-/** The calls the app made, as method, path and query. */
-function calls(): [string, string, Record<string, string>][] {
-  return store.calls.map((call) => [call.method, call.path, call.query]);
-}
+const store = useStoreServer(resetSignedIn);
 
 describe("InternalOrderAPI", () => {
   it("saves a new order, which the server numbers, and reads it back by that number", async () => {
@@ -50,7 +28,7 @@ describe("InternalOrderAPI", () => {
     expect(number).toMatch(/^SO\d{6}$/);
     const saved = await InternalOrderAPI.one(number);
     expect(saved).toEqual(fakeInternalOrder({ orderNo: number, orderDate: new Date(2025, 3, 1) }));
-    expect(calls()).toEqual([
+    expect(callsAsked(store())).toEqual([
       ["POST", "/update_customer_order", {}],
       ["GET", "/get_customer_order", { orderNo: number }],
     ]);
@@ -73,18 +51,18 @@ describe("InternalOrderAPI", () => {
     await InternalOrderAPI.create(
       fakeInternalOrder({ orderNo: "", orderDate: day, opName: "ben" }).toJson(),
     );
-    store.clearCalls();
+    store().clearCalls();
     const rows = await InternalOrderAPI.list("2025-04-02");
     expect(rows.map((row) => [row.orderNo, row.customerName, row.amount])).toEqual([
       [mine, "Harbour Grocers", new Real(7.5)],
     ]);
-    expect(calls()).toEqual([
+    expect(callsAsked(store())).toEqual([
       ["GET", "/get_customer_order_list", { opName: "ann", date: "2025-04-02" }],
     ]);
   });
 
   it("yields the empty number when the save is refused, and nothing for an unknown order", async () => {
-    store.faults.add({ path: "/update_customer_order", result: false, times: 1 });
+    store().faults.add({ path: "/update_customer_order", result: false, times: 1 });
     expect(await InternalOrderAPI.create(fakeInternalOrder({ orderNo: "" }).toJson())).toBe("");
     expect(await InternalOrderAPI.create(fakeInternalOrder({ orderNo: "SO999999" }).toJson())).toBe(
       "",
@@ -95,7 +73,7 @@ describe("InternalOrderAPI", () => {
   it("needs a signed-in user to list", async () => {
     Global.currentUser = null;
     await expect(InternalOrderAPI.list("2025-04-02")).rejects.toThrow("No user is signed in");
-    expect(store.calls).toEqual([]);
+    expect(store().calls).toEqual([]);
   });
 });
 
@@ -108,7 +86,7 @@ describe("PurchaseAPI", () => {
     expect(rows).toHaveLength(1);
     const saved = await PurchaseAPI.one(rows[0]?.purchaseNo ?? "");
     expect(saved).toMatchObject({ supplierCode: "S001", freight: 0, total: 33, opName: "ann" });
-    expect(calls().slice(1)).toEqual([
+    expect(callsAsked(store()).slice(1)).toEqual([
       ["GET", "/get_purchase_order_list", { date: "2025-04-03", opName: "ann" }],
       ["GET", "/get_purchase_order", { purchaseNo: rows[0]?.purchaseNo }],
     ]);
@@ -116,14 +94,14 @@ describe("PurchaseAPI", () => {
 
   it("fails to read an order whose money arrives as a whole number", async () => {
     const data = { ...fakePurchase().toJson(), freight: 0 };
-    store.faults.add({ path: "/get_purchase_order", status: 200, body: { result: true, data } });
+    store().faults.add({ path: "/get_purchase_order", status: 200, body: { result: true, data } });
     await expect(PurchaseAPI.one("PO-0001")).rejects.toThrow(
       'Member "freight" must be a real, got an integer',
     );
   });
 
   it("yields false when the save is refused, and nothing for an unknown order", async () => {
-    store.faults.add({ path: "/update_purchase_order", result: false, times: 1 });
+    store().faults.add({ path: "/update_purchase_order", result: false, times: 1 });
     expect(await PurchaseAPI.create(fakePurchase({ purchaseNo: "" }).toJson())).toBe(false);
     expect(await PurchaseAPI.create(fakePurchase({ purchaseNo: "PO999999" }).toJson())).toBe(false);
     expect(await PurchaseAPI.one("PO999999")).toBeNull();
@@ -134,7 +112,7 @@ describe("PurchaseAPI", () => {
     expect(open.map((row) => row.purchaseNo)).toContain("PO000001");
     // The demo's second order has arrived in full.
     expect(open.map((row) => row.purchaseNo)).not.toContain("PO000002");
-    expect(calls()).toEqual([["GET", "/get_purchase_order_list_receive", {}]]);
+    expect(callsAsked(store())).toEqual([["GET", "/get_purchase_order_list_receive", {}]]);
   });
 
   it("needs a signed-in user to list", async () => {
@@ -182,13 +160,13 @@ describe("ReceiveAPI", () => {
     await ReceiveAPI.create(
       fakeReceive({ receiveNo: "", receiveDate: day, kindFlag: 8, purchaseNo: "" }).toJson(),
     );
-    store.clearCalls();
+    store().clearCalls();
     const receives = await ReceiveAPI.list("2025-04-04", "0");
     const transfers = await ReceiveAPI.list("2025-04-04", "8");
     expect([receives.length, transfers.length]).toEqual([1, 1]);
     expect(transfers[0]?.receiveNo).toMatch(/^TI\d{6}$/);
     expect((await ReceiveAPI.one(transfers[0]?.receiveNo ?? ""))?.kindFlag).toBe(8);
-    expect(calls().slice(0, 2)).toEqual([
+    expect(callsAsked(store()).slice(0, 2)).toEqual([
       ["GET", "/get_stock_receive_list", { date: "2025-04-04", kindFlag: "0" }],
       ["GET", "/get_stock_receive_list", { date: "2025-04-04", kindFlag: "8" }],
     ]);
@@ -199,12 +177,12 @@ describe("ReceiveAPI", () => {
     ["gst", 0],
   ])('fails to read a receive whose "%s" arrives as the whole number %s', async (name, value) => {
     const data = { ...fakeReceive().toJson(), [name]: value };
-    store.faults.add({ path: "/get_stock_receive", status: 200, body: { result: true, data } });
+    store().faults.add({ path: "/get_stock_receive", status: 200, body: { result: true, data } });
     await expect(ReceiveAPI.one("RC-0001")).rejects.toThrow(`Member "${name}" must be a real`);
   });
 
   it("yields false when the save is refused", async () => {
-    store.faults.add({ path: "/update_stock_receive", result: false, times: 1 });
+    store().faults.add({ path: "/update_stock_receive", result: false, times: 1 });
     expect(await ReceiveAPI.create(fakeReceive({ receiveNo: "", purchaseNo: "" }).toJson())).toBe(
       false,
     );
@@ -226,14 +204,14 @@ describe("StockTakeAPI", () => {
     expect(await StockTakeAPI.one(number)).toEqual(
       fakeStockTake({ stockTakeNo: number, stockTakeDate: new Date(2025, 3, 5) }),
     );
-    expect(calls().slice(1)).toEqual([
+    expect(callsAsked(store()).slice(1)).toEqual([
       ["GET", "/get_stock_take_list", { date: "2025-04-05" }],
       ["GET", "/get_stock_take", { stockTakeNo: number }],
     ]);
   });
 
   it("yields false when the save is refused, and nothing for an unknown number", async () => {
-    store.faults.add({ path: "/update_stock_take", result: false, times: 1 });
+    store().faults.add({ path: "/update_stock_take", result: false, times: 1 });
     expect(await StockTakeAPI.create(fakeStockTake({ stockTakeNo: "" }).toJson())).toBe(false);
     expect(await StockTakeAPI.one("ST999999")).toBeNull();
   });
@@ -249,7 +227,7 @@ describe("WastageAPI", () => {
     ]);
     const number = rows[0]?.receiveNo ?? "";
     expect((await WastageAPI.one(number))?.items).toEqual(wastage.items);
-    expect(calls().slice(1)).toEqual([
+    expect(callsAsked(store()).slice(1)).toEqual([
       ["GET", "/get_stock_wastage_list", { date: "2025-04-06" }],
       ["GET", "/get_stock_wastage", { receiveNo: number }],
     ]);
@@ -263,7 +241,7 @@ describe("WastageAPI", () => {
       amount: 12,
       opName: "ann",
     };
-    store.faults.add({
+    store().faults.add({
       path: "/get_stock_wastage_list",
       status: 200,
       body: { result: true, data: [row] },
@@ -272,7 +250,7 @@ describe("WastageAPI", () => {
   });
 
   it("yields false when the save is refused", async () => {
-    store.faults.add({ path: "/update_stock_wastage", result: false, times: 1 });
+    store().faults.add({ path: "/update_stock_wastage", result: false, times: 1 });
     expect(await WastageAPI.create(fakeWastage({ receiveNo: "" }).toJson())).toBe(false);
   });
 });

@@ -1,18 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeInvoice, fakeInvoiceItem } from "../../test/fixtures/invoice";
-import { resetGlobal } from "../../test/global_state";
-import { startStoreServer, type StoreServer } from "../../test/store_server";
+import { resetSignedIn } from "../../test/services";
+import { callsAsked, useStoreServer } from "../../test/store_server";
 import type { Fault } from "../../store-server/faults";
 import { TEST_TIME_ZONES } from "../../test/time_zones";
 import { Global } from "../global";
 import { DBHelper } from "../helpers/db";
 import type { InvoiceItemModel, InvoiceModel } from "../models/invoice";
-import { UserModel } from "../models/user";
 import type { SqliteDriver } from "../platform/sqlite";
 import { Real } from "../utils/json";
 import { logE } from "../utils/logger";
 import type * as Logger from "../utils/logger";
-import { Request } from "../utils/request";
 import { DBInitService } from "./db_init";
 import { InvoiceAPI } from "./invoice_api";
 
@@ -22,22 +20,7 @@ vi.mock("../utils/logger", async (importOriginal) => ({
   logE: vi.fn(),
 }));
 
-let store: StoreServer;
-
-beforeAll(async () => {
-  store = await startStoreServer();
-});
-afterAll(() => store.stop());
-
-beforeEach(() => {
-  store.faults.clear();
-  store.clearCalls();
-  resetGlobal();
-  Global.deviceId = "handheld-7";
-  Global.host = store.url;
-  Global.currentUser = UserModel.fromJson({ name: "ann", pwd: null, permissions: null });
-  Request.create();
-});
+const store = useStoreServer(resetSignedIn);
 afterEach(async () => {
   vi.mocked(logE).mockClear();
   await DBHelper.resetForTest();
@@ -48,11 +31,6 @@ function newInvoice(changes: Partial<InvoiceModel> = {}): [InvoiceModel, Invoice
   const invoice = fakeInvoice({ invoiceNo: "", customerOrderNo: "", ...changes });
   const lines = [0, 1].map((id) => fakeInvoiceItem({ invoiceNo: invoice.invoiceNo, id }));
   return [invoice, lines];
-}
-
-/** The document calls the app made, as method, path and query. */
-function calls(): [string, string, Record<string, string>][] {
-  return store.calls.map((call) => [call.method, call.path, call.query]);
 }
 
 describe("InvoiceAPI online", () => {
@@ -71,7 +49,7 @@ describe("InvoiceAPI online", () => {
     const listed = await InvoiceAPI.list("2025-03-03", "4,7");
     expect(listed?.map((row) => row.invoiceNo)).toEqual([number]);
     expect(await InvoiceAPI.list("2025-03-04", "4,7")).toEqual([]);
-    expect(calls()).toEqual([
+    expect(callsAsked(store())).toEqual([
       ["POST", "/update_invoice", {}],
       ["GET", "/get_invoice", { invoiceNo: number }],
       ["GET", "/get_invoice_list", { opName: "ann", date: "2025-03-03", kindFlag: "4,7" }],
@@ -111,7 +89,7 @@ describe("InvoiceAPI online", () => {
       { path: "/update_invoice", status: 200, body: { result: true, data: "" } },
     ],
   ])("yields the empty number for a save refused with %s", async (_case, fault) => {
-    store.faults.add(fault);
+    store().faults.add(fault);
     expect(await InvoiceAPI.create(...newInvoice())).toBe("");
   });
 
@@ -122,7 +100,7 @@ describe("InvoiceAPI online", () => {
 
   it("yields nothing for an unknown number and an empty list for a refused list", async () => {
     expect(await InvoiceAPI.one("IN999999")).toBeNull();
-    store.faults.add({ path: "/get_invoice_list", result: false });
+    store().faults.add({ path: "/get_invoice_list", result: false });
     expect(await InvoiceAPI.list("2025-03-03", "4,7")).toEqual([]);
   });
 
@@ -130,20 +108,20 @@ describe("InvoiceAPI online", () => {
     ["a text result", { result: "true", data: [] }, 'Member "result" must be true or false'],
     ["data that is not a list", { result: true, data: {} }, 'Member "data" must be a list'],
   ])("fails for a list reply with %s", async (_case, body, message) => {
-    store.faults.add({ path: "/get_invoice_list", status: 200, body });
+    store().faults.add({ path: "/get_invoice_list", status: 200, body });
     await expect(InvoiceAPI.list("2025-03-03", "4,7")).rejects.toThrow(message);
   });
 
   it("fails for an invoice reply without its lines", async () => {
     const header = fakeInvoice().toJson();
-    store.faults.add({ path: "/get_invoice", status: 200, body: { result: true, data: header } });
+    store().faults.add({ path: "/get_invoice", status: 200, body: { result: true, data: header } });
     await expect(InvoiceAPI.one("7-0001")).rejects.toThrow('Member "items" must be a list');
   });
 
   it("needs a signed-in user to list, and asks nothing without one", async () => {
     Global.currentUser = null;
     await expect(InvoiceAPI.list("2025-03-03", "4,7")).rejects.toThrow("No user is signed in");
-    expect(store.calls).toEqual([]);
+    expect(store().calls).toEqual([]);
   });
 });
 
@@ -222,7 +200,7 @@ describe("InvoiceAPI offline", () => {
       [0, new Real(1)],
       [1, new Real(2)],
     ]);
-    expect(store.calls).toEqual([]);
+    expect(store().calls).toEqual([]);
   });
 
   it("leaves exactly the new lines when saved again with fewer", async () => {
@@ -266,7 +244,7 @@ describe("InvoiceAPI offline", () => {
     const number = await InvoiceAPI.create(...newInvoice(), true);
     expect(number).toMatch(/^IN\d{6}$/);
     expect(await db.query("SELECT * FROM invoice")).toEqual([]);
-    expect(calls()).toEqual([["POST", "/update_invoice", {}]]);
+    expect(callsAsked(store())).toEqual([["POST", "/update_invoice", {}]]);
   });
 
   it("asks the server for an invoice that is not stored locally", async () => {
@@ -284,7 +262,7 @@ describe("InvoiceAPI offline", () => {
     await InvoiceAPI.create(...offlineInvoice("A-6", 1, { kindFlag: 6 }));
     const listed = await InvoiceAPI.list("2025-03-03", "4,7");
     expect(listed?.map((row) => row.invoiceNo)).toEqual(["A-4", "A-7"]);
-    expect(store.calls).toEqual([]);
+    expect(store().calls).toEqual([]);
   });
 
   it.each(["2025-3-3", "2025-02-30", "03/03/2025", ""])(
@@ -311,7 +289,7 @@ describe("InvoiceAPI offline", () => {
       await expect(InvoiceAPI.create(...offlineInvoice("0725030314301", 1))).rejects.toThrow(
         "The local invoice tables are not set up",
       );
-      expect(calls()).toEqual([["GET", "/get_invoice", { invoiceNo: "IN999999" }]]);
+      expect(callsAsked(store())).toEqual([["GET", "/get_invoice", { invoiceNo: "IN999999" }]]);
     });
   });
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   fakeCustomer,
   fakePaymentMethod,
@@ -6,7 +6,7 @@ import {
   fakeWarehouse,
 } from "../../test/fixtures/master_data";
 import { goOffline, resetServices } from "../../test/services";
-import { startStoreServer, type StoreServer } from "../../test/store_server";
+import { callsAsked, useStoreServer } from "../../test/store_server";
 import { Global } from "../global";
 import type { DBHelper } from "../helpers/db";
 import { CustomerModel } from "../models/customer";
@@ -27,21 +27,10 @@ vi.mock("../utils/logger", async (importOriginal) => ({
   logE: vi.fn(),
 }));
 
-let store: StoreServer;
-
-beforeAll(async () => {
-  store = await startStoreServer();
-});
-afterAll(() => store.stop());
-beforeEach(async () => {
-  await resetServices(store);
+const store = useStoreServer(async (running) => {
+  await resetServices(running);
   vi.mocked(logE).mockClear();
 });
-
-/** The paths and queries the server was asked, in order. */
-function asked(): [string, string, Record<string, string>][] {
-  return store.calls.map((call) => [call.method, call.path, call.query]);
-}
 
 describe("master data online", () => {
   it("lists a sales rep's customers and those nobody manages, without members", async () => {
@@ -53,7 +42,7 @@ describe("master data online", () => {
       "C004",
     ]);
     expect(customers[0]).toBeInstanceOf(CustomerModel);
-    expect(asked()).toEqual([
+    expect(callsAsked(store())).toEqual([
       ["GET", "/get_customer_list", { accountManager: "ann", withoutMember: "1" }],
     ]);
   });
@@ -62,7 +51,7 @@ describe("master data online", () => {
     const customer = await CustomerAPI.one("C002");
     expect(customer).toMatchObject({ customerName: "O'Brien's Deli", defaultPriceKind: 6 });
     await expect(CustomerAPI.one("C999")).resolves.toBeNull();
-    expect(asked()).toEqual([
+    expect(callsAsked(store())).toEqual([
       ["GET", "/get_customer_detail", { customerCode: "C002" }],
       ["GET", "/get_customer_detail", { customerCode: "C999" }],
     ]);
@@ -80,7 +69,7 @@ describe("master data online", () => {
     expect(supplier).toBeInstanceOf(SupplierModel);
     expect(supplier?.creditLimit).toEqual(new Real(10000.5));
     expect(supplier?.toJson().creditTerm).toBe(14);
-    expect(asked()).toEqual([
+    expect(callsAsked(store())).toEqual([
       ["GET", "/get_supplier_list", {}],
       ["GET", "/get_supplier_detail", { supplierCode: "S001" }],
     ]);
@@ -93,7 +82,7 @@ describe("master data online", () => {
       ["W2", "Back Store", false],
       ["W3", "Cool Room", false],
     ]);
-    expect(asked()).toEqual([["GET", "/get_warehouse_list", {}]]);
+    expect(callsAsked(store())).toEqual([["GET", "/get_warehouse_list", {}]]);
   });
 
   it("lists the payment methods as the server sends them, rounding included", async () => {
@@ -107,7 +96,7 @@ describe("master data online", () => {
     ]);
     // The server's default flag is never taken over.
     expect(methods?.every((method) => !method.isDefault)).toBe(true);
-    expect(asked()).toEqual([["GET", "/get_payment_list", {}]]);
+    expect(callsAsked(store())).toEqual([["GET", "/get_payment_list", {}]]);
   });
 
   it("asks the server for suppliers also in offline mode", async () => {
@@ -115,7 +104,10 @@ describe("master data online", () => {
     await db.add(SupplierModel, fakeSupplier({ supplierCode: "LOCAL" }));
     expect((await SupplierAPI.list()).map((s) => s.supplierCode)).not.toContain("LOCAL");
     expect((await SupplierAPI.one("S002"))?.supplierName).toBe("Coastal Beverages");
-    expect(asked().map(([, path]) => path)).toEqual(["/get_supplier_list", "/get_supplier_detail"]);
+    expect(callsAsked(store()).map(([, path]) => path)).toEqual([
+      "/get_supplier_list",
+      "/get_supplier_detail",
+    ]);
   });
 });
 
@@ -146,7 +138,7 @@ describe("master data offline", () => {
     ])("for %j gives that manager's and the unmanaged customers", async (manager, codes) => {
       const customers = await CustomerAPI.list(manager);
       expect(customers.map((customer) => customer.customerCode)).toEqual(codes);
-      expect(store.calls).toEqual([]);
+      expect(store().calls).toEqual([]);
     });
   });
 
@@ -154,7 +146,10 @@ describe("master data offline", () => {
     db.clearDefine();
     expect((await CustomerAPI.list("ann")).length).toBeGreaterThan(0);
     expect((await WarehouseAPI.list()).length).toBe(3);
-    expect(asked().map(([, path]) => path)).toEqual(["/get_customer_list", "/get_warehouse_list"]);
+    expect(callsAsked(store()).map(([, path]) => path)).toEqual([
+      "/get_customer_list",
+      "/get_warehouse_list",
+    ]);
     expect(vi.mocked(logE).mock.calls.flat()).toEqual([
       "Table not initialized: customermodel",
       "Table not initialized: warehousemodel",
@@ -168,7 +163,7 @@ describe("master data offline", () => {
     ]);
     expect((await CustomerAPI.one("C'1"))?.customerName).toBe("Quoted");
     await expect(CustomerAPI.one("C002")).resolves.toBeNull();
-    expect(store.calls).toEqual([]);
+    expect(store().calls).toEqual([]);
   });
 
   it("lists the local warehouses, an empty table included, without the server", async () => {
@@ -181,7 +176,7 @@ describe("master data offline", () => {
       ["W1", true],
       ["W9", false],
     ]);
-    expect(store.calls).toEqual([]);
+    expect(store().calls).toEqual([]);
   });
 
   it("lists the local payment methods but rounding, without the server", async () => {
@@ -197,14 +192,14 @@ describe("master data offline", () => {
       "rounding",
       "EFTPOS",
     ]);
-    expect(store.calls).toEqual([]);
+    expect(store().calls).toEqual([]);
   });
 
   it("gives null for payment methods and a customer without their tables, never the server", async () => {
     db.clearDefine();
     await expect(PaymentMethodAPI.list()).resolves.toBeNull();
     await expect(CustomerAPI.one("C001")).resolves.toBeNull();
-    expect(store.calls).toEqual([]);
+    expect(store().calls).toEqual([]);
   });
 
   it("lets a database error reach the caller", async () => {
@@ -212,7 +207,7 @@ describe("master data offline", () => {
     db.database = null;
     await expect(CustomerAPI.one("C001")).rejects.toThrow("The local database is not open");
     await expect(CustomerAPI.list("ann")).rejects.toThrow("The local database is not open");
-    expect(store.calls).toEqual([]);
+    expect(store().calls).toEqual([]);
   });
 
   it("reads offline mode at each call", async () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   fakeConsolidatePrice,
   fakeIndividualPrice,
@@ -6,7 +6,7 @@ import {
   fakeProductStock,
 } from "../../test/fixtures/product";
 import { goOffline, resetServices } from "../../test/services";
-import { startStoreServer, type StoreServer } from "../../test/store_server";
+import { callsAsked, useStoreServer } from "../../test/store_server";
 import { Global } from "../global";
 import type { DBHelper } from "../helpers/db";
 import { IndividualPriceModel, ProductModel, ProductStockModel } from "../models/product";
@@ -26,20 +26,10 @@ vi.mock("../utils/logger", async (importOriginal) => ({
 // the main store (W1) worth 96.00 and 10 in the back store (W2); customer C001 pays 4.20.
 const APPLE_BARCODE_2 = "9320000000017";
 
-let store: StoreServer;
-
-beforeAll(async () => {
-  store = await startStoreServer();
-});
-afterAll(() => store.stop());
-beforeEach(async () => {
-  await resetServices(store);
+const store = useStoreServer(async (running) => {
+  await resetServices(running);
   vi.mocked(logE).mockClear();
 });
-
-function asked(): [string, string, Record<string, string>][] {
-  return store.calls.map((call) => [call.method, call.path, call.query]);
-}
 
 describe("ProductAPI online", () => {
   it("searches by keyword", async () => {
@@ -53,7 +43,7 @@ describe("ProductAPI online", () => {
       specialKind: 0,
     });
     expect(rows.every((row) => row.description.startsWith("Apple juice"))).toBe(true);
-    expect(asked()).toEqual([["GET", "/get_product_list", { keyword: "apple juice" }]]);
+    expect(callsAsked(store())).toEqual([["GET", "/get_product_list", { keyword: "apple juice" }]]);
   });
 
   it("finds a product by any of its barcodes", async () => {
@@ -76,7 +66,7 @@ describe("ProductAPI online", () => {
     ]);
     expect(coffee?.mixMatch.map((family) => family.familyCode)).toEqual(["F01"]);
     await expect(ProductAPI.one("NOPE")).resolves.toBeNull();
-    expect(asked()).toEqual([
+    expect(callsAsked(store())).toEqual([
       ["GET", "/get_product_detail", { productCode: "P00001" }],
       ["GET", "/get_product_detail", { productCode: "P00003" }],
       ["GET", "/get_product_detail", { productCode: "NOPE" }],
@@ -98,7 +88,7 @@ describe("ProductAPI online", () => {
     const plain = await ProductAPI.checkForSales("P00001", "C002", "W3");
     expect(plain).toMatchObject({ useIndividualPrice: false, stockQty: new Real(0) });
     await expect(ProductAPI.checkForSales("NOPE", "C001", "W1")).resolves.toBeNull();
-    expect(asked()).toEqual([
+    expect(callsAsked(store())).toEqual([
       [
         "GET",
         "/get_product_detail_sales",
@@ -136,7 +126,7 @@ describe("ProductAPI online", () => {
       gstRate: new Real(10),
       salesPrice1: new Real(4.5),
     });
-    expect(asked()).toEqual([
+    expect(callsAsked(store())).toEqual([
       ["GET", "/get_product_detail_stock_take", { productCode: "P00001", warehouseCode: "W2" }],
       [
         "GET",
@@ -153,7 +143,9 @@ describe("ProductAPI online", () => {
       [2, new Real(7.5)],
       [10, new Real(30)],
     ]);
-    expect(asked()).toEqual([["GET", "/get_product_weekly_sales", { productCode: "P00001" }]]);
+    expect(callsAsked(store())).toEqual([
+      ["GET", "/get_product_weekly_sales", { productCode: "P00001" }],
+    ]);
   });
 
   it("saves an edited copy of a product through its update map", async () => {
@@ -170,7 +162,7 @@ describe("ProductAPI online", () => {
     expect(saved?.consolidatePrice.map((tier) => tier.toJson())).toEqual([
       { productCode: "P00002", qty: new Real(10), price: new Real(6.5) },
     ]);
-    expect(asked()[1]).toEqual(["POST", "/update_product", {}]);
+    expect(callsAsked(store())[1]).toEqual(["POST", "/update_product", {}]);
   });
 
   it("is refused the update of a product the store does not know", async () => {
@@ -186,7 +178,7 @@ describe("ProductAPI online", () => {
     await ProductAPI.checkForStockReceive("P00001", "W1");
     await ProductAPI.weeklySales("P00001");
     await ProductAPI.update(fakeProduct({ productCode: "P00001" }).toJsonForUpdate());
-    expect(asked().map(([, path]) => path)).toEqual([
+    expect(callsAsked(store()).map(([, path]) => path)).toEqual([
       "/get_product_detail",
       "/get_product_detail_stock_take",
       "/get_product_detail_stock_receive",
@@ -228,7 +220,7 @@ describe("ProductAPI offline", () => {
     ])("finds the products for %s", async (_case, keyword, codes) => {
       const rows = await ProductAPI.search(keyword);
       expect(rows.map((row) => row.productCode)).toEqual(codes);
-      expect(store.calls).toEqual([]);
+      expect(store().calls).toEqual([]);
     });
 
     it("makes search rows of the first description and the first price", async () => {
@@ -247,7 +239,7 @@ describe("ProductAPI offline", () => {
     await expect(ProductAPI.search("apple")).resolves.toEqual([]);
     db.clearDefine();
     await expect(ProductAPI.search("apple")).resolves.toEqual([]);
-    expect(store.calls).toEqual([]);
+    expect(store().calls).toEqual([]);
   });
 
   describe("checkForSales", () => {
@@ -272,7 +264,7 @@ describe("ProductAPI offline", () => {
         lastPurchasePrice: new Real(2.4),
       });
       expect(sales?.toJson().salesPrice3).toEqual(new Real(90));
-      expect(store.calls).toEqual([]);
+      expect(store().calls).toEqual([]);
     });
 
     it("keeps the product's prices without a customer price, and no stock reads as 0", async () => {
@@ -297,7 +289,7 @@ describe("ProductAPI offline", () => {
     it("yields null for a code that matches no product, without a request", async () => {
       await expect(ProductAPI.checkForSales("9300000000999", "C001", "W1")).resolves.toBeNull();
       await expect(ProductAPI.checkForSales("' OR 1=1 --", "C001", "W1")).resolves.toBeNull();
-      expect(store.calls).toEqual([]);
+      expect(store().calls).toEqual([]);
     });
 
     it("treats a missing price or stock table as a missing row", async () => {
@@ -319,14 +311,14 @@ describe("ProductAPI offline", () => {
     it("yields null without a product table, without a request", async () => {
       db.clearDefine();
       await expect(ProductAPI.checkForSales("P100", "C001", "W1")).resolves.toBeNull();
-      expect(store.calls).toEqual([]);
+      expect(store().calls).toEqual([]);
     });
 
     it("reads offline mode at each call", async () => {
       expect((await ProductAPI.checkForSales("P100", "C001", "W1"))?.productCode).toBe("P100");
       Global.offlineMode = false;
       await expect(ProductAPI.checkForSales("P100", "C001", "W1")).resolves.toBeNull();
-      expect(asked().map(([, path]) => path)).toEqual(["/get_product_detail_sales"]);
+      expect(callsAsked(store()).map(([, path]) => path)).toEqual(["/get_product_detail_sales"]);
     });
   });
 });

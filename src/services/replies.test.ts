@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Fault } from "../../store-server/faults";
 import { noticeTexts, resetServices } from "../../test/services";
-import { startStoreServer, type StoreServer } from "../../test/store_server";
+import { useStoreServer } from "../../test/store_server";
 import { CustomerAPI } from "./customer_api";
 import { PaymentMethodAPI } from "./payment_method_api";
 import { ProductAPI } from "./product_api";
@@ -63,25 +63,17 @@ const REFUSED: Record<Kind, unknown> = { list: [], detail: null, save: false, se
 /** A reply of "result" true whose "data" has the other shape; a save reads no data. */
 const WRONG_DATA: Partial<Record<Kind, unknown>> = { list: {}, detail: [], search: "x" };
 
-let store: StoreServer;
-
-beforeAll(async () => {
-  store = await startStoreServer();
-});
-afterAll(() => store.stop());
-beforeEach(async () => {
-  await resetServices(store);
-});
+const store = useStoreServer(resetServices);
 
 describe.each(OPERATIONS)("%s", (_name, path, kind, call) => {
   function fault(plan: Omit<Fault, "path">): void {
-    store.faults.add({ path, ...plan });
+    store().faults.add({ path, ...plan });
   }
 
   it(`asks ${path} and reads a carried-out request`, async () => {
     const result = await call();
     expect(result).not.toEqual(REFUSED[kind]);
-    expect(store.calls.map((c) => c.path)).toEqual([path]);
+    expect(store().calls.map((c) => c.path)).toEqual([path]);
   });
 
   it("yields its empty result for a refusal", async () => {
@@ -115,7 +107,7 @@ describe.each(OPERATIONS.filter(([, , kind]) => kind in WRONG_DATA))(
   "%s",
   (_name, path, kind, call) => {
     it("fails for data of the wrong shape", async () => {
-      store.faults.add({ path, status: 200, body: { result: true, data: WRONG_DATA[kind] } });
+      store().faults.add({ path, status: 200, body: { result: true, data: WRONG_DATA[kind] } });
       await expect(call()).rejects.toThrow(TypeError);
       await expect(call()).rejects.toThrow(/Member "data" must be (a list of objects|an object)/);
     });

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeUser } from "../../test/fixtures/master_data";
 import { goOffline, resetServices } from "../../test/services";
-import { startStoreServer, type StoreServer } from "../../test/store_server";
+import { useStoreServer } from "../../test/store_server";
 import type { DBHelper } from "../helpers/db";
 import { UserModel } from "../models/user";
 import { logD, logE } from "../utils/logger";
@@ -25,14 +25,8 @@ const ANN_RIGHTS = {
   ChangeInvoicePrice: true,
 };
 
-let store: StoreServer;
-
-beforeAll(async () => {
-  store = await startStoreServer();
-});
-afterAll(() => store.stop());
-beforeEach(async () => {
-  await resetServices(store);
+const store = useStoreServer(async (running) => {
+  await resetServices(running);
   vi.mocked(logD).mockClear();
   vi.mocked(logE).mockClear();
 });
@@ -47,8 +41,8 @@ describe("UserAPI online", () => {
     const user = await UserAPI.login("ann", "ann2024");
     expect(user).toBeInstanceOf(UserModel);
     expect(user).toEqual(new UserModel({ name: "ann", pwd: ANN_DIGEST, permissions: ANN_RIGHTS }));
-    expect(store.calls).toMatchObject([{ method: "GET", path: "/check_user_access_right" }]);
-    expect(store.calls[0]?.query).toEqual({ username: "ann", password: ANN_DIGEST });
+    expect(store().calls).toMatchObject([{ method: "GET", path: "/check_user_access_right" }]);
+    expect(store().calls[0]?.query).toEqual({ username: "ann", password: ANN_DIGEST });
   });
 
   it.each<[string, string, string]>([
@@ -62,14 +56,14 @@ describe("UserAPI online", () => {
     const users = await UserAPI.list();
     expect(users?.map((user) => user.name)).toEqual(["admin", "ann", "ben"]);
     expect(users?.[0]?.permissions).toEqual({ Supervisor: true });
-    expect(store.calls).toMatchObject([{ method: "GET", path: "/get_user_list", query: {} }]);
+    expect(store().calls).toMatchObject([{ method: "GET", path: "/get_user_list", query: {} }]);
   });
 
   it("never logs the password, its digest or the sign-in query, also when the call fails", async () => {
     await UserAPI.login("ann", "ann2024");
-    store.faults.add({ path: "/check_user_access_right", status: 500, body: { message: "x" } });
+    store().faults.add({ path: "/check_user_access_right", status: 500, body: { message: "x" } });
     await expect(UserAPI.login("ann", "ann2024")).rejects.toThrow();
-    store.faults.add({
+    store().faults.add({
       path: "/check_user_access_right",
       rawBody: "not json",
       contentType: "application/json",
@@ -164,7 +158,7 @@ describe("UserAPI offline", () => {
     await prepare();
     const user = await UserAPI.login(name, password);
     expect(user?.name ?? null).toBe(signedIn ? name : null);
-    expect(store.calls).toEqual([]);
+    expect(store().calls).toEqual([]);
   });
 
   it("gives the signed-in user the rights stored with it", async () => {
@@ -184,6 +178,6 @@ describe("UserAPI offline", () => {
       ["ann", { InvoiceMenu: true, Supervisor: false }],
       ["ben", null],
     ]);
-    expect(store.calls).toEqual([]);
+    expect(store().calls).toEqual([]);
   });
 });

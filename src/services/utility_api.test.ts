@@ -4,7 +4,7 @@ import { CloudVersionServer } from "../../store-server/cloud";
 import type { Fault } from "../../store-server/faults";
 import { fakeProfile } from "../../test/fixtures/master_data";
 import { goOffline, noticeTexts, resetServices } from "../../test/services";
-import { startStoreServer, type StoreServer } from "../../test/store_server";
+import { useStoreServer } from "../../test/store_server";
 import { Global } from "../global";
 import { DBHelper } from "../helpers/db";
 import { ProfileModel } from "../models/profile";
@@ -21,7 +21,10 @@ vi.mock("../utils/logger", async (importOriginal) => ({
   logE: vi.fn(),
 }));
 
-let store: StoreServer;
+const store = useStoreServer(async (running) => {
+  await resetServices(running);
+  vi.mocked(logE).mockClear();
+});
 let cloud: CloudVersionServer;
 
 /** A loopback port with nothing listening on it. */
@@ -35,16 +38,10 @@ async function closedPort(): Promise<number> {
 }
 
 beforeAll(async () => {
-  store = await startStoreServer();
   cloud = await CloudVersionServer.start();
 });
-afterAll(async () => {
-  await store.stop();
-  await cloud.stop();
-});
-beforeEach(async () => {
-  await resetServices(store);
-  vi.mocked(logE).mockClear();
+afterAll(() => cloud.stop());
+beforeEach(() => {
   vi.stubEnv("VITE_CLOUD_VERSION_URL", cloud.url);
   cloud.calls.length = 0;
   cloud.answerNormally();
@@ -57,14 +54,14 @@ afterEach(() => {
 describe("UtilityAPI.connect", () => {
   it("checks the given address, not the saved one, and yields the merchant information", async () => {
     Global.host = "http://127.0.0.1:1";
-    await expect(UtilityAPI.connect(store.url)).resolves.toEqual({
+    await expect(UtilityAPI.connect(store().url)).resolves.toEqual({
       merchantCode: "DEMO01",
       merchantName: "Tessaro Demo Store",
       address: "12 Harbour Street, Sydney NSW 2000",
       phone: "02 9000 0000",
     });
     expect(Global.isConnected).toBe(true);
-    expect(store.calls).toMatchObject([{ method: "GET", path: "/check_connection", query: {} }]);
+    expect(store().calls).toMatchObject([{ method: "GET", path: "/check_connection", query: {} }]);
   });
 
   it.each<[string, Omit<Fault, "path">]>([
@@ -76,15 +73,15 @@ describe("UtilityAPI.connect", () => {
     ["status 401", { status: 401, body: { message: "who are you" } }],
   ])("yields null for %s, quietly, and notes the server as unreachable", async (_case, fault) => {
     Global.isConnected = true;
-    store.faults.add({ path: "/check_connection", ...fault });
-    await expect(UtilityAPI.connect(store.url)).resolves.toBeNull();
+    store().faults.add({ path: "/check_connection", ...fault });
+    await expect(UtilityAPI.connect(store().url)).resolves.toBeNull();
     expect(Global.isConnected).toBe(false);
     expect(noticeTexts()).toEqual([]);
   });
 
   it("logs the error of a reply it cannot read", async () => {
-    store.faults.add({ path: "/check_connection", result: "true" });
-    await UtilityAPI.connect(store.url);
+    store().faults.add({ path: "/check_connection", result: "true" });
+    await UtilityAPI.connect(store().url);
     expect(vi.mocked(logE).mock.calls.flat()).toContain(
       'Member "result" must be true or false, got text',
     );
@@ -92,9 +89,9 @@ describe("UtilityAPI.connect", () => {
 
   it("gives up on a server that does not answer within 5 seconds", async () => {
     Global.isConnected = true;
-    store.faults.add({ path: "/check_connection", delayMs: 8000 });
+    store().faults.add({ path: "/check_connection", delayMs: 8000 });
     const started = Date.now();
-    await expect(UtilityAPI.connect(store.url)).resolves.toBeNull();
+    await expect(UtilityAPI.connect(store().url)).resolves.toBeNull();
     const waited = Date.now() - started;
     expect(waited).toBeGreaterThanOrEqual(4900);
     expect(waited).toBeLessThan(7000);
@@ -122,7 +119,7 @@ describe("UtilityAPI.getProfile", () => {
       deviceSeq: expect.any(Number) as number,
     });
     expect(profile?.logo).toMatch(/^iVBORw0KGgo/);
-    expect(store.calls).toMatchObject([{ method: "GET", path: "/get_profile", query: {} }]);
+    expect(store().calls).toMatchObject([{ method: "GET", path: "/get_profile", query: {} }]);
   });
 
   it("gives each device a number of its own and keeps it", async () => {
@@ -143,7 +140,7 @@ describe("UtilityAPI.getProfile", () => {
       fakeProfile({ id: 1, companyName: "Stored Store" }),
     ]);
     expect(await UtilityAPI.getProfile()).toMatchObject({ id: 1, companyName: "Stored Store" });
-    expect(store.calls).toEqual([]);
+    expect(store().calls).toEqual([]);
   });
 
   it("offline yields null without a stored profile, and without a prepared database", async () => {
@@ -152,7 +149,7 @@ describe("UtilityAPI.getProfile", () => {
     await DBHelper.resetForTest();
     await expect(UtilityAPI.getProfile()).resolves.toBeNull();
     expect(vi.mocked(logE)).toHaveBeenCalledWith("Table not initialized: profilemodel");
-    expect(store.calls).toEqual([]);
+    expect(store().calls).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { createServer } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetGlobal } from "../../test/global_state";
-import { startStoreServer, type StoreServer } from "../../test/store_server";
+import { clearStore, useStoreServer } from "../../test/store_server";
 import { openUnacceptingPort, type UnacceptingPort } from "../../test/unaccepting_port";
 import type { Fault } from "../../store-server/faults";
 import { Global } from "../global";
@@ -16,22 +16,16 @@ import { LocalStorage } from "./local_storage";
 import { setDebugBuildForTest } from "./logger";
 import { ErrorEntity, Request } from "./request";
 
-let store: StoreServer;
+const store = useStoreServer(clearStore);
 let silent: UnacceptingPort;
 let device: MemoryPlatform;
 
 beforeAll(async () => {
-  store = await startStoreServer();
   silent = await openUnacceptingPort();
 });
-afterAll(async () => {
-  await store.stop();
-  await silent.close();
-});
+afterAll(() => silent.close());
 
 beforeEach(async () => {
-  store.faults.clear();
-  store.clearCalls();
   device = resetGlobal({ preferences: { user_profile: '{"name":"ann"}' } });
   await LocalStorage.init();
   Global.deviceId = "handheld-42";
@@ -43,7 +37,7 @@ beforeEach(async () => {
   Request.create();
 });
 
-const url = (path: string): string => `${store.url}${path}`;
+const url = (path: string): string => `${store().url}${path}`;
 
 function notices(): string[][] {
   return overlay.notices.map((notice) => [notice.kind, notice.text]);
@@ -75,7 +69,7 @@ describe("Request", () => {
     Global.deviceId = "handheld-2";
     const reply = await Request.get(url("/check_connection"), false, undefined, { page: "2" });
     expect(reply).toMatchObject({ result: true, data: { merchantName: "Tessaro Demo Store" } });
-    expect(store.calls).toMatchObject([{ deviceId: "handheld-1", query: { page: "2" } }]);
+    expect(store().calls).toMatchObject([{ deviceId: "handheld-1", query: { page: "2" } }]);
   });
 
   it("sends a cookie set on one call with the next, and not with a new client", async () => {
@@ -83,14 +77,14 @@ describe("Request", () => {
     await Request.get(url("/check_connection"));
     Request.create();
     await Request.get(url("/check_connection"));
-    const [first, second, afterRestart] = store.calls;
+    const [first, second, afterRestart] = store().calls;
     expect(first?.startedSession).toEqual(expect.any(Number));
     expect(second?.session).toBe(first?.startedSession);
     expect(afterRestart?.session).toBeNull();
   });
 
   it("applies per-call time-outs to that call only", async () => {
-    store.faults.add({ path: "/check_connection", delayMs: 500 });
+    store().faults.add({ path: "/check_connection", delayMs: 500 });
     const error = await failureOf(
       Request.get(url("/check_connection"), true, { receiveTimeoutMs: 150 }),
     );
@@ -128,7 +122,7 @@ describe("Request", () => {
     ],
     ["418 with a text body", { status: 418, rawBody: "short and stout" }, -1, "Unknown Error"],
   ])("tells %s as its code and message", async (_case, fault, code, message) => {
-    store.faults.add({ path: "/check_connection", ...fault });
+    store().faults.add({ path: "/check_connection", ...fault });
     const error = await failureOf(Request.get(url("/check_connection")));
     expect(error).toBeInstanceOf(HttpError);
     expect(told(error)).toEqual([code, message]);
@@ -146,7 +140,7 @@ describe("Request", () => {
   });
 
   it("tells a receive time-out", async () => {
-    store.faults.add({ path: "/check_connection", delayMs: 1000 });
+    store().faults.add({ path: "/check_connection", delayMs: 1000 });
     const error = await failureOf(
       Request.get(url("/check_connection"), false, { receiveTimeoutMs: 200 }),
     );
@@ -154,7 +148,7 @@ describe("Request", () => {
   });
 
   it("tells a cancelled call", async () => {
-    store.faults.add({ path: "/check_connection", delayMs: 1000 });
+    store().faults.add({ path: "/check_connection", delayMs: 1000 });
     const pending = failureOf(Request.get(url("/check_connection")));
     Request.ensureClient().cancelToken.abort();
     expect(told(await pending)).toEqual([-1, "Connection Cancelled"]);
@@ -189,7 +183,7 @@ describe("Request", () => {
 
   it("signs the user out on a 401 with a JSON body, and the caller still gets the error", async () => {
     void appNavigator.open("/notfound");
-    store.faults.add({ path: "/check_connection", status: 401, body: { message: "Expired" } });
+    store().faults.add({ path: "/check_connection", status: 401, body: { message: "Expired" } });
     const error = await failureOf(Request.get(url("/check_connection")));
     expect(told(error)).toEqual([401, "Expired"]);
     await vi.waitFor(() => expect(routeNames()).toEqual(["/login"]));
@@ -199,7 +193,7 @@ describe("Request", () => {
   });
 
   it("signs nobody out on a 401 whose body is plain text", async () => {
-    store.faults.add({ path: "/check_connection", status: 401, rawBody: "Unauthorized" });
+    store().faults.add({ path: "/check_connection", status: 401, rawBody: "Unauthorized" });
     const error = await failureOf(Request.get(url("/check_connection")));
     expect(told(error)).toEqual([-1, "Unknown Error"]);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -209,7 +203,7 @@ describe("Request", () => {
   });
 
   it("keeps a muted call's failure silent while an overlapping unmuted one shows its notice", async () => {
-    store.faults.add({ path: "/check_connection", delayMs: 300, status: 503, body: {} });
+    store().faults.add({ path: "/check_connection", delayMs: 300, status: 503, body: {} });
     const muted = failureOf(Request.get(url("/check_connection"), true));
     const loud = failureOf(Request.get(url("/get_nothing")));
     const [mutedError, loudError] = await Promise.all([muted, loud]);
@@ -220,7 +214,7 @@ describe("Request", () => {
 
   it("logs a failure by its path, never its query, which may hold a password digest", async () => {
     setDebugBuildForTest(true);
-    store.faults.add({ path: "/check_user_access_right", status: 500, body: {} });
+    store().faults.add({ path: "/check_user_access_right", status: 500, body: {} });
     const lines: string[] = [];
     const spy = vi.spyOn(console, "error").mockImplementation((line: string) => lines.push(line));
     try {
@@ -241,7 +235,7 @@ describe("Request", () => {
     const error = await failureOf(Request.post(url("/check_connection"), { total: 1 }));
     expect(told(error)[0]).toBe(405);
     expect(notices()).toHaveLength(1);
-    expect(store.calls).toMatchObject([{ method: "POST", deviceId: "handheld-42" }]);
+    expect(store().calls).toMatchObject([{ method: "POST", deviceId: "handheld-42" }]);
   });
 });
 

@@ -1,7 +1,7 @@
 import {
   columnsOf,
   createTableSql,
-  detailReply,
+  detailRoute,
   queryText,
   selectJson,
   type TableSpec,
@@ -63,13 +63,6 @@ export const customersService: ServiceModule = {
         return success(selectJson(db, CUSTOMER_TABLE, where, manager));
       },
     },
-    {
-      method: "GET",
-      path: "/get_customer_detail",
-      handle: ({ db, query }) => {
-        const code = queryText(query, "customerCode");
-        return detailReply(selectJson(db, CUSTOMER_TABLE, "customerCode = ?", code)[0]);
-      },
-    },
+    detailRoute("/get_customer_detail", CUSTOMER_TABLE, "customerCode"),
   ],
 };

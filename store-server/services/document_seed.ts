@@ -7,13 +7,13 @@ import { ReceiveItemModel, ReceiveModel } from "../../src/models/receive";
 import { StockTakeItemModel, StockTakeModel } from "../../src/models/stock_take";
 import { WastageItemModel, WastageModel } from "../../src/models/wastage";
 import { Real } from "../../src/utils/json";
-import { storeCustomerOrder } from "./customer_orders";
+import { customerOrders } from "./customer_orders";
 import { hasDocuments, nextNumber } from "./document_store";
-import { storeInvoice } from "./invoices";
-import { storePurchaseOrder } from "./purchase_orders";
-import { storeReceive } from "./stock_receives";
-import { storeStockTake } from "./stock_takes";
-import { storeWastage } from "./stock_wastages";
+import { invoices } from "./invoices";
+import { purchaseOrders } from "./purchase_orders";
+import { stockReceives } from "./stock_receives";
+import { stockTakes } from "./stock_takes";
+import { stockWastages } from "./stock_wastages";
 
 /**
  * A few documents of today for the demo operators "ann" and "ben", over the demo store's
@@ -40,7 +40,7 @@ const salesPrices = (first: number) => ({
 
 function seedSales(db: Database, today: Date): void {
   const invoiceNo = nextNumber(db, "IN");
-  storeInvoice(db, invoiceNo, {
+  invoices.store(db, invoiceNo, {
     invoice: new InvoiceModel({
       invoiceDate: today,
       customerCode: "C001",
@@ -75,7 +75,7 @@ function seedSales(db: Database, today: Date): void {
   });
 
   const transferNo = nextNumber(db, "TO");
-  storeInvoice(db, transferNo, {
+  invoices.store(db, transferNo, {
     invoice: new InvoiceModel({
       invoiceDate: today,
       customerCode: "C002",
@@ -103,7 +103,7 @@ function seedSales(db: Database, today: Date): void {
     ],
   });
 
-  storeCustomerOrder(
+  customerOrders.store(
     db,
     nextNumber(db, "SO"),
     new InternalOrderModel({
@@ -135,7 +135,7 @@ function seedSales(db: Database, today: Date): void {
 
 function seedPurchasing(db: Database, today: Date): void {
   // Open for receiving: the juice still awaits 24, the bread has arrived.
-  storePurchaseOrder(
+  purchaseOrders.store(
     db,
     nextNumber(db, "PO"),
     new PurchaseModel({
@@ -183,7 +183,7 @@ function seedPurchasing(db: Database, today: Date): void {
     ...salesPrices(5),
     id: 0,
   };
-  storePurchaseOrder(
+  purchaseOrders.store(
     db,
     orderNo,
     new PurchaseModel({
@@ -199,7 +199,7 @@ function seedPurchasing(db: Database, today: Date): void {
       items: [new PurchaseItemModel({ ...coffeeLine, qty: 24, arrivedQty: 24 })],
     }),
   );
-  storeReceive(
+  stockReceives.store(
     db,
     receiveNo,
     new ReceiveModel({
@@ -228,7 +228,7 @@ function seedPurchasing(db: Database, today: Date): void {
     }),
   );
 
-  storeReceive(
+  stockReceives.store(
     db,
     nextNumber(db, "TI"),
     new ReceiveModel({
@@ -260,7 +260,7 @@ function seedPurchasing(db: Database, today: Date): void {
 }
 
 function seedStock(db: Database, today: Date): void {
-  storeStockTake(
+  stockTakes.store(
     db,
     nextNumber(db, "ST"),
     new StockTakeModel({
@@ -281,7 +281,7 @@ function seedStock(db: Database, today: Date): void {
       ],
     }),
   );
-  storeWastage(
+  stockWastages.store(
     db,
     nextNumber(db, "WA"),
     new WastageModel({

@@ -1,8 +1,8 @@
 import type { Database } from "better-sqlite3";
 import { decodeJson, encodeJson, isJsonObject } from "../../src/utils/json";
 import type { JsonMap } from "../../src/utils/to_json_serializable";
-import { bodyObject, queryText } from "../columns";
-import { ReplyError, type ServiceModule } from "../routes";
+import { bodyObject, detailReply, queryText } from "../columns";
+import { ReplyError, success, type Route, type ServiceModule } from "../routes";
 
 /**
  * Where the stand-in keeps every document kind: one row per document, its whole JSON as the
@@ -190,3 +190,125 @@ export function queryKinds(query: URLSearchParams, name: string): number[] {
 
 /** The refusal of a save that names a document the store never numbered. */
 export const UNKNOWN_DOCUMENT = { result: false, data: "" } as const;
+
+/** What the store selects a document by, as its record holds them. */
+export interface DocumentFields {
+  /** The record's own number; empty for a new document. */
+  readonly number: string;
+  readonly opName: string;
+  readonly kindFlag?: number;
+  readonly machineID?: string;
+  readonly customerOrderNo?: string;
+}
+
+/** The query members a document list can select by. */
+export type ListQuery = "day" | "opName" | "kindFlag";
+
+const LIST_FILTERS: Readonly<Record<ListQuery, (query: URLSearchParams) => DocumentFilter>> = {
+  day: (query) => ({ day: queryDay(query) }),
+  opName: (query) => ({ opName: queryText(query, "opName") }),
+  kindFlag: (query) => ({ kindFlags: queryKinds(query, "kindFlag") }),
+};
+
+/** A new document's number, or the reply that answers its save instead. */
+export type NewNumber = string | { readonly reply: unknown };
+
+/** What one document kind states; the rest of its paths is the same for every kind. */
+export interface DocumentKindSpec<T> {
+  /** Also the stem of its paths: "/get_<family>_list", "/get_<family>", "/update_<family>". */
+  readonly family: DocumentFamily;
+  /** The member that holds the number, and the query member of the detail. */
+  readonly numberMember: string;
+  /** The date member whose day the lists select by. */
+  readonly dateMember: string;
+  /** Reads a request body; a `ReplyError` it throws refuses the save as it stands. */
+  readonly read: (json: JsonMap) => T;
+  /** The JSON the server keeps and sends back for the document under `number`. */
+  readonly toJson: (doc: T, number: string) => JsonMap;
+  readonly fields: (doc: T) => DocumentFields;
+  /** The series prefix of a new document, or how a new one is numbered when that takes more. */
+  readonly numbering: string | ((db: Database, doc: T) => NewNumber);
+  /** The query members the list selects by, read in this order. */
+  readonly listBy: readonly ListQuery[];
+  /** A list row, from the stored JSON. */
+  readonly listRow: (json: JsonMap) => JsonMap;
+  /** Paths of the kind beyond its list, detail and save. */
+  readonly moreRoutes?: readonly Route[];
+}
+
+export interface DocumentKind<T> {
+  /** Stores the document under `number`, replacing the one of that number. */
+  store(db: Database, number: string, doc: T): void;
+  readonly service: ServiceModule;
+}
+
+/** A list row of just these members, in this order. */
+export function members(...names: readonly string[]): (json: JsonMap) => JsonMap {
+  return (json) => Object.fromEntries(names.map((name) => [name, json[name]]));
+}
+
+/** A document kind: how it is stored, and its list, detail and save paths. */
+export function documentKind<T>(kindSpec: DocumentKindSpec<T>): DocumentKind<T> {
+  const { family, numberMember, dateMember } = kindSpec;
+
+  function store(db: Database, number: string, doc: T): void {
+    const json = kindSpec.toJson(doc, number);
+    json[numberMember] = number;
+    const { opName, kindFlag = 0, machineID, customerOrderNo } = kindSpec.fields(doc);
+    putDocument(db, family, {
+      number,
+      day: dayOf(json[dateMember], dateMember),
+      opName,
+      kindFlag,
+      machineID,
+      customerOrderNo,
+      json,
+    });
+  }
+
+  function save(db: Database, body: unknown): unknown {
+    const doc = readBody(body, kindSpec.read);
+    let number = kindSpec.fields(doc).number;
+    if (number === "") {
+      const { numbering } = kindSpec;
+      const numbered =
+        typeof numbering === "string" ? nextNumber(db, numbering) : numbering(db, doc);
+      if (typeof numbered !== "string") return numbered.reply;
+      number = numbered;
+    } else if (getDocument(db, family, number) === null) {
+      return UNKNOWN_DOCUMENT;
+    }
+    store(db, number, doc);
+    return success(number);
+  }
+
+  const service: ServiceModule = {
+    schema: [],
+    routes: [
+      {
+        method: "GET",
+        path: `/get_${family}_list`,
+        handle: ({ db, query }) => {
+          const filter = kindSpec.listBy.reduce<DocumentFilter>(
+            (chosen, name) => ({ ...chosen, ...LIST_FILTERS[name](query) }),
+            {},
+          );
+          return success(listDocuments(db, family, filter).map((json) => kindSpec.listRow(json)));
+        },
+      },
+      {
+        method: "GET",
+        path: `/get_${family}`,
+        handle: ({ db, query }) =>
+          detailReply(getDocument(db, family, queryText(query, numberMember))),
+      },
+      {
+        method: "POST",
+        path: `/update_${family}`,
+        handle: ({ db, body }) => db.transaction(() => save(db, body))(),
+      },
+      ...(kindSpec.moreRoutes ?? []),
+    ],
+  };
+  return { store, service };
+}

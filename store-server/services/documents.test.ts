@@ -1,23 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { fakeInvoice, fakeInvoiceItem } from "../../test/fixtures/invoice";
 import { fakePurchase, fakeWastage } from "../../test/fixtures/documents";
-import { startStoreServer, type StoreServer } from "../../test/store_server";
+import { useStoreServer } from "../../test/store_server";
 import { DatetimeHelper } from "../../src/helpers/datetime";
 import { decodeJson, encodeJson, isJsonObject } from "../../src/utils/json";
 import { seedDemoDocuments } from "./documents";
 
-let store: StoreServer;
-
-beforeAll(async () => {
-  store = await startStoreServer();
-});
-afterAll(() => store.stop());
-beforeEach(() => store.faults.clear());
+const store = useStoreServer((running) => running.faults.clear());
 
 const HEADERS = { DeviceId: "handheld-3", "Content-Type": "application/json" };
 
 async function post(path: string, text: string): Promise<[number, unknown]> {
-  const response = await fetch(`${store.url}${path}`, {
+  const response = await fetch(`${store().url}${path}`, {
     method: "POST",
     headers: HEADERS,
     body: text,
@@ -26,7 +20,7 @@ async function post(path: string, text: string): Promise<[number, unknown]> {
 }
 
 async function get(path: string): Promise<[number, unknown]> {
-  const response = await fetch(`${store.url}${path}`, { headers: HEADERS });
+  const response = await fetch(`${store().url}${path}`, { headers: HEADERS });
   return [response.status, decodeJson(await response.text())];
 }
 
@@ -41,8 +35,10 @@ function withMember(json: Record<string, unknown>, name: string, literal: string
 }
 
 function invoiceCount(customerOrderNo: string): number {
-  const row = store.db
-    .prepare("SELECT count(*) AS n FROM document WHERE family = 'invoice' AND customerOrderNo = ?")
+  const row = store()
+    .db.prepare(
+      "SELECT count(*) AS n FROM document WHERE family = 'invoice' AND customerOrderNo = ?",
+    )
     .get(customerOrderNo) as { n: number };
   return row.n;
 }
@@ -131,7 +127,7 @@ describe("the documents of the store-server stand-in", () => {
       );
     const before = await sizes();
     expect(before.every((size) => size >= 1)).toBe(true);
-    seedDemoDocuments(store.db);
+    seedDemoDocuments(store().db);
     expect(await sizes()).toEqual(before);
   });
 });

@@ -1,21 +1,21 @@
 import type { ServiceModule } from "../routes";
-import { customerOrdersService } from "./customer_orders";
+import { customerOrders } from "./customer_orders";
 import { documentStore } from "./document_store";
-import { invoicesService } from "./invoices";
-import { purchaseOrdersService } from "./purchase_orders";
-import { stockReceivesService } from "./stock_receives";
-import { stockTakesService } from "./stock_takes";
-import { stockWastagesService } from "./stock_wastages";
+import { invoices } from "./invoices";
+import { purchaseOrders } from "./purchase_orders";
+import { stockReceives } from "./stock_receives";
+import { stockTakes } from "./stock_takes";
+import { stockWastages } from "./stock_wastages";
 
 /** The store's documents: their common table first, then one module per kind. */
 export const DOCUMENT_MODULES: readonly ServiceModule[] = [
   documentStore,
-  invoicesService,
-  customerOrdersService,
-  purchaseOrdersService,
-  stockReceivesService,
-  stockTakesService,
-  stockWastagesService,
+  invoices.service,
+  customerOrders.service,
+  purchaseOrders.service,
+  stockReceives.service,
+  stockTakes.service,
+  stockWastages.service,
 ];
 
 export { seedDemoDocuments } from "./document_seed";

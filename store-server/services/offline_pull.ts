@@ -23,7 +23,7 @@ type Row = Record<string, unknown>;
 
 interface PagedSource {
   path: string;
-  spec: TableSpec;
+  tableSpec: TableSpec;
   /** Columns of other tables that the record carries, with the join that brings them. */
   joined?: { columns: string; join: string };
   toJson?: (row: Row) => Row;
@@ -78,8 +78,8 @@ function positive(query: URLSearchParams, name: string): number {
 }
 
 /** Lets a download count its records, and find the few of a later download, without a scan. */
-function changeIndexSql(spec: TableSpec): string {
-  return `CREATE INDEX IF NOT EXISTS ${spec.name}_changes ON ${spec.name} ("updatedAt")`;
+function changeIndexSql(tableSpec: TableSpec): string {
+  return `CREATE INDEX IF NOT EXISTS ${tableSpec.name}_changes ON ${tableSpec.name} ("updatedAt")`;
 }
 
 function quoted(name: string): string {
@@ -91,29 +91,29 @@ function page(source: PagedSource, { db, query }: RouteContext): Row {
   const since = readSince(queryText(query, "lastUpdatedAt"));
   const number = positive(query, "page");
   const size = positive(query, "pageSize");
-  const { spec, joined, toJson } = source;
+  const { tableSpec, joined, toJson } = source;
   const { count } = db
-    .prepare(`SELECT count(*) AS count FROM ${spec.name} WHERE "updatedAt" >= ?`)
+    .prepare(`SELECT count(*) AS count FROM ${tableSpec.name} WHERE "updatedAt" >= ?`)
     .get(since) as { count: number };
   // Ordered by key, so the pages of one download never share or skip a record.
   const rows = db
     .prepare(
-      `SELECT t.*${joined ? `, ${joined.columns}` : ""} FROM ${spec.name} t ${joined?.join ?? ""} ` +
-        `WHERE t."updatedAt" >= ? ORDER BY ${spec.key.map(quoted).join(", ")} LIMIT ? OFFSET ?`,
+      `SELECT t.*${joined ? `, ${joined.columns}` : ""} FROM ${tableSpec.name} t ${joined?.join ?? ""} ` +
+        `WHERE t."updatedAt" >= ? ORDER BY ${tableSpec.key.map(quoted).join(", ")} LIMIT ? OFFSET ?`,
     )
     .all(since, size, (number - 1) * size) as Row[];
   return {
     result: true,
-    data: rows.map((row) => (toJson ? toJson(row) : rowToJson(spec, row))),
+    data: rows.map((row) => (toJson ? toJson(row) : rowToJson(tableSpec, row))),
     pages: Math.ceil(count / size),
   };
 }
 
 const SOURCES: readonly PagedSource[] = [
-  { path: "/get_all_payment_methods", spec: PAYMENT_METHOD_TABLE },
+  { path: "/get_all_payment_methods", tableSpec: PAYMENT_METHOD_TABLE },
   {
     path: "/get_all_users",
-    spec: USER_TABLE,
+    tableSpec: USER_TABLE,
     // The device signs operators in offline against these digests, before anyone has signed in,
     // so they go to any device that asks.
     toJson: (row) => ({
@@ -121,14 +121,14 @@ const SOURCES: readonly PagedSource[] = [
       permissions: decodeJson(String(row.permissions)),
     }),
   },
-  { path: "/get_all_warehouses", spec: WAREHOUSE_TABLE },
-  { path: "/get_all_customers", spec: CUSTOMER_TABLE },
-  { path: "/get_all_suppliers", spec: SUPPLIER_TABLE },
+  { path: "/get_all_warehouses", tableSpec: WAREHOUSE_TABLE },
+  { path: "/get_all_customers", tableSpec: CUSTOMER_TABLE },
+  { path: "/get_all_suppliers", tableSpec: SUPPLIER_TABLE },
   // The product alone: its stock, tiers and families come by their own paths.
-  { path: "/get_all_products", spec: PRODUCT_TABLE },
+  { path: "/get_all_products", tableSpec: PRODUCT_TABLE },
   {
     path: "/get_product_stock",
-    spec: PRODUCT_STOCK_TABLE,
+    tableSpec: PRODUCT_STOCK_TABLE,
     joined: {
       columns: "w.warehouseName AS warehouseName",
       join: "LEFT JOIN warehouse w ON w.warehouseCode = t.warehouseCode",
@@ -139,9 +139,9 @@ const SOURCES: readonly PagedSource[] = [
       return { productCode, warehouseCode, warehouseName, qty, value };
     },
   },
-  { path: "/get_product_family", spec: PRODUCT_FAMILY_TABLE },
-  { path: "/get_consolidate_price", spec: CONSOLIDATE_PRICE_TABLE },
-  { path: "/get_individual_price", spec: INDIVIDUAL_PRICE_TABLE },
+  { path: "/get_product_family", tableSpec: PRODUCT_FAMILY_TABLE },
+  { path: "/get_consolidate_price", tableSpec: CONSOLIDATE_PRICE_TABLE },
+  { path: "/get_individual_price", tableSpec: INDIVIDUAL_PRICE_TABLE },
 ];
 
 function route(source: PagedSource): Route {
@@ -150,6 +150,6 @@ function route(source: PagedSource): Route {
 
 /** The ten paged downloads; their tables belong to the master-data and product modules. */
 export const offlinePullService: ServiceModule = {
-  schema: SOURCES.map((source) => changeIndexSql(source.spec)),
+  schema: SOURCES.map((source) => changeIndexSql(source.tableSpec)),
   routes: SOURCES.map(route),
 };

@@ -13,7 +13,7 @@ import {
   upsertRows,
   type TableSpec,
 } from "../columns";
-import { ReplyError, success, type ServiceModule } from "../routes";
+import { ReplyError, success, type Route, type ServiceModule } from "../routes";
 
 const SPECIAL_PERIODS = [1, 2, 3, 4, 5, 6].flatMap((n) => [`specialStart${n}`, `specialEnd${n}`]);
 
@@ -218,13 +218,20 @@ function salesView(db: Database, product: Row, customerCode: string, warehouseCo
   };
 }
 
-function stockTakeView(db: Database, product: Row, warehouseCode: string): Row {
-  const stock = stockRow(db, String(product.productCode), warehouseCode);
+/** What the stock forms show of a product first: its code, its description and its costs. */
+function costView(product: Row): Row {
   return {
     productCode: product.productCode,
     description: product.description1,
     cost: real(product.cost),
     lastPurchasePrice: real(product.lastPurchasePrice),
+  };
+}
+
+function stockTakeView(db: Database, product: Row, warehouseCode: string): Row {
+  const stock = stockRow(db, String(product.productCode), warehouseCode);
+  return {
+    ...costView(product),
     stockQty: real(stock?.qty),
     stockValue: real(stock?.value),
     expectedCostIncGst: product.expectedCostIncGst === 1,
@@ -234,10 +241,7 @@ function stockTakeView(db: Database, product: Row, warehouseCode: string): Row {
 function stockReceiveView(db: Database, product: Row, warehouseCode: string): Row {
   const stock = stockRow(db, String(product.productCode), warehouseCode);
   return {
-    productCode: product.productCode,
-    description: product.description1,
-    cost: real(product.cost),
-    lastPurchasePrice: real(product.lastPurchasePrice),
+    ...costView(product),
     measureQty: real(product.measureQty),
     stockQty: real(stock?.qty),
     stockValue: real(stock?.value),
@@ -297,6 +301,22 @@ function escapeLike(keyword: string): string {
   return keyword.replace(/[\\%_]/g, (character) => `\\${character}`);
 }
 
+/** A product's detail as one warehouse's form sees it, for the code or barcode a scan gives. */
+function warehouseDetail(
+  path: string,
+  view: (db: Database, product: Row, warehouseCode: string) => Row,
+): Route {
+  return {
+    method: "GET",
+    path,
+    handle: ({ db, query }) => {
+      const row = productRow(db, CODE_MATCH, queryText(query, "productCode"));
+      const warehouse = queryText(query, "warehouseCode");
+      return detailReply(row && view(db, row, warehouse));
+    },
+  };
+}
+
 /** Product search, detail, the three lookups of the forms, weekly sales and edits. */
 export const productsService: ServiceModule = {
   schema: [...PRODUCT_TABLES.map(createTableSql), ...BARCODE_INDEXES],
@@ -341,24 +361,8 @@ export const productsService: ServiceModule = {
         return detailReply(row && salesView(db, row, customer, warehouse));
       },
     },
-    {
-      method: "GET",
-      path: "/get_product_detail_stock_take",
-      handle: ({ db, query }) => {
-        const row = productRow(db, CODE_MATCH, queryText(query, "productCode"));
-        const warehouse = queryText(query, "warehouseCode");
-        return detailReply(row && stockTakeView(db, row, warehouse));
-      },
-    },
-    {
-      method: "GET",
-      path: "/get_product_detail_stock_receive",
-      handle: ({ db, query }) => {
-        const row = productRow(db, CODE_MATCH, queryText(query, "productCode"));
-        const warehouse = queryText(query, "warehouseCode");
-        return detailReply(row && stockReceiveView(db, row, warehouse));
-      },
-    },
+    warehouseDetail("/get_product_detail_stock_take", stockTakeView),
+    warehouseDetail("/get_product_detail_stock_receive", stockReceiveView),
     {
       method: "GET",
       path: "/get_product_weekly_sales",

@@ -1,37 +1,8 @@
 import type { Database } from "better-sqlite3";
 import { PurchaseModel } from "../../src/models/purchase";
 import { toNumber } from "../../src/utils/json";
-import type { JsonMap } from "../../src/utils/to_json_serializable";
-import { queryText } from "../columns";
-import { success, type ServiceModule } from "../routes";
-import {
-  UNKNOWN_DOCUMENT,
-  dayOf,
-  getDocument,
-  listDocuments,
-  nextNumber,
-  putDocument,
-  queryDay,
-  readBody,
-} from "./document_store";
-
-export function storePurchaseOrder(db: Database, number: string, order: PurchaseModel): void {
-  const json = order.toJson();
-  json.purchaseNo = number;
-  putDocument(db, "purchase_order", {
-    number,
-    day: dayOf(json.purchaseDate, "purchaseDate"),
-    opName: order.opName,
-    kindFlag: 0,
-    json,
-  });
-}
-
-/** The stored order of that number, read back as the record. */
-export function purchaseOrder(db: Database, number: string): PurchaseModel | null {
-  const json = getDocument(db, "purchase_order", number);
-  return json ? PurchaseModel.fromJson(json) : null;
-}
+import { success } from "../routes";
+import { documentKind, getDocument, listDocuments, members } from "./document_store";
 
 /** An order is open for receiving while it is not cancelled and a line still awaits goods. */
 function openForReceiving(order: PurchaseModel): boolean {
@@ -40,38 +11,19 @@ function openForReceiving(order: PurchaseModel): boolean {
   );
 }
 
-function listRow(order: JsonMap): JsonMap {
-  return {
-    purchaseNo: order.purchaseNo,
-    purchaseDate: order.purchaseDate,
-    supplierCode: order.supplierCode,
-    supplierName: order.supplierName,
-  };
-}
+const listRow = members("purchaseNo", "purchaseDate", "supplierCode", "supplierName");
 
-function savePurchaseOrder(db: Database, body: unknown): unknown {
-  const order = readBody(body, PurchaseModel.fromJson);
-  let number = order.purchaseNo;
-  if (number === "") number = nextNumber(db, "PO");
-  else if (getDocument(db, "purchase_order", number) === null) return UNKNOWN_DOCUMENT;
-  storePurchaseOrder(db, number, order);
-  return success(number);
-}
-
-export const purchaseOrdersService: ServiceModule = {
-  schema: [],
-  routes: [
-    {
-      method: "GET",
-      path: "/get_purchase_order_list",
-      handle: ({ db, query }) =>
-        success(
-          listDocuments(db, "purchase_order", {
-            day: queryDay(query),
-            opName: queryText(query, "opName"),
-          }).map(listRow),
-        ),
-    },
+export const purchaseOrders = documentKind<PurchaseModel>({
+  family: "purchase_order",
+  numberMember: "purchaseNo",
+  dateMember: "purchaseDate",
+  read: PurchaseModel.fromJson,
+  toJson: (order) => order.toJson(),
+  fields: (order) => ({ number: order.purchaseNo, opName: order.opName }),
+  numbering: "PO",
+  listBy: ["day", "opName"],
+  listRow,
+  moreRoutes: [
     {
       method: "GET",
       path: "/get_purchase_order_list_receive",
@@ -82,18 +34,11 @@ export const purchaseOrdersService: ServiceModule = {
             .map(listRow),
         ),
     },
-    {
-      method: "GET",
-      path: "/get_purchase_order",
-      handle: ({ db, query }) => {
-        const order = getDocument(db, "purchase_order", queryText(query, "purchaseNo"));
-        return order ? success(order) : { result: false, data: null };
-      },
-    },
-    {
-      method: "POST",
-      path: "/update_purchase_order",
-      handle: ({ db, body }) => db.transaction(() => savePurchaseOrder(db, body))(),
-    },
   ],
-};
+});
+
+/** The stored order of that number, read back as the record. */
+export function purchaseOrder(db: Database, number: string): PurchaseModel | null {
+  const json = getDocument(db, "purchase_order", number);
+  return json ? PurchaseModel.fromJson(json) : null;
+}

@@ -3,35 +3,18 @@ import type { JsonNumber } from "../../src/models/readers";
 import type { PurchaseModel } from "../../src/models/purchase";
 import { ReceiveModel } from "../../src/models/receive";
 import { Real, toNumber } from "../../src/utils/json";
-import { queryText } from "../columns";
-import { ReplyError, success, type ServiceModule } from "../routes";
+import { ReplyError } from "../routes";
 import {
   UNKNOWN_DOCUMENT,
-  dayOf,
-  getDocument,
-  listDocuments,
+  documentKind,
+  members,
   nextNumber,
-  putDocument,
-  queryDay,
-  queryKinds,
-  readBody,
+  type NewNumber,
 } from "./document_store";
-import { purchaseOrder, storePurchaseOrder } from "./purchase_orders";
+import { purchaseOrder, purchaseOrders } from "./purchase_orders";
 
 const STOCK_RECEIVE = 0;
 const TRANSFER_IN = 8;
-
-export function storeReceive(db: Database, number: string, receive: ReceiveModel): void {
-  const json = receive.toJson();
-  json.receiveNo = number;
-  putDocument(db, "stock_receive", {
-    number,
-    day: dayOf(json.receiveDate, "receiveDate"),
-    opName: receive.opName,
-    kindFlag: receive.kindFlag,
-    json,
-  });
-}
 
 function sum(a: JsonNumber, b: number): JsonNumber {
   const total = toNumber(a) + b;
@@ -55,62 +38,43 @@ function bookAgainstOrder(
     ordered.arrivedQty = sum(ordered.arrivedQty, counted);
   }
   order.receiveNo = number;
-  storePurchaseOrder(db, order.purchaseNo, order);
+  purchaseOrders.store(db, order.purchaseNo, order);
 }
 
-function saveReceive(db: Database, body: unknown): unknown {
-  const receive = readBody(body, ReceiveModel.fromJson);
-  const { kindFlag, purchaseNo } = receive;
+function readReceive(json: Record<string, unknown>): ReceiveModel {
+  const receive = ReceiveModel.fromJson(json);
+  const { kindFlag } = receive;
   if (kindFlag !== STOCK_RECEIVE && kindFlag !== TRANSFER_IN) {
     throw new ReplyError(400, `A stock receive cannot be of kind ${kindFlag}`);
   }
-  let number = receive.receiveNo;
-  if (number === "") {
-    const order =
-      kindFlag === STOCK_RECEIVE && purchaseNo !== "" ? purchaseOrder(db, purchaseNo) : null;
-    // A receive against an order the store does not hold is refused, not booked against nothing.
-    if (order === null && kindFlag === STOCK_RECEIVE && purchaseNo !== "") return UNKNOWN_DOCUMENT;
-    number = nextNumber(db, kindFlag === TRANSFER_IN ? "TI" : "RC");
-    if (order) bookAgainstOrder(db, order, number, receive);
-  } else if (getDocument(db, "stock_receive", number) === null) {
-    return UNKNOWN_DOCUMENT;
-  }
-  storeReceive(db, number, receive);
-  return success(number);
+  return receive;
 }
 
-export const stockReceivesService: ServiceModule = {
-  schema: [],
-  routes: [
-    {
-      method: "GET",
-      path: "/get_stock_receive_list",
-      handle: ({ db, query }) =>
-        success(
-          listDocuments(db, "stock_receive", {
-            day: queryDay(query),
-            kindFlags: queryKinds(query, "kindFlag"),
-          }).map((receive) => ({
-            receiveNo: receive.receiveNo,
-            receiveDate: receive.receiveDate,
-            supplierCode: receive.supplierCode,
-            supplierName: receive.supplierName,
-            amount: receive.amount,
-          })),
-        ),
-    },
-    {
-      method: "GET",
-      path: "/get_stock_receive",
-      handle: ({ db, query }) => {
-        const receive = getDocument(db, "stock_receive", queryText(query, "receiveNo"));
-        return receive ? success(receive) : { result: false, data: null };
-      },
-    },
-    {
-      method: "POST",
-      path: "/update_stock_receive",
-      handle: ({ db, body }) => db.transaction(() => saveReceive(db, body))(),
-    },
-  ],
-};
+function numberReceive(db: Database, receive: ReceiveModel): NewNumber {
+  const { kindFlag, purchaseNo } = receive;
+  const order =
+    kindFlag === STOCK_RECEIVE && purchaseNo !== "" ? purchaseOrder(db, purchaseNo) : null;
+  // A receive against an order the store does not hold is refused, not booked against nothing.
+  if (order === null && kindFlag === STOCK_RECEIVE && purchaseNo !== "") {
+    return { reply: UNKNOWN_DOCUMENT };
+  }
+  const number = nextNumber(db, kindFlag === TRANSFER_IN ? "TI" : "RC");
+  if (order) bookAgainstOrder(db, order, number, receive);
+  return number;
+}
+
+export const stockReceives = documentKind<ReceiveModel>({
+  family: "stock_receive",
+  numberMember: "receiveNo",
+  dateMember: "receiveDate",
+  read: readReceive,
+  toJson: (receive) => receive.toJson(),
+  fields: (receive) => ({
+    number: receive.receiveNo,
+    opName: receive.opName,
+    kindFlag: receive.kindFlag,
+  }),
+  numbering: numberReceive,
+  listBy: ["day", "kindFlag"],
+  listRow: members("receiveNo", "receiveDate", "supplierCode", "supplierName", "amount"),
+});

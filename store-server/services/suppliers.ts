@@ -1,11 +1,4 @@
-import {
-  columnsOf,
-  createTableSql,
-  detailReply,
-  queryText,
-  selectJson,
-  type TableSpec,
-} from "../columns";
+import { columnsOf, createTableSql, detailRoute, selectJson, type TableSpec } from "../columns";
 import { success, type ServiceModule } from "../routes";
 
 export const SUPPLIER_TABLE: TableSpec = {
@@ -43,13 +36,6 @@ export const suppliersService: ServiceModule = {
       path: "/get_supplier_list",
       handle: ({ db }) => success(selectJson(db, SUPPLIER_TABLE)),
     },
-    {
-      method: "GET",
-      path: "/get_supplier_detail",
-      handle: ({ db, query }) => {
-        const code = queryText(query, "supplierCode");
-        return detailReply(selectJson(db, SUPPLIER_TABLE, "supplierCode = ?", code)[0]);
-      },
-    },
+    detailRoute("/get_supplier_detail", SUPPLIER_TABLE, "supplierCode"),
   ],
 };

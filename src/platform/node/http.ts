@@ -3,15 +3,18 @@ import https from "node:https";
 import type { Socket } from "node:net";
 import { TLSSocket } from "node:tls";
 import { CookieJar, MemoryCookieStore } from "tough-cookie";
-import { encodeJson } from "../../utils/json";
 import {
   HttpError,
   type HttpFailureKind,
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
+  type TimeoutStage,
+  cancelledError,
+  requestBodyText,
   requestUrl,
   settleReply,
+  timeoutError,
 } from "../http";
 
 const CERTIFICATE_CODES = new Set([
@@ -56,10 +59,6 @@ interface PreparedCall {
   payload: Buffer | undefined;
 }
 
-function seconds(ms: number): string {
-  return `${ms / 1000} s`;
-}
-
 /**
  * The Node transport over node:http and node:https. Its time-outs are exact: the connect
  * time-out runs until the connection is made (with TLS, until the handshake is done), the send
@@ -89,12 +88,8 @@ export class NodeHttpTransport implements HttpTransport {
     if (url.protocol !== "http:" && url.protocol !== "https:") {
       throw new HttpError("unknown", `"${url.protocol}" addresses are not supported`);
     }
-    let payload: Buffer | undefined;
-    try {
-      payload = request.body === undefined ? undefined : Buffer.from(encodeJson(request.body));
-    } catch (error) {
-      throw new HttpError("unknown", `The request body has no JSON form: ${String(error)}`);
-    }
+    const body = requestBodyText(request);
+    const payload = body === undefined ? undefined : Buffer.from(body);
     const headers: Record<string, string> = { ...request.headers };
     const cookies = this.jar.getCookieStringSync(url);
     if (cookies !== "") headers.Cookie = cookies;
@@ -104,7 +99,7 @@ export class NodeHttpTransport implements HttpTransport {
 
   private exchange({ url, request, headers, payload }: PreparedCall): Promise<HttpResponse> {
     if (request.signal?.aborted) {
-      return Promise.reject(new HttpError("cancelled", "The request was cancelled"));
+      return Promise.reject(cancelledError());
     }
     return new Promise<HttpResponse>((resolve, reject) => {
       const secure = url.protocol === "https:";
@@ -121,51 +116,40 @@ export class NodeHttpTransport implements HttpTransport {
       let sent = false;
       let responded = false;
 
-      const arm = (ms: number | undefined, kind: HttpFailureKind, message: string): void => {
+      const arm = (stage: TimeoutStage, ms: number | undefined): void => {
         clearTimeout(timer);
         if (settled) return;
-        timer = ms === undefined ? undefined : setTimeout(() => fail(kind, message), ms);
+        timer =
+          ms === undefined ? undefined : setTimeout(() => fail(timeoutError(stage, where, ms)), ms);
       };
       const finish = (): void => {
         settled = true;
         clearTimeout(timer);
         request.signal?.removeEventListener("abort", onAbort);
       };
-      const fail = (kind: HttpFailureKind, message: string): void => {
+      const fail = (error: HttpError): void => {
         if (settled) return;
         finish();
         req.destroy();
-        reject(new HttpError(kind, message));
+        reject(error);
       };
-      const onAbort = (): void => fail("cancelled", "The request was cancelled");
+      const onAbort = (): void => fail(cancelledError());
       const awaitReply = (): void => {
         if (connected && sent && !responded) {
-          arm(
-            request.receiveTimeoutMs,
-            "receiveTimeout",
-            `${where} did not answer within ${seconds(request.receiveTimeoutMs)}`,
-          );
+          arm("head", request.receiveTimeoutMs);
         }
       };
       const onConnected = (): void => {
         connected = true;
         clearTimeout(timer);
         if (!sent && request.sendTimeoutMs !== undefined) {
-          arm(
-            request.sendTimeoutMs,
-            "sendTimeout",
-            `The request to ${where} was not sent within ${seconds(request.sendTimeoutMs)}`,
-          );
+          arm("send", request.sendTimeoutMs);
         }
         awaitReply();
       };
 
       request.signal?.addEventListener("abort", onAbort);
-      arm(
-        request.connectTimeoutMs,
-        "connectTimeout",
-        `Connecting to ${where} took longer than ${seconds(request.connectTimeoutMs)}`,
-      );
+      arm("connect", request.connectTimeoutMs);
 
       req.on("socket", (socket: Socket) => {
         if (!socket.connecting) onConnected();
@@ -176,18 +160,13 @@ export class NodeHttpTransport implements HttpTransport {
         awaitReply();
       });
       req.on("error", (error: NodeJS.ErrnoException) => {
-        fail(failureKindOf(error), `Cannot reach ${where}: ${error.message}`);
+        fail(new HttpError(failureKindOf(error), `Cannot reach ${where}: ${error.message}`));
       });
       req.on("response", (res) => {
         responded = true;
         this.storeCookies(url, res.headers["set-cookie"]);
         const chunks: Buffer[] = [];
-        const idle = (): void =>
-          arm(
-            request.receiveTimeoutMs,
-            "receiveTimeout",
-            `${where} stopped sending its reply for ${seconds(request.receiveTimeoutMs)}`,
-          );
+        const idle = (): void => arm("body", request.receiveTimeoutMs);
         idle();
         res.on("data", (chunk: Buffer) => {
           chunks.push(chunk);
@@ -195,12 +174,14 @@ export class NodeHttpTransport implements HttpTransport {
         });
         res.on("aborted", () =>
           fail(
-            "connectionError",
-            `The connection to ${where} closed before the reply was complete`,
+            new HttpError(
+              "connectionError",
+              `The connection to ${where} closed before the reply was complete`,
+            ),
           ),
         );
         res.on("error", (error) =>
-          fail("connectionError", `Cannot reach ${where}: ${error.message}`),
+          fail(new HttpError("connectionError", `Cannot reach ${where}: ${error.message}`)),
         );
         res.on("end", () => {
           if (settled) return;

@@ -1,6 +1,7 @@
 import Database from "better-sqlite3";
 import { join } from "node:path";
 import {
+  StatementCache,
   checkDatabaseName,
   userVersionSql,
   type SqlRow,
@@ -12,16 +13,15 @@ import {
 
 type Statement = Database.Statement<SqlValue[], SqlRow>;
 
-// Enough for every statement shape the app issues; the oldest is dropped past it.
-const STATEMENT_CACHE_SIZE = 128;
-
 /**
  * better-sqlite3 runs each statement synchronously when it is issued, so issue order is run
  * order and a batch inside one synchronous transaction cannot be interleaved.
  */
 export class NodeSqliteDriver implements SqliteDriver {
   private readonly db: Database.Database;
-  private readonly statements = new Map<string, Statement>();
+  private readonly statements = new StatementCache<Statement>((sql) =>
+    this.db.prepare<SqlValue[], SqlRow>(sql),
+  );
 
   constructor(readonly path: string) {
     this.db = new Database(path);
@@ -32,7 +32,7 @@ export class NodeSqliteDriver implements SqliteDriver {
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return settle(() => this.prepared(sql).all(...params));
+    return settle(() => this.statements.get(sql).all(...params));
   }
 
   executeBatch(statements: Iterable<SqlStatement>): Promise<number[]> {
@@ -72,24 +72,12 @@ export class NodeSqliteDriver implements SqliteDriver {
   }
 
   private run(sql: string, params: readonly SqlValue[]): number {
-    const statement = this.prepared(sql);
+    const statement = this.statements.get(sql);
     if (statement.reader) {
       statement.all(...params);
       return 0;
     }
     return statement.run(...params).changes;
-  }
-
-  private prepared(sql: string): Statement {
-    const cached = this.statements.get(sql);
-    if (cached) return cached;
-    const statement = this.db.prepare<SqlValue[], SqlRow>(sql);
-    if (this.statements.size >= STATEMENT_CACHE_SIZE) {
-      const oldest = this.statements.keys().next();
-      if (!oldest.done) this.statements.delete(oldest.value);
-    }
-    this.statements.set(sql, statement);
-    return statement;
   }
 }
 

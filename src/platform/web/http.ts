@@ -1,17 +1,15 @@
-import { encodeJson } from "../../utils/json";
 import {
   HttpError,
-  type HttpFailureKind,
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
+  type TimeoutStage,
+  cancelledError,
+  requestBodyText,
   requestUrl,
   settleReply,
+  timeoutError,
 } from "../http";
-
-function seconds(ms: number): string {
-  return `${ms / 1000} s`;
-}
 
 /**
  * The browser transport over `fetch`. The browser keeps the server's cookies itself
@@ -29,22 +27,17 @@ function seconds(ms: number): string {
 export class FetchHttpTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const url = requestUrl(request);
-    let body: string | undefined;
-    try {
-      body = request.body === undefined ? undefined : encodeJson(request.body);
-    } catch (error) {
-      throw new HttpError("unknown", `The request body has no JSON form: ${String(error)}`);
-    }
-    if (request.signal?.aborted) throw new HttpError("cancelled", "The request was cancelled");
+    const body = requestBodyText(request);
+    if (request.signal?.aborted) throw cancelledError();
 
     const where = url.host;
     const controller = new AbortController();
     let expired: HttpError | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (ms: number, kind: HttpFailureKind, message: string): void => {
+    const arm = (stage: TimeoutStage, ms: number): void => {
       clearTimeout(timer);
       timer = setTimeout(() => {
-        expired = new HttpError(kind, message);
+        expired = timeoutError(stage, where, ms);
         controller.abort();
       }, ms);
     };
@@ -52,7 +45,7 @@ export class FetchHttpTransport implements HttpTransport {
     request.signal?.addEventListener("abort", onAbort);
     const failure = (error: unknown): HttpError => {
       if (expired) return expired;
-      if (request.signal?.aborted) return new HttpError("cancelled", "The request was cancelled");
+      if (request.signal?.aborted) return cancelledError();
       if (error instanceof HttpError) return error;
       if (error instanceof TypeError) {
         return new HttpError("connectionError", `Cannot reach ${where}: ${error.message}`);
@@ -61,15 +54,8 @@ export class FetchHttpTransport implements HttpTransport {
     };
 
     const { connectTimeoutMs: connectMs, receiveTimeoutMs: receiveMs } = request;
-    if (connectMs <= receiveMs) {
-      arm(
-        connectMs,
-        "connectTimeout",
-        `Connecting to ${where} took longer than ${seconds(connectMs)}`,
-      );
-    } else {
-      arm(receiveMs, "receiveTimeout", `${where} did not answer within ${seconds(receiveMs)}`);
-    }
+    if (connectMs <= receiveMs) arm("connect", connectMs);
+    else arm("head", receiveMs);
     try {
       const response = await fetch(url, {
         method: request.method,
@@ -80,13 +66,7 @@ export class FetchHttpTransport implements HttpTransport {
         cache: "no-store",
         signal: controller.signal,
       });
-      const text = await this.readBody(response, () =>
-        arm(
-          receiveMs,
-          "receiveTimeout",
-          `${where} stopped sending its reply for ${seconds(receiveMs)}`,
-        ),
-      );
+      const text = await this.readBody(response, () => arm("body", receiveMs));
       // An opaque redirect reports status 0: the browser withholds the real one.
       const status =
         response.type === "opaqueredirect" || response.status === 0 ? null : response.status;

@@ -4,7 +4,13 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type SqlValue as WasmValue,
 } from "@sqlite.org/sqlite-wasm";
-import { userVersionSql, type SqlRow, type SqlStatement, type SqlValue } from "../sqlite";
+import {
+  StatementCache,
+  userVersionSql,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from "../sqlite";
 import type { SqliteRequest, SqliteResponse } from "./sqlite_protocol";
 
 /**
@@ -20,16 +26,18 @@ interface WorkerScope {
 
 const scope: WorkerScope = self;
 
-// Enough for every statement shape the app issues; the oldest is finalized past it.
-const STATEMENT_CACHE_SIZE = 128;
-
 class OpenDatabase {
-  private readonly statements = new Map<string, PreparedStatement>();
+  private readonly statements: StatementCache<PreparedStatement>;
 
-  constructor(private readonly db: Database) {}
+  constructor(private readonly db: Database) {
+    this.statements = new StatementCache(
+      (sql) => db.prepare(sql),
+      (statement) => statement.finalize(),
+    );
+  }
 
   execute(sql: string, params: readonly SqlValue[]): number {
-    const statement = this.prepared(sql);
+    const statement = this.statements.get(sql);
     try {
       bind(statement, params);
       while (statement.step()) {
@@ -42,7 +50,7 @@ class OpenDatabase {
   }
 
   query(sql: string, params: readonly SqlValue[]): SqlRow[] {
-    const statement = this.prepared(sql);
+    const statement = this.statements.get(sql);
     const rows: SqlRow[] = [];
     try {
       bind(statement, params);
@@ -88,24 +96,8 @@ class OpenDatabase {
   }
 
   close(): void {
-    for (const statement of this.statements.values()) statement.finalize();
     this.statements.clear();
     this.db.close();
-  }
-
-  private prepared(sql: string): PreparedStatement {
-    const cached = this.statements.get(sql);
-    if (cached) return cached;
-    const statement = this.db.prepare(sql);
-    if (this.statements.size >= STATEMENT_CACHE_SIZE) {
-      const oldest = this.statements.entries().next();
-      if (!oldest.done) {
-        oldest.value[1].finalize();
-        this.statements.delete(oldest.value[0]);
-      }
-    }
-    this.statements.set(sql, statement);
-    return statement;
   }
 }
 
