@@ -62,7 +62,8 @@ export function createTableSql(tableSpec: TableSpec): string {
   );
 }
 
-function cellToJson(kind: ColumnKind, value: unknown): unknown {
+/** One stored cell as the server's JSON: reals as reals, flags as true and false. */
+export function cellToJson(kind: ColumnKind, value: unknown): unknown {
   if (value === null || value === undefined) return null;
   switch (kind) {
     case "real":

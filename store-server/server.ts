@@ -301,10 +301,12 @@ export class StoreServer {
   }
 
   private send(res: ServerResponse, reply: Reply): void {
+    // Encoded once: measuring the text and then writing it would go through it twice.
+    const body = Buffer.from(reply.text);
     res.writeHead(reply.status, {
       "Content-Type": reply.contentType,
-      "Content-Length": Buffer.byteLength(reply.text),
+      "Content-Length": body.length,
     });
-    res.end(reply.text);
+    res.end(body);
   }
 }

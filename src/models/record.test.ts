@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Real, decodeJson, encodeJson } from "../utils/json";
 import type { JsonMap } from "../utils/to_json_serializable";
 import { TEST_TIME_ZONES, inTimeZone } from "../../test/time_zones";
@@ -235,5 +235,60 @@ describe("record classes", () => {
         { tableName: "t", version: 1 },
       ),
     ).toThrow('Column "b" of "t" follows unknown "c"');
+  });
+});
+
+describe("records where code cannot be made", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  // A content security policy without 'unsafe-eval' refuses to make functions from text.
+  const refuseCode = (): void => {
+    vi.stubGlobal("Function", function refused(): never {
+      throw new EvalError("Refused to evaluate a string as JavaScript");
+    });
+  };
+
+  const declare = () =>
+    defineRecord({
+      code: text(),
+      label: textOr("none"),
+      qty: number(),
+      at: dateOrNull(),
+      items: list(Line.fromJson),
+    });
+
+  it.each<[string, () => void]>([
+    ["with code", () => undefined],
+    ["without code", refuseCode],
+  ])("read, write, fill and construct the same %s", (_, setUp) => {
+    setUp();
+    const DECLARED = declare();
+    class Declared extends recordBase(DECLARED) {}
+    const read = DECLARED.read(decodeMap('{"qty":2.0,"code":"a","items":[{"code":"b"}],"at":0}'));
+    expect(Object.keys(read)).toEqual(["code", "label", "qty", "at", "items"]);
+    expect(read.label).toBe("none");
+    expect(encodeJson(DECLARED.write(read))).toBe(
+      '{"code":"a","label":"none","qty":2.0,"at":0,"items":[{"code":"b"}]}',
+    );
+    expect(() => DECLARED.read({ code: 1 })).toThrow('Member "code" must be text, got an integer');
+    const made = new Declared({ code: "x", qty: undefined });
+    expect(made).toBeInstanceOf(Declared);
+    expect(Object.entries(made)).toEqual([
+      ["code", "x"],
+      ["label", "none"],
+      ["qty", 0],
+      ["at", null],
+      ["items", []],
+    ]);
+    expect(DECLARED.clone(made)).toEqual({ ...made });
+  });
+
+  it("keep a member named __proto__ as a member", () => {
+    const ODD = defineRecord({ ["__proto__"]: text() });
+    const read = ODD.read(decodeMap('{"__proto__":"x"}'));
+    expect(Object.keys(read)).toEqual(["__proto__"]);
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
   });
 });

@@ -3,9 +3,9 @@ import type { JsonMap, ToJsonSerializable } from "../utils/to_json_serializable"
 import { DatetimeHelper } from "../helpers/datetime";
 import { TableDefine, type TableColumnDefine } from "../helpers/table_define";
 import type { BaseModel } from "./base_model";
+import { recordCode, type RecordCode } from "./record_code";
 import {
   type JsonNumber,
-  memberValue,
   readBoolRule,
   readDate,
   readDateOrNull,
@@ -171,25 +171,25 @@ export type FieldsOf<S extends Members> = {
 };
 
 export class RecordDeclaration<S extends Members> {
+  private compiled: RecordCode | null = null;
+
   constructor(readonly members: S) {}
+
+  /** Made at first use: most declarations are never read in a given run. */
+  private get code(): RecordCode {
+    this.compiled ??= recordCode(Object.keys(this.members), Object.values(this.members));
+    return this.compiled;
+  }
 
   /** Reads every member in order; the first that fails stops the reading with a TypeError. */
   read(json: JsonMap): FieldsOf<S> {
-    const fields: Record<string, unknown> = {};
-    for (const [name, m] of Object.entries(this.members)) {
-      fields[name] = m.read(memberValue(json, name), name);
-    }
     // Each entry is what its member's reader returned.
-    return fields as FieldsOf<S>;
+    return this.code.read(json) as FieldsOf<S>;
   }
 
   /** A new map of every member, in declaration order. */
   write(record: FieldsOf<S>): JsonMap {
-    const json: JsonMap = {};
-    for (const [name, m] of Object.entries(this.members)) {
-      json[name] = m.write(record[name]);
-    }
-    return json;
+    return this.code.write(record);
   }
 
   /**
@@ -202,13 +202,12 @@ export class RecordDeclaration<S extends Members> {
 
   /** Every member: its value in `init`, or its default when `init` leaves it out or undefined. */
   fill(init: Partial<FieldsOf<S>>): FieldsOf<S> {
-    const given: Record<string, unknown> = init;
-    const fields: Record<string, unknown> = {};
-    for (const [name, m] of Object.entries(this.members)) {
-      const value = given[name];
-      fields[name] = value === undefined ? m.initial() : value;
-    }
-    return fields as FieldsOf<S>;
+    return this.code.fill(init) as FieldsOf<S>;
+  }
+
+  /** Sets every member of a new record: its value in `init`, or its default. */
+  construct(record: object, init: Partial<FieldsOf<S>>): void {
+    this.code.construct(record, init);
   }
 }
 
@@ -296,7 +295,7 @@ export function recordBase<S extends Members>(
   abstract class Record extends base {
     constructor(init: Partial<FieldsOf<S>> = {}) {
       super();
-      Object.assign(this, declaration.fill(init));
+      declaration.construct(this, init);
     }
   }
   // The constructor sets every declared member.

@@ -1,5 +1,5 @@
 import { decodeJson } from "../../src/utils/json";
-import { queryText, rowToJson, type TableSpec } from "../columns";
+import { cellToJson, queryText, type TableSpec } from "../columns";
 import { ReplyError, type Route, type RouteContext, type ServiceModule } from "../routes";
 import { CUSTOMER_TABLE } from "./customers";
 import { PAYMENT_METHOD_TABLE } from "./payment_methods";
@@ -21,12 +21,16 @@ import { WAREHOUSE_TABLE } from "./warehouses";
 
 type Row = Record<string, unknown>;
 
+/** Writes a row of a page's SELECT, read as a list; made for the SELECT's column names. */
+type RowWriter = (row: unknown[]) => Row;
+
 interface PagedSource {
   path: string;
   tableSpec: TableSpec;
   /** Columns of other tables that the record carries, with the join that brings them. */
   joined?: { columns: string; join: string };
-  toJson?: (row: Row) => Row;
+  /** The record's JSON when it is not the table's row as it stands. */
+  writer?: (names: readonly string[]) => RowWriter;
 }
 
 const SINCE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
@@ -82,8 +86,45 @@ function changeIndexSql(tableSpec: TableSpec): string {
   return `CREATE INDEX IF NOT EXISTS ${tableSpec.name}_changes ON ${tableSpec.name} ("updatedAt")`;
 }
 
+/** Lets a page skip the records of the pages before it in key order without reading their rows. */
+function pageIndexSql(tableSpec: TableSpec): string {
+  const key = tableSpec.key.map((name) => `"${name}"`).join(", ");
+  return `CREATE INDEX IF NOT EXISTS ${tableSpec.name}_pages ON ${tableSpec.name} (${key}, "updatedAt")`;
+}
+
 function quoted(name: string): string {
   return `t."${name}"`;
+}
+
+/**
+ * The table's own columns as the server's JSON, in column order. Rows are read as lists, which is
+ * much quicker than as maps, and each is written by a function made for the SELECT's columns: a
+ * map of many members built key by key is many times slower than an object literal.
+ */
+function rowWriter(tableSpec: TableSpec, names: readonly string[]): RowWriter {
+  const members = tableSpec.columns.map((column) => {
+    // Names and kinds come from the table declarations, written as string literals.
+    const name = JSON.stringify(column.name);
+    return `${name}: cell(${JSON.stringify(column.kind)}, row[${names.indexOf(column.name)}])`;
+  });
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval
+  const make = new Function("cell", `"use strict"; return (row) => ({ ${members.join(", ")} });`);
+  return (make as (cell: typeof cellToJson) => RowWriter)(cellToJson);
+}
+
+/** Each source's writers by the column names of its SELECT, made once rather than per page. */
+const writers = new WeakMap<PagedSource, Map<string, RowWriter>>();
+
+function writerOf(source: PagedSource, names: readonly string[]): RowWriter {
+  let made = writers.get(source);
+  if (!made) writers.set(source, (made = new Map<string, RowWriter>()));
+  const key = names.join(",");
+  let write = made.get(key);
+  if (!write) {
+    write = source.writer ? source.writer(names) : rowWriter(source.tableSpec, names);
+    made.set(key, write);
+  }
+  return write;
 }
 
 /** One page of a source's changed records, with the number of pages they fill. */
@@ -91,22 +132,28 @@ function page(source: PagedSource, { db, query }: RouteContext): Row {
   const since = readSince(queryText(query, "lastUpdatedAt"));
   const number = positive(query, "page");
   const size = positive(query, "pageSize");
-  const { tableSpec, joined, toJson } = source;
+  const { tableSpec, joined } = source;
+  const { name } = tableSpec;
   const { count } = db
-    .prepare(`SELECT count(*) AS count FROM ${tableSpec.name} WHERE "updatedAt" >= ?`)
+    .prepare(`SELECT count(*) AS count FROM ${name} WHERE "updatedAt" >= ?`)
     .get(since) as { count: number };
-  // Ordered by key, so the pages of one download never share or skip a record.
-  const rows = db
+  // Ordered by key, so the pages of one download never share or skip a record. The page's rows
+  // are picked from the key index first, so the rows of the pages before it are never read.
+  const key = tableSpec.key.map((column) => `"${column}"`).join(", ");
+  const select = db
     .prepare(
-      `SELECT t.*${joined ? `, ${joined.columns}` : ""} FROM ${tableSpec.name} t ${joined?.join ?? ""} ` +
-        `WHERE t."updatedAt" >= ? ORDER BY ${tableSpec.key.map(quoted).join(", ")} LIMIT ? OFFSET ?`,
+      `SELECT t.*${joined ? `, ${joined.columns}` : ""} FROM ` +
+        `(SELECT rowid AS id FROM ${name} WHERE "updatedAt" >= ? ORDER BY ${key} LIMIT ? OFFSET ?) p ` +
+        `CROSS JOIN ${name} t ON t.rowid = p.id ${joined?.join ?? ""} ` +
+        `ORDER BY ${tableSpec.key.map(quoted).join(", ")}`,
     )
-    .all(since, size, (number - 1) * size) as Row[];
-  return {
-    result: true,
-    data: rows.map((row) => (toJson ? toJson(row) : rowToJson(tableSpec, row))),
-    pages: Math.ceil(count / size),
-  };
+    .raw(true);
+  const write = writerOf(
+    source,
+    select.columns().map((column) => column.name),
+  );
+  const rows = select.all(since, size, (number - 1) * size) as unknown[][];
+  return { result: true, data: rows.map(write), pages: Math.ceil(count / size) };
 }
 
 const SOURCES: readonly PagedSource[] = [
@@ -116,10 +163,11 @@ const SOURCES: readonly PagedSource[] = [
     tableSpec: USER_TABLE,
     // The device signs operators in offline against these digests, before anyone has signed in,
     // so they go to any device that asks.
-    toJson: (row) => ({
-      ...rowToJson(USER_TABLE, row),
-      permissions: decodeJson(String(row.permissions)),
-    }),
+    writer: (names) => {
+      const write = rowWriter(USER_TABLE, names);
+      const permissions = names.indexOf("permissions");
+      return (row) => ({ ...write(row), permissions: decodeJson(String(row[permissions])) });
+    },
   },
   { path: "/get_all_warehouses", tableSpec: WAREHOUSE_TABLE },
   { path: "/get_all_customers", tableSpec: CUSTOMER_TABLE },
@@ -133,10 +181,14 @@ const SOURCES: readonly PagedSource[] = [
       columns: "w.warehouseName AS warehouseName",
       join: "LEFT JOIN warehouse w ON w.warehouseCode = t.warehouseCode",
     },
-    toJson: (row) => {
-      const { productCode, warehouseCode, qty, value } = rowToJson(PRODUCT_STOCK_TABLE, row);
-      const warehouseName = typeof row.warehouseName === "string" ? row.warehouseName : "";
-      return { productCode, warehouseCode, warehouseName, qty, value };
+    writer: (names) => {
+      const write = rowWriter(PRODUCT_STOCK_TABLE, names);
+      const at = names.indexOf("warehouseName");
+      return (row) => {
+        const { productCode, warehouseCode, qty, value } = write(row);
+        const warehouseName = typeof row[at] === "string" ? row[at] : "";
+        return { productCode, warehouseCode, warehouseName, qty, value };
+      };
     },
   },
   { path: "/get_product_family", tableSpec: PRODUCT_FAMILY_TABLE },
@@ -150,6 +202,6 @@ function route(source: PagedSource): Route {
 
 /** The ten paged downloads; their tables belong to the master-data and product modules. */
 export const offlinePullService: ServiceModule = {
-  schema: SOURCES.map((source) => changeIndexSql(source.tableSpec)),
+  schema: SOURCES.flatMap(({ tableSpec }) => [changeIndexSql(tableSpec), pageIndexSql(tableSpec)]),
   routes: SOURCES.map(route),
 };
