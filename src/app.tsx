@@ -19,7 +19,7 @@ export function startNavigation(): void {
 export function MyApp() {
   useEffect(() => {
     document.title = "Tessaro Drelle Assistant";
-    document.documentElement.lang = TranslationService.tag(TranslationService.locale);
+    document.documentElement.lang = TranslationService.tag(TranslationService.appLocale);
     return () => Global.dispose();
   }, []);
   return (

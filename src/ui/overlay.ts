@@ -9,7 +9,7 @@ export interface Notice {
 }
 
 /** How long a notice stays on the screen. */
-export const NOTICE_MS = 2000;
+const NOTICE_MS = 2000;
 
 /**
  * The one overlay over every screen: a busy indicator that blocks touches, with a status text,

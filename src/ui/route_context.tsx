@@ -18,8 +18,3 @@ export function useController<T extends Controller>(key: ControllerClass<T>): T 
   useEffect(() => scope.shown(controller), [scope, controller]);
   return controller;
 }
-
-/** The arguments of the page's route. */
-export function useRouteArgs(): readonly unknown[] {
-  return useContext(RouteContext)?.args ?? [];
-}

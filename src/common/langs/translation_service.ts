@@ -20,6 +20,18 @@ export class TranslationService {
     return tag ? parseTag(tag) : TranslationService.fallbackLocale;
   }
 
+  /**
+   * The locale the app presents itself in: the supported locale of the device's language, else
+   * the fallback.
+   */
+  static get appLocale(): Locale {
+    const { languageCode } = TranslationService.locale;
+    return (
+      TranslationService.supportedLocales.find((l) => l.languageCode === languageCode) ??
+      TranslationService.fallbackLocale
+    );
+  }
+
   /** The locale as a language tag, such as "en-AU". */
   static tag(locale: Locale): string {
     return locale.countryCode
