@@ -77,6 +77,18 @@ export function cellToJson(kind: ColumnKind, value: unknown): unknown {
   }
 }
 
+/** The SQL that writes one stored cell as `cellToJson` does, for SQLite's json_object. */
+export function cellJsonSql(column: Column, cell: string): string {
+  switch (column.kind) {
+    case "bool":
+    case "boolOrNull":
+      return `CASE WHEN ${cell} IS NULL THEN NULL WHEN ${cell} = 1 THEN json('true') ELSE json('false') END`;
+    // A REAL column hands SQLite's JSON writer a real, which it writes with a decimal point.
+    default:
+      return cell;
+  }
+}
+
 /** A stored row as the server's JSON: reals written as reals, flags as true and false. */
 export function rowToJson(
   tableSpec: TableSpec,

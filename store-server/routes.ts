@@ -10,6 +10,11 @@ export class ReplyError extends Error {
   }
 }
 
+/** A member of a reply body that is already JSON text, sent as it stands. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 /** What a handler knows of the request it answers. */
 export interface RouteContext {
   readonly db: Database;

@@ -4,7 +4,14 @@ import type { AddressInfo } from "node:net";
 import { decodeJson, encodeJson, isJsonObject } from "../src/utils/json";
 import { openStoreDatabase } from "./database";
 import { FaultSwitches, readFault, type FaultPlan } from "./faults";
-import { ReplyError, routeTable, type Route, type RouteContext, type Session } from "./routes";
+import {
+  JsonText,
+  ReplyError,
+  routeTable,
+  type Route,
+  type RouteContext,
+  type Session,
+} from "./routes";
 import { seedDemoStore } from "./seed";
 import { SERVICE_MODULES } from "./services";
 import { Sessions, sessionCookie } from "./sessions";
@@ -62,8 +69,20 @@ interface Reply {
   text: string;
 }
 
+/** The body as JSON text; a top-level member that is already `JsonText` is written as it stands. */
+function encodeBody(body: unknown): string {
+  if (!isJsonObject(body) || !Object.values(body).some((value) => value instanceof JsonText)) {
+    return encodeJson(body);
+  }
+  const members = Object.entries(body).map(
+    ([name, value]) =>
+      `${JSON.stringify(name)}:${value instanceof JsonText ? value.text : encodeJson(value)}`,
+  );
+  return `{${members.join(",")}}`;
+}
+
 function jsonReply(status: number, body: unknown): Reply {
-  return { status, contentType: JSON_TYPE, text: encodeJson(body) };
+  return { status, contentType: JSON_TYPE, text: encodeBody(body) };
 }
 
 function messageReply(status: number, message: string): Reply {

@@ -15,7 +15,10 @@ import { decodeJson, isJsonObject } from "../../src/utils/json";
 import type { JsonMap } from "../../src/utils/to_json_serializable";
 import { startStoreServer, type StoreServer } from "../../test/store_server";
 import { TEST_TIME_ZONES, inTimeZone } from "../../test/time_zones";
+import { selectJson, type TableSpec } from "../columns";
+import { CUSTOMER_TABLE } from "./customers";
 import { readSince } from "./offline_pull";
+import { INDIVIDUAL_PRICE_TABLE, PRODUCT_FAMILY_TABLE, PRODUCT_TABLE } from "./products";
 
 let store: StoreServer;
 
@@ -94,6 +97,19 @@ describe("the paged downloads", () => {
       expect(record[key]).toEqual(expect.any(String));
       expect(() => fromJson(record)).not.toThrow();
     }
+  });
+
+  it.each<[string, TableSpec]>([
+    ["/get_all_products", PRODUCT_TABLE],
+    ["/get_all_customers", CUSTOMER_TABLE],
+    ["/get_product_family", PRODUCT_FAMILY_TABLE],
+    ["/get_individual_price", INDIVIDUAL_PRICE_TABLE],
+  ])("%s writes each record as the stand-in's other paths write its row", async (path, table) => {
+    const keyOf = (row: Record<string, unknown>) => table.key.map((name) => row[name]).join("|");
+    const stored = new Map(selectJson(store.db, table).map((row) => [keyOf(row), row] as const));
+    const { data } = await page(path, 1, 200);
+    expect(data.length).toBe(Math.min(200, stored.size));
+    for (const record of data) expect(record).toEqual(stored.get(keyOf(record)));
   });
 
   it("writes users' rights as an object and stock with its warehouse's name, reals as reals", async () => {

@@ -1,6 +1,5 @@
-import { decodeJson } from "../../src/utils/json";
-import { cellToJson, queryText, type TableSpec } from "../columns";
-import { ReplyError, type Route, type RouteContext, type ServiceModule } from "../routes";
+import { cellJsonSql, queryText, type TableSpec } from "../columns";
+import { JsonText, ReplyError, type Route, type RouteContext, type ServiceModule } from "../routes";
 import { CUSTOMER_TABLE } from "./customers";
 import { PAYMENT_METHOD_TABLE } from "./payment_methods";
 import {
@@ -19,18 +18,13 @@ import { WAREHOUSE_TABLE } from "./warehouses";
  * "pageSize" at a time, as the app's records write themselves.
  */
 
-type Row = Record<string, unknown>;
-
-/** Writes a row of a page's SELECT, read as a list; made for the SELECT's column names. */
-type RowWriter = (row: unknown[]) => Row;
-
 interface PagedSource {
   path: string;
   tableSpec: TableSpec;
   /** Columns of other tables that the record carries, with the join that brings them. */
-  joined?: { columns: string; join: string };
-  /** The record's JSON when it is not the table's row as it stands. */
-  writer?: (names: readonly string[]) => RowWriter;
+  join?: string;
+  /** The record's members and the SQL that writes each, when not the table's columns as stored. */
+  members?: readonly (readonly [string, string])[];
 }
 
 const SINCE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
@@ -96,64 +90,51 @@ function quoted(name: string): string {
   return `t."${name}"`;
 }
 
-/**
- * The table's own columns as the server's JSON, in column order. Rows are read as lists, which is
- * much quicker than as maps, and each is written by a function made for the SELECT's columns: a
- * map of many members built key by key is many times slower than an object literal.
- */
-function rowWriter(tableSpec: TableSpec, names: readonly string[]): RowWriter {
-  const members = tableSpec.columns.map((column) => {
-    // Names and kinds come from the table declarations, written as string literals.
-    const name = JSON.stringify(column.name);
-    return `${name}: cell(${JSON.stringify(column.kind)}, row[${names.indexOf(column.name)}])`;
-  });
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval
-  const make = new Function("cell", `"use strict"; return (row) => ({ ${members.join(", ")} });`);
-  return (make as (cell: typeof cellToJson) => RowWriter)(cellToJson);
+/** The table's columns as the server's JSON members, in column order. */
+function columnMembers(tableSpec: TableSpec): [string, string][] {
+  return tableSpec.columns.map((column) => [column.name, cellJsonSql(column, quoted(column.name))]);
 }
 
-/** Each source's writers by the column names of its SELECT, made once rather than per page. */
-const writers = new WeakMap<PagedSource, Map<string, RowWriter>>();
-
-function writerOf(source: PagedSource, names: readonly string[]): RowWriter {
-  let made = writers.get(source);
-  if (!made) writers.set(source, (made = new Map<string, RowWriter>()));
-  const key = names.join(",");
-  let write = made.get(key);
-  if (!write) {
-    write = source.writer ? source.writer(names) : rowWriter(source.tableSpec, names);
-    made.set(key, write);
-  }
-  return write;
+/**
+ * The SELECT of a page: each record written as JSON by SQLite itself, which is several times
+ * quicker than reading every cell into a map and writing the maps; the names come from the table
+ * declarations, never from a request.
+ */
+function pageSql(source: PagedSource): string {
+  const { tableSpec, join } = source;
+  const { name } = tableSpec;
+  const members = (source.members ?? columnMembers(tableSpec))
+    .map(([member, sql]) => `'${member}', ${sql}`)
+    .join(", ");
+  const key = tableSpec.key.map((column) => `"${column}"`).join(", ");
+  // Ordered by key, so the pages of one download never share or skip a record. The page's rows
+  // are picked from the key index first, so the rows of the pages before it are never read.
+  return (
+    `SELECT json_object(${members}) FROM ` +
+    `(SELECT rowid AS id FROM ${name} WHERE "updatedAt" >= ? ORDER BY ${key} LIMIT ? OFFSET ?) p ` +
+    `CROSS JOIN ${name} t ON t.rowid = p.id ${join ?? ""} ` +
+    `ORDER BY ${tableSpec.key.map(quoted).join(", ")}`
+  );
 }
 
 /** One page of a source's changed records, with the number of pages they fill. */
-function page(source: PagedSource, { db, query }: RouteContext): Row {
+function page(source: PagedSource, { db, query }: RouteContext): Record<string, unknown> {
   const since = readSince(queryText(query, "lastUpdatedAt"));
   const number = positive(query, "page");
   const size = positive(query, "pageSize");
-  const { tableSpec, joined } = source;
-  const { name } = tableSpec;
+  const { name } = source.tableSpec;
   const { count } = db
     .prepare(`SELECT count(*) AS count FROM ${name} WHERE "updatedAt" >= ?`)
     .get(since) as { count: number };
-  // Ordered by key, so the pages of one download never share or skip a record. The page's rows
-  // are picked from the key index first, so the rows of the pages before it are never read.
-  const key = tableSpec.key.map((column) => `"${column}"`).join(", ");
-  const select = db
-    .prepare(
-      `SELECT t.*${joined ? `, ${joined.columns}` : ""} FROM ` +
-        `(SELECT rowid AS id FROM ${name} WHERE "updatedAt" >= ? ORDER BY ${key} LIMIT ? OFFSET ?) p ` +
-        `CROSS JOIN ${name} t ON t.rowid = p.id ${joined?.join ?? ""} ` +
-        `ORDER BY ${tableSpec.key.map(quoted).join(", ")}`,
-    )
-    .raw(true);
-  const write = writerOf(
-    source,
-    select.columns().map((column) => column.name),
-  );
-  const rows = select.all(since, size, (number - 1) * size) as unknown[][];
-  return { result: true, data: rows.map(write), pages: Math.ceil(count / size) };
+  const records = db
+    .prepare(pageSql(source))
+    .pluck(true)
+    .all(since, size, (number - 1) * size) as string[];
+  return {
+    result: true,
+    data: new JsonText(`[${records.join(",")}]`),
+    pages: Math.ceil(count / size),
+  };
 }
 
 const SOURCES: readonly PagedSource[] = [
@@ -162,12 +143,10 @@ const SOURCES: readonly PagedSource[] = [
     path: "/get_all_users",
     tableSpec: USER_TABLE,
     // The device signs operators in offline against these digests, before anyone has signed in,
-    // so they go to any device that asks.
-    writer: (names) => {
-      const write = rowWriter(USER_TABLE, names);
-      const permissions = names.indexOf("permissions");
-      return (row) => ({ ...write(row), permissions: decodeJson(String(row[permissions])) });
-    },
+    // so they go to any device that asks. The rights are stored as JSON text.
+    members: columnMembers(USER_TABLE).map(([member, sql]) =>
+      member === "permissions" ? [member, `json(${sql})`] : [member, sql],
+    ),
   },
   { path: "/get_all_warehouses", tableSpec: WAREHOUSE_TABLE },
   { path: "/get_all_customers", tableSpec: CUSTOMER_TABLE },
@@ -177,19 +156,15 @@ const SOURCES: readonly PagedSource[] = [
   {
     path: "/get_product_stock",
     tableSpec: PRODUCT_STOCK_TABLE,
-    joined: {
-      columns: "w.warehouseName AS warehouseName",
-      join: "LEFT JOIN warehouse w ON w.warehouseCode = t.warehouseCode",
-    },
-    writer: (names) => {
-      const write = rowWriter(PRODUCT_STOCK_TABLE, names);
-      const at = names.indexOf("warehouseName");
-      return (row) => {
-        const { productCode, warehouseCode, qty, value } = write(row);
-        const warehouseName = typeof row[at] === "string" ? row[at] : "";
-        return { productCode, warehouseCode, warehouseName, qty, value };
-      };
-    },
+    join: "LEFT JOIN warehouse w ON w.warehouseCode = t.warehouseCode",
+    members: columnMembers(PRODUCT_STOCK_TABLE).flatMap(([member, sql]) =>
+      member === "warehouseCode"
+        ? [
+            [member, sql],
+            ["warehouseName", `coalesce(w."warehouseName", '')`],
+          ]
+        : [[member, sql]],
+    ),
   },
   { path: "/get_product_family", tableSpec: PRODUCT_FAMILY_TABLE },
   { path: "/get_consolidate_price", tableSpec: CONSOLIDATE_PRICE_TABLE },
