@@ -153,10 +153,10 @@ function reviveIn(node: object, walk: Walk): void {
     return;
   }
   const map = node as Record<string, unknown>;
-  const keys = Object.keys(map);
-  walk.members += keys.length;
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i] as string;
+  // for-in allocates no key list; an enumerable member inherited from a polluted prototype
+  // would be counted as well, and the count then sends the text to the careful parser.
+  for (const key in map) {
+    walk.members++;
     const value = map[key];
     if (typeof value === "number") map[key] = reviveNumber(value, walk);
     else if (typeof value === "object" && value !== null) reviveIn(value, walk);

@@ -25,6 +25,9 @@ export class NodeSqliteDriver implements SqliteDriver {
 
   constructor(readonly path: string) {
     this.db = new Database(path);
+    // A commit appends its pages to the write-ahead log, one synced write, instead of a rollback
+    // journal written, synced and deleted around the pages: a pull commits once per page.
+    this.db.pragma("journal_mode = WAL");
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
