@@ -6,7 +6,7 @@
  *   npm run bench:pull -- --products 50000
  */
 import Database from "better-sqlite3";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
@@ -38,13 +38,20 @@ import type { JsonMap, ToJsonSerializable } from "../src/utils/to_json_serializa
 const { values } = parseArgs({
   options: {
     products: { type: "string", default: "20000" },
+    rounds: { type: "string", default: "3" },
   },
 });
 
-const products = Number(values.products);
-if (!Number.isInteger(products) || products < 3) {
-  throw new Error(`--products must be a whole number of at least 3, got ${values.products}`);
+function wholeAtLeast(flag: "products" | "rounds", least: number): number {
+  const value = Number(values[flag]);
+  if (!Number.isInteger(value) || value < least) {
+    throw new Error(`--${flag} must be a whole number of at least ${least}, got ${values[flag]}`);
+  }
+  return value;
 }
+
+const products = wholeAtLeast("products", 3);
+const rounds = wholeAtLeast("rounds", 1);
 
 interface PulledTable {
   path: string;
@@ -78,65 +85,33 @@ function sampleRss(): void {
   peakRss = Math.max(peakRss, process.memoryUsage.rss());
 }
 
-const dir = mkdtempSync(join(tmpdir(), "vendra-pull-"));
-const store = await StoreServer.start({ db: ":memory:", products });
-try {
-  setPlatform(createMemoryPlatform({ databaseDirectory: dir }));
-  Global.host = store.url;
-  Global.deviceId = "bench-device";
-  Request.create();
-  const init = new DBInitService();
-  await init.initDatabase(true);
-  const local = init.dbHelper.database;
-  if (!local) throw new Error("The local database did not open");
+const TABLES: PulledTable[] = [
+  table("/get_all_payment_methods", PaymentMethodModel),
+  table("/get_all_users", UserModel),
+  table("/get_all_warehouses", WarehouseModel),
+  table("/get_all_customers", CustomerModel),
+  table("/get_all_suppliers", SupplierModel),
+  table("/get_all_products", ProductModel),
+  table("/get_product_stock", ProductStockModel),
+  table("/get_product_family", ProductFamilyModel),
+  table("/get_consolidate_price", ConsolidatePriceModel),
+  table("/get_individual_price", IndividualPriceModel),
+];
 
-  // The bare side's database: the same schema, made before any row is in the pulled one.
-  const schema = (await local.query("SELECT sql FROM sqlite_master WHERE sql IS NOT NULL")).map(
-    (row) => String(row.sql),
-  );
-  const bare = new Database(join(dir, "bare.db"));
-  for (const sql of schema) bare.exec(sql);
+interface Batch {
+  sql: string;
+  rows: SqlValue[][];
+}
 
-  const sampler = setInterval(sampleRss, 20);
-  settleHeap();
-  sampleRss();
-  let start = process.hrtime.bigint();
-  const complete = await new SyncDataService().basicData(sampleRss);
-  const pullMs = elapsedMs(start);
-  clearInterval(sampler);
-  sampleRss();
-  if (!complete) throw new Error("The pull did not reach the end of every table");
-
-  const stored = await local.query("SELECT count(*) AS n FROM product");
-  if (stored[0]?.n !== products) {
-    throw new Error(`Expected ${products} products, found ${String(stored[0]?.n)}`);
-  }
-
-  // The same rows as the pull wrote them, made before the bare clock starts.
-  const tables: PulledTable[] = [
-    table("/get_all_payment_methods", PaymentMethodModel),
-    table("/get_all_users", UserModel),
-    table("/get_all_warehouses", WarehouseModel),
-    table("/get_all_customers", CustomerModel),
-    table("/get_all_suppliers", SupplierModel),
-    table("/get_all_products", ProductModel),
-    table("/get_product_stock", ProductStockModel),
-    table("/get_product_family", ProductFamilyModel),
-    table("/get_consolidate_price", ConsolidatePriceModel),
-    table("/get_individual_price", IndividualPriceModel),
-  ];
-  const batches: { sql: string; rows: SqlValue[][] }[] = [];
-  for (const { path, define, read } of tables) {
-    const reply = decodeJson(
-      await (
-        await fetch(
-          `${store.url}${path}?lastUpdatedAt=1970-01-01%2000:00:00&page=1&pageSize=1000000`,
-          {
-            headers: { DeviceId: "bench-device" },
-          },
-        )
-      ).text(),
+/** Every record of the pull, as the pull's records write their rows, one batch per table. */
+async function bareBatches(url: string): Promise<Batch[]> {
+  const batches: Batch[] = [];
+  for (const { path, define, read } of TABLES) {
+    const response = await fetch(
+      `${url}${path}?lastUpdatedAt=1970-01-01%2000:00:00&page=1&pageSize=1000000`,
+      { headers: { DeviceId: "bench-device" } },
     );
+    const reply = decodeJson(await response.text());
     if (!isJsonObject(reply) || !Array.isArray(reply.data)) throw new Error(`${path} failed`);
     const names = define.columns.map((column) => column.name);
     const rows = reply.data.map((item: unknown) => {
@@ -151,9 +126,55 @@ try {
       rows,
     });
   }
-  // Every record of the pull plus the profile.
-  const rows = batches.reduce((sum, batch) => sum + batch.rows.length, 1);
+  return batches;
+}
 
+interface PullRound {
+  ms: number;
+  /** The stand-in's own share of it. */
+  serverMs: number;
+}
+
+/** One pull into a fresh local database in `dir`; yields that database's schema as well. */
+async function pullRound(
+  store: StoreServer,
+  dir: string,
+): Promise<PullRound & { schema: string[] }> {
+  mkdirSync(dir);
+  setPlatform(createMemoryPlatform({ databaseDirectory: dir }));
+  Request.create();
+  const init = new DBInitService();
+  await init.initDatabase(true);
+  const local = init.dbHelper.database;
+  if (!local) throw new Error("The local database did not open");
+  const schema = (await local.query("SELECT sql FROM sqlite_master WHERE sql IS NOT NULL")).map(
+    (row) => String(row.sql),
+  );
+
+  const sampler = setInterval(sampleRss, 20);
+  settleHeap();
+  sampleRss();
+  const serverBefore = store.answeringMs;
+  const start = process.hrtime.bigint();
+  const complete = await new SyncDataService().basicData(sampleRss);
+  const ms = elapsedMs(start);
+  const serverMs = store.answeringMs - serverBefore;
+  clearInterval(sampler);
+  sampleRss();
+  if (!complete) throw new Error("The pull did not reach the end of every table");
+
+  const stored = await local.query("SELECT count(*) AS n FROM product");
+  if (stored[0]?.n !== products) {
+    throw new Error(`Expected ${products} products, found ${String(stored[0]?.n)}`);
+  }
+  await DBHelper.resetForTest();
+  return { ms, serverMs, schema };
+}
+
+/** One bulk insert of every batch, in one transaction, into a fresh database of `schema`. */
+function bareRound(file: string, schema: readonly string[], batches: readonly Batch[]): number {
+  const bare = new Database(file);
+  for (const sql of schema) bare.exec(sql);
   const insertAll = bare.transaction(() => {
     for (const { sql, rows: list } of batches) {
       const insert = bare.prepare(sql);
@@ -161,22 +182,56 @@ try {
     }
   });
   settleHeap();
-  start = process.hrtime.bigint();
+  const start = process.hrtime.bigint();
   insertAll();
-  const bareMs = elapsedMs(start);
+  const ms = elapsedMs(start);
   bare.close();
+  return ms;
+}
 
-  const pullRate = rows / (pullMs / 1000);
+const dir = mkdtempSync(join(tmpdir(), "vendra-pull-"));
+const store = await StoreServer.start({ db: ":memory:", products });
+try {
+  Global.host = store.url;
+  Global.deviceId = "bench-device";
+
+  // Each round of either side writes a fresh database, and the best round of each is compared.
+  // The rows of the bare side are made after the pulls, so that they do not count in the pull's
+  // memory, and before the bare clock starts.
+  let pull: PullRound = { ms: Infinity, serverMs: 0 };
+  let appMs = Infinity;
+  let schema: string[] = [];
+  for (let round = 1; round <= rounds; round++) {
+    const pulled = await pullRound(store, join(dir, `pull-${round}`));
+    if (pulled.ms < pull.ms) pull = pulled;
+    appMs = Math.min(appMs, pulled.ms - pulled.serverMs);
+    schema = pulled.schema;
+  }
+  const batches = await bareBatches(store.url);
+  // Every record of the pull plus the profile.
+  const rows = batches.reduce((sum, batch) => sum + batch.rows.length, 1);
+  let bareMs = Infinity;
+  for (let round = 1; round <= rounds; round++) {
+    bareMs = Math.min(bareMs, bareRound(join(dir, `bare-${round}.db`), schema, batches));
+  }
+
+  const pullRate = rows / (pull.ms / 1000);
+  const appRate = rows / (appMs / 1000);
   const bareRate = rows / (bareMs / 1000);
   figure("pull_rows_per_s", pullRate, "rows/s");
   figure("pull_bare_rows_per_s", bareRate, "rows/s");
   figure("pull_vs_bare", pullRate / bareRate, "ratio", 2);
+  figure("pull_app_rows_per_s", appRate, "rows/s");
+  figure("pull_app_vs_bare", appRate / bareRate, "ratio", 2);
   figure("pull_peak_rss_mb", peakRss / (1024 * 1024), "MB");
   figure("pull_rows", rows, "rows");
 
   console.log("");
   console.log(`products           ${products}`);
-  console.log(`basicData          ${pullMs.toFixed(0)} ms`);
+  console.log(`rounds             ${rounds} (best of each side)`);
+  console.log(
+    `basicData          ${pull.ms.toFixed(0)} ms, the stand-in answering ${pull.serverMs.toFixed(0)} ms of it`,
+  );
   console.log(`bare bulk insert   ${bareMs.toFixed(0)} ms`);
 } finally {
   await DBHelper.resetForTest();

@@ -118,6 +118,12 @@ function decodeBody(req: IncomingMessage, text: string): unknown {
 export class StoreServer {
   readonly faults = new FaultSwitches();
   readonly calls: RecordedCall[] = [];
+  /**
+   * The time spent on answering, from the request's body read to the reply handed to the socket
+   * (delays of faults left out), so that a benchmark running the stand-in in its own process can
+   * tell the server's share of a pull from the app's.
+   */
+  answeringMs = 0;
   private readonly sessions = new Sessions();
   private readonly origins: Set<string>;
   private readonly delays = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
@@ -197,6 +203,7 @@ export class StoreServer {
       return;
     }
     const text = await readBody(req);
+    let began = performance.now();
     const header = req.headers.deviceid;
     const deviceId = typeof header === "string" && header !== "" ? header : null;
     const session = this.sessions.find(req.headers.cookie);
@@ -217,7 +224,11 @@ export class StoreServer {
       reply = messageReply(400, "The DeviceId header is missing");
     } else {
       const plan = this.faults.planFor(url.pathname);
-      if (plan.delayMs > 0 && !(await this.hold(plan.delayMs))) return;
+      if (plan.delayMs > 0) {
+        this.answeringMs += performance.now() - began;
+        if (!(await this.hold(plan.delayMs))) return;
+        began = performance.now();
+      }
       reply = plan.replace
         ? this.faultReply(plan.replace)
         : this.routeReply({ req, url, text, deviceId, session, setCookies, call }, plan);
@@ -225,6 +236,7 @@ export class StoreServer {
     call.status = reply.status;
     if (setCookies.length > 0) res.setHeader("Set-Cookie", setCookies);
     this.send(res, reply);
+    this.answeringMs += performance.now() - began;
     this.options.log?.(`${call.method} ${call.path} ${reply.status}`);
   }
 
