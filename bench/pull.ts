@@ -196,24 +196,25 @@ try {
   Global.deviceId = "bench-device";
 
   // Each round of either side writes a fresh database, and the best round of each is compared.
-  // The rows of the bare side are made after the pulls, so that they do not count in the pull's
-  // memory, and before the bare clock starts.
+  // The rounds alternate, so that both sides run under the same conditions of the machine. The
+  // rows of the bare side are made after the first pull, which alone gives the peak memory.
   let pull: PullRound = { ms: Infinity, serverMs: 0 };
   let appMs = Infinity;
-  let schema: string[] = [];
+  let bareMs = Infinity;
+  let batches: Batch[] | null = null;
+  let pullPeakRss = 0;
   for (let round = 1; round <= rounds; round++) {
     const pulled = await pullRound(store, join(dir, `pull-${round}`));
     if (pulled.ms < pull.ms) pull = pulled;
     appMs = Math.min(appMs, pulled.ms - pulled.serverMs);
-    schema = pulled.schema;
+    if (!batches) {
+      pullPeakRss = peakRss;
+      batches = await bareBatches(store.url);
+    }
+    bareMs = Math.min(bareMs, bareRound(join(dir, `bare-${round}.db`), pulled.schema, batches));
   }
-  const batches = await bareBatches(store.url);
   // Every record of the pull plus the profile.
-  const rows = batches.reduce((sum, batch) => sum + batch.rows.length, 1);
-  let bareMs = Infinity;
-  for (let round = 1; round <= rounds; round++) {
-    bareMs = Math.min(bareMs, bareRound(join(dir, `bare-${round}.db`), schema, batches));
-  }
+  const rows = (batches ?? []).reduce((sum, batch) => sum + batch.rows.length, 1);
 
   const pullRate = rows / (pull.ms / 1000);
   const appRate = rows / (appMs / 1000);
@@ -223,7 +224,7 @@ try {
   figure("pull_vs_bare", pullRate / bareRate, "ratio", 2);
   figure("pull_app_rows_per_s", appRate, "rows/s");
   figure("pull_app_vs_bare", appRate / bareRate, "ratio", 2);
-  figure("pull_peak_rss_mb", peakRss / (1024 * 1024), "MB");
+  figure("pull_peak_rss_mb", pullPeakRss / (1024 * 1024), "MB");
   figure("pull_rows", rows, "rows");
 
   console.log("");

@@ -59,6 +59,9 @@ const ZERO = 0x30;
 const NINE = 0x39;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
+const LOWER_F = 0x66;
+const LOWER_N = 0x6e;
+const LOWER_T = 0x74;
 
 const isDigit = (code: number): boolean => code >= ZERO && code <= NINE;
 
@@ -98,7 +101,9 @@ function outline(text: string): Outline {
     if (code === QUOTE) {
       lastString = i;
       let end = text.indexOf('"', i + 1);
-      while (end > 0 && isEscaped(text, end)) end = text.indexOf('"', end + 1);
+      while (end > 0 && text.charCodeAt(end - 1) === BACKSLASH && isEscaped(text, end)) {
+        end = text.indexOf('"', end + 1);
+      }
       if (end < 0) break;
       i = end + 1;
     } else if (code === COLON) {
@@ -124,6 +129,11 @@ function outline(text: string): Outline {
         while (isDigit(text.charCodeAt(i))) i++;
       }
       reals[numbers++] = real;
+    } else if (code === LOWER_T || code === LOWER_N) {
+      // true and null; a misspelt word only makes JSON.parse refuse the text.
+      i += 4;
+    } else if (code === LOWER_F) {
+      i += 5;
     } else {
       i++;
     }
