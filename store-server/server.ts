@@ -120,8 +120,8 @@ export class StoreServer {
   readonly calls: RecordedCall[] = [];
   /**
    * The time spent on answering, from the request's body read to the reply handed to the socket
-   * (delays of faults left out), so that a benchmark running the stand-in in its own process can
-   * tell the server's share of a pull from the app's.
+   * (delays of faults left out), so that a benchmark that runs the stand-in inside its own process
+   * can tell the server's share of a pull from the app's.
    */
   answeringMs = 0;
   private readonly sessions = new Sessions();
