@@ -17,6 +17,7 @@ import { setPlatform } from "../src/platform/platform";
 import type { SqlValue } from "../src/platform/sqlite";
 import { DBInitService } from "../src/services/db_init";
 import { Real } from "../src/utils/json";
+import { elapsedMs, figure, settleHeap } from "./measure";
 
 const { values } = parseArgs({
   options: {
@@ -76,20 +77,6 @@ function product(i: number): ProductModel {
     specialStart1: new Date(2025, 0, 1),
     specialEnd1: new Date(2025, 11, 31, 23, 59),
   });
-}
-
-/** Collects garbage before a timed phase when node runs with --expose-gc. */
-function settleHeap(): void {
-  const gc: unknown = Reflect.get(globalThis, "gc");
-  if (typeof gc === "function") Reflect.apply(gc, undefined, []);
-}
-
-function elapsedMs(start: bigint): number {
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-function figure(name: string, value: number, unit: string, digits = 0): void {
-  console.log(`figure ${name} ${value.toFixed(digits)} ${unit}`);
 }
 
 function percentile(sorted: readonly number[], p: number): number {

@@ -34,6 +34,7 @@ import { SyncDataService } from "../src/services/sync";
 import { decodeJson, isJsonObject } from "../src/utils/json";
 import { Request } from "../src/utils/request";
 import type { JsonMap, ToJsonSerializable } from "../src/utils/to_json_serializable";
+import { elapsedMs, figure, settleHeap } from "./measure";
 
 const { values } = parseArgs({
   options: {
@@ -64,20 +65,6 @@ function table<T extends ToJsonSerializable>(
   record: { new (): T & { getTableDefine(): TableDefine }; fromJson: (json: JsonMap) => T },
 ): PulledTable {
   return { path, define: new record().getTableDefine(), read: record.fromJson };
-}
-
-/** Collects garbage before a timed phase when node runs with --expose-gc. */
-function settleHeap(): void {
-  const gc: unknown = Reflect.get(globalThis, "gc");
-  if (typeof gc === "function") Reflect.apply(gc, undefined, []);
-}
-
-function elapsedMs(start: bigint): number {
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-function figure(name: string, value: number, unit: string, digits = 0): void {
-  console.log(`figure ${name} ${value.toFixed(digits)} ${unit}`);
 }
 
 let peakRss = 0;

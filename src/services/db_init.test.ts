@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeCustomer } from "../../test/fixtures/master_data";
 import { fakeProduct } from "../../test/fixtures/product";
-import { TEST_TIME_ZONES } from "../../test/time_zones";
+import { TEST_TIME_ZONES, inTimeZone } from "../../test/time_zones";
 import { DBHelper } from "../helpers/db";
 import { TableDefine } from "../helpers/table_define";
 import { CustomerModel } from "../models/customer";
@@ -80,17 +80,11 @@ describe("preparing an empty device", () => {
   it.each(TEST_TIME_ZONES)(
     "creates all fourteen tables, their rows without stamps and the db row 1.1 (%s)",
     async (zone) => {
-      // The zone must hold across the awaits, so it is set for the whole preparation.
-      const previous = process.env.TZ;
-      process.env.TZ = zone;
-      try {
+      await inTimeZone(zone, async () => {
         vi.useFakeTimers({ toFake: ["Date"] });
         vi.setSystemTime(new Date(2025, 2, 3, 14, 30, 5, 120));
         await service.initDatabase(false);
-      } finally {
-        if (previous === undefined) delete process.env.TZ;
-        else process.env.TZ = previous;
-      }
+      });
       expect(await tableNames()).toEqual(TABLES);
       const rows = await versionRows();
       expect(rows).toHaveLength(15);

@@ -3,7 +3,7 @@ import { fakeInvoice, fakeInvoiceItem } from "../../test/fixtures/invoice";
 import { resetSignedIn } from "../../test/services";
 import { callsAsked, useStoreServer } from "../../test/store_server";
 import type { Fault } from "../../store-server/faults";
-import { TEST_TIME_ZONES } from "../../test/time_zones";
+import { TEST_TIME_ZONES, useTimeZone } from "../../test/time_zones";
 import { Global } from "../global";
 import { DBHelper } from "../helpers/db";
 import type { InvoiceItemModel, InvoiceModel } from "../models/invoice";
@@ -294,16 +294,7 @@ describe("InvoiceAPI offline", () => {
   });
 
   describe.each(TEST_TIME_ZONES)("in %s", (zone) => {
-    let previous: string | undefined;
-    beforeEach(() => {
-      // The zone must hold across the awaits, so it is set for the whole test.
-      previous = process.env.TZ;
-      process.env.TZ = zone;
-    });
-    afterEach(() => {
-      if (previous === undefined) delete process.env.TZ;
-      else process.env.TZ = previous;
-    });
+    useTimeZone(zone);
 
     it("lists an invoice on its own day and on no other", async () => {
       await InvoiceAPI.create(

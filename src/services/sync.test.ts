@@ -4,7 +4,7 @@ import { StoreServer } from "../../store-server/server";
 import { fakeInvoice, fakeInvoiceItem } from "../../test/fixtures/invoice";
 import { goOffline, noticeTexts, resetServices } from "../../test/services";
 import { startStoreServer } from "../../test/store_server";
-import { TEST_TIME_ZONES } from "../../test/time_zones";
+import { TEST_TIME_ZONES, useTimeZone } from "../../test/time_zones";
 import { Global } from "../global";
 import { DBHelper } from "../helpers/db";
 import { DbVersion } from "../models/db_version";
@@ -416,16 +416,7 @@ describe("SyncDataService.basicData", () => {
   });
 
   describe.each(TEST_TIME_ZONES)("in %s", (zone) => {
-    let previous: string | undefined;
-    beforeEach(() => {
-      // The zone must hold across the awaits, so it is set for the whole test.
-      previous = process.env.TZ;
-      process.env.TZ = zone;
-    });
-    afterEach(() => {
-      if (previous === undefined) delete process.env.TZ;
-      else process.env.TZ = previous;
-    });
+    useTimeZone(zone);
 
     const since: Record<string, string> = {
       "Australia/Sydney": "2026-01-15 13:59:00",

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CustomerModel } from "../../src/models/customer";
 import { PaymentMethodModel } from "../../src/models/payment_method";
 import {
@@ -14,7 +14,7 @@ import { WarehouseModel } from "../../src/models/warehouse";
 import { decodeJson, isJsonObject } from "../../src/utils/json";
 import type { JsonMap } from "../../src/utils/to_json_serializable";
 import { startStoreServer, type StoreServer } from "../../test/store_server";
-import { TEST_TIME_ZONES, inTimeZone } from "../../test/time_zones";
+import { TEST_TIME_ZONES, inTimeZone, useTimeZone } from "../../test/time_zones";
 import { selectJson, type TableSpec } from "../columns";
 import { CUSTOMER_TABLE } from "./customers";
 import { readSince } from "./offline_pull";
@@ -171,16 +171,7 @@ describe("the paged downloads", () => {
 });
 
 describe.each(TEST_TIME_ZONES)("the since-time in %s", (zone) => {
-  let previous: string | undefined;
-  beforeEach(() => {
-    // The zone must hold across the awaits, so it is set for the whole test.
-    previous = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterEach(() => {
-    if (previous === undefined) delete process.env.TZ;
-    else process.env.TZ = previous;
-  });
+  useTimeZone(zone);
 
   it("sends the records changed at or after the local time given, and no earlier ones", async () => {
     const since = new Date(2025, 6, 1, 9, 30, 0).getTime();
