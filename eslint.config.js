@@ -31,9 +31,22 @@ const noScreens = {
   group: ["**/pages/*", "**/pages/**", "**/router/*"],
   message: "Lower layers never import screens or the route table.",
 };
-const pageReach = {
-  group: ["**/services/*", "**/platform/*", "**/platform/**"],
-  message: "Pages draw their controller's state; they call no service or platform.",
+const noUi = {
+  group: ["**/ui/*", "**/ui/**", "**/components/*", "**/components/**"],
+  message: "Lower layers reach the overlay and the route stack only through the app port.",
+};
+const viewReach = {
+  group: [
+    "**/services/*",
+    "**/services/**",
+    "**/platform/*",
+    "**/platform/**",
+    "**/global",
+    "**/helpers/db",
+    "**/helpers/scanner",
+  ],
+  message:
+    "Views draw their controller's state; they reach no service, database, platform or Global.",
 };
 
 /** Builds a no-restricted-imports rule from forbidden package names and path globs. */
@@ -101,7 +114,7 @@ export default tseslint.config(
       "src/models/**/*.ts",
     ],
     ignores: ["src/**/*.test.ts"],
-    rules: { "no-restricted-imports": forbid([capacitor, impl, noReact, noScreens]) },
+    rules: { "no-restricted-imports": forbid([capacitor, impl, noReact, noScreens, noUi]) },
   },
   {
     files: ["src/platform/**/*.ts"],
@@ -109,7 +122,8 @@ export default tseslint.config(
     rules: { "no-restricted-imports": forbid([noReact, noScreens]) },
   },
   {
-    files: ["src/pages/**/page.tsx"],
-    rules: { "no-restricted-imports": forbid([capacitor, impl, pageReach]) },
+    files: ["src/pages/**/*.tsx", "src/components/**/*.tsx"],
+    ignores: ["src/**/*.test.tsx"],
+    rules: { "no-restricted-imports": forbid([capacitor, impl, viewReach]) },
   },
 );

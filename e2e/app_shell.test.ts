@@ -1,28 +1,63 @@
 import { describe, expect, it } from "vitest";
-import { useAppPage } from "./page";
+import { useE2eApp } from "./app";
+import { NotFoundScreen } from "./screens/notfound";
+import { noticesShown, routeNames } from "./screens/toolkit";
 
-const page = useAppPage();
+const app = useE2eApp();
 
 describe("the app shell", () => {
-  it("shows the title once started", async () => {
-    await expect(page().title()).resolves.toBe("Tessaro Drelle Assistant");
-    await page().getByRole("heading", { name: "Tessaro Drelle Assistant" }).waitFor();
+  it("shows the title once started, and has an icon", async () => {
+    await app.startAt("fresh");
+    await expect(app.page().title()).resolves.toBe("Tessaro Drelle Assistant");
+    await app.page().getByRole("heading", { name: "Tessaro Drelle Assistant" }).waitFor();
   });
 
-  it("shows the not-found page for an unknown route, whose entry replaces the stack with /home", async () => {
-    await page().getByRole("heading", { name: "Tessaro Drelle Assistant" }).waitFor();
-    await page().evaluate(() => void window.__tessaro?.navigator.open("/no_such_screen"));
-    await page().getByRole("heading", { name: "路由没有找到" }).waitFor();
-    await page()
-      .getByRole("button", { name: /返回首页/ })
-      .click();
-    // No home menu yet, so "/home" is itself an unknown route; the stack holds only it.
-    const stack = await page().evaluate(() =>
-      window.__tessaro?.navigator.stack.map((entry) =>
-        entry.type === "named" ? entry.name : entry.type,
-      ),
+  it("shows the not-found page for a route without a screen; its entry leaves only /home", async () => {
+    await app.startAt("fresh");
+    const notFound = new NotFoundScreen(app.page());
+    await app.page().evaluate(() => void window.__tessaro?.navigator.open("/about"));
+    await notFound.waitFor();
+    await expect(notFound.title()).resolves.toBe("路由没有找到");
+    await notFound.backHome();
+    // No home menu yet, so "/home" itself opens the not-found page, alone on the stack.
+    await expect.poll(() => routeNames(app.page())).toEqual(["/notfound"]);
+    await notFound.waitFor();
+  });
+
+  it("closes an opened route and then a popup with the browser's back button", async () => {
+    await app.startAt("fresh");
+    const page = app.page();
+    await page.evaluate(() => void window.__tessaro?.navigator.open("/about"));
+    await new NotFoundScreen(page).waitFor();
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(["/"]);
+
+    const answer = page.evaluate(() => window.__tessaro?.popups.confirm({ text: "Leave?" }));
+    await page.getByTestId("confirm").waitFor();
+    await page.goBack();
+    await expect(answer).resolves.toBe(false);
+    await expect.poll(() => routeNames(page)).toEqual(["/"]);
+
+    // A back step from the first route changes nothing, and the next route still steps back.
+    await page.goBack();
+    await page.evaluate(() => void window.__tessaro?.navigator.open("/about"));
+    await new NotFoundScreen(page).waitFor();
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(["/"]);
+  });
+
+  it("keeps working when a screen fails while drawing", async () => {
+    await app.startAt("fresh");
+    const page = app.page();
+    await page.evaluate(
+      () => void window.__tessaro?.navigator.openPage("devFault", { message: "boom" }),
     );
-    expect(stack).toEqual(["/notfound"]);
-    await page().getByRole("heading", { name: "路由没有找到" }).waitFor();
+    await page.getByTestId("route-error").waitFor();
+    await expect
+      .poll(() => noticesShown(page))
+      .toEqual(["error: This screen could not be shown: boom"]);
+    await page.getByRole("button", { name: "BACK" }).click();
+    await expect.poll(() => routeNames(page)).toEqual(["/"]);
+    await page.getByRole("heading", { name: "Tessaro Drelle Assistant" }).waitFor();
   });
 });

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { useAppPage } from "./page";
+import { useE2eApp } from "./app";
 
-const page = useAppPage();
+const app = useE2eApp();
+const page = () => app.page();
 
 beforeEach(async () => {
-  await page().waitForFunction(() => window.__tessaro !== undefined);
+  await app.startAt("fresh");
 });
 
 /** Everything the page's database holds in the table "kept", in table order. */

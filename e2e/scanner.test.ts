@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { useAppPage } from "./page";
+import { useE2eApp } from "./app";
 
 declare global {
   interface Window {
@@ -7,7 +7,8 @@ declare global {
   }
 }
 
-const page = useAppPage();
+const app = useE2eApp();
+const page = () => app.page();
 
 /** Registers the scanner and makes a receiver that collects the codes, as a screen would. */
 async function listen(): Promise<void> {
@@ -33,6 +34,7 @@ async function wedgeScan(text: string): Promise<void> {
 }
 
 beforeEach(async () => {
+  await app.startAt("fresh");
   await page().getByRole("heading", { name: "Tessaro Drelle Assistant" }).waitFor();
   await listen();
 });

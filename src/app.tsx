@@ -6,12 +6,14 @@ import { AppPages } from "./router/app_pages";
 import { appNavigator } from "./ui/navigator";
 import { NavigatorView } from "./ui/navigator_view";
 import { OverlayView } from "./ui/overlay_view";
+import { registerToolkitViews } from "./ui/toolkit_views";
 
 // The default light theme, also when the system is in dark mode.
 const theme = createTheme({ palette: { mode: "light" } });
 
-/** Installs the route table and shows the launch screen as the home page. */
+/** Installs the route table and the toolkit's views, and shows the launch screen as the home page. */
 export function startNavigation(): void {
+  registerToolkitViews();
   appNavigator.install(AppPages.routes, AppPages.unknownRoute);
   appNavigator.start("/");
 }

@@ -1,9 +1,15 @@
+import { openListFilterSelector, openSearchSelector, ListOption } from "./components/selectors";
+import { Global } from "./global";
 import { ScannerHelper } from "./helpers/scanner";
 import { SCANNER_CHANNEL, ScannerHost } from "./platform/hosts/scanner_host";
 import { platform } from "./platform/platform";
 import type { Platform } from "./platform/platform";
+import { UserAPI } from "./services/user_api";
+import { pickDay } from "./ui/day_picker";
+import { registerDevFaultView } from "./ui/dev_fault_view";
 import { mountDevScanControl } from "./ui/dev_scan_control";
 import { appNavigator, type Navigator } from "./ui/navigator";
+import { choose, confirm, openMenu } from "./ui/popups";
 import { errorText, logE } from "./utils/logger";
 
 /** What development and end-to-end builds expose to the page, to drive and inspect the app. */
@@ -11,6 +17,18 @@ export interface DevHooks {
   navigator: Navigator;
   platform: Platform;
   scanner: ScannerHelper;
+  /** The toolkit's popups, so a test can open each one and read what it returns. */
+  popups: {
+    confirm: typeof confirm;
+    choose: typeof choose;
+    pickDay: typeof pickDay;
+    openMenu: typeof openMenu;
+    openListFilterSelector: typeof openListFilterSelector;
+    openSearchSelector: typeof openSearchSelector;
+    ListOption: typeof ListOption;
+  };
+  /** Signs a user in through the store's server, as the login screen does, without drawing it. */
+  signIn(username: string, password: string): Promise<void>;
 }
 
 declare global {
@@ -20,10 +38,25 @@ declare global {
 }
 
 export function exposeDevHooks(): void {
+  registerDevFaultView();
   window.__tessaro = {
     navigator: appNavigator,
     platform: platform(),
     scanner: ScannerHelper._singleton,
+    popups: {
+      confirm,
+      choose,
+      pickDay,
+      openMenu,
+      openListFilterSelector,
+      openSearchSelector,
+      ListOption,
+    },
+    signIn: async (username, password) => {
+      const user = await UserAPI.login(username, password);
+      if (!user) throw new Error(`The server refused the sign-in of ${username}`);
+      Global.currentUser = user;
+    },
   };
   const host = scannerStandIn();
   if (host) {

@@ -2,8 +2,9 @@ import { createRoot } from "react-dom/client";
 import { MyApp, startNavigation } from "./app";
 import { Global } from "./global";
 import { createWebPlatform } from "./platform/web";
-import { setPlatform } from "./platform/platform";
+import { platform, setPlatform } from "./platform/platform";
 import { offlineServices } from "./services/offline_services";
+import { connectToolkit } from "./ui/connect";
 import { errorText, logE } from "./utils/logger";
 import { Request } from "./utils/request";
 
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     root.textContent = `Tessaro Drelle Assistant could not start: ${errorText(error)}`;
     return;
   }
+  connectToolkit(platform().backButton);
   startNavigation();
   // Release builds drop this branch; development and end-to-end builds let tests drive the app.
   if (import.meta.env.MODE !== "production") {

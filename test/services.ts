@@ -1,12 +1,10 @@
-import { runInAction } from "mobx";
 import { Global } from "../src/global";
 import { DBHelper } from "../src/helpers/db";
 import { UserModel } from "../src/models/user";
 import { DBInitService } from "../src/services/db_init";
 import { overlay } from "../src/ui/overlay";
-import { setDebugBuildForTest } from "../src/utils/logger";
 import { Request } from "../src/utils/request";
-import { resetGlobal } from "./global_state";
+import { resetApp } from "./harness";
 import { clearStore, type StoreServer } from "./store_server";
 
 /**
@@ -14,14 +12,10 @@ import { clearStore, type StoreServer } from "./store_server";
  * HTTP client, no notices, no recorded calls, no local database.
  */
 export async function resetServices(store: StoreServer): Promise<void> {
-  await DBHelper.resetForTest();
-  resetGlobal();
+  await resetApp();
   Global.host = store.url;
   Global.deviceId = "handheld-5";
   Request.create();
-  runInAction(() => (overlay.notices = []));
-  // Failures the tests provoke on purpose would fill the output.
-  setDebugBuildForTest(false);
   clearStore(store);
 }
 
@@ -29,9 +23,9 @@ export async function resetServices(store: StoreServer): Promise<void> {
  * Online against the running stand-in as the demo operator "ann" on device "handheld-7", with a
  * new HTTP client, no faults and no recorded calls.
  */
-export function resetSignedIn(store: StoreServer): void {
+export async function resetSignedIn(store: StoreServer): Promise<void> {
+  await resetApp();
   clearStore(store);
-  resetGlobal();
   Global.deviceId = "handheld-7";
   Global.host = store.url;
   Global.currentUser = UserModel.fromJson({ name: "ann", pwd: null, permissions: null });

@@ -151,8 +151,11 @@ describe("InternalOrderModel.clone", () => {
     expect(copy.orderDate).not.toBe(order.orderDate);
   });
 
-  it("fails when a required member is null, so nothing is sent", () => {
-    expect(() => fakeInternalOrder({ orderDate: null }).clone()).toThrow(TypeError);
+  it("copies an order that has no date yet, and the copy has none either", () => {
+    const order = fakeInternalOrder({ orderDate: null });
+    const copy = order.clone();
+    expect(copy.orderDate).toBeNull();
+    expect(copy.toJson()).toEqual(order.toJson());
   });
 });
 

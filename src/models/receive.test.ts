@@ -86,8 +86,11 @@ describe("ReceiveModel.clone", () => {
     expect(copy.items[0]).not.toBe(transfer.items[0]);
   });
 
-  it("fails when the receive in memory has no date", () => {
-    expect(() => fakeReceive({ receiveDate: null }).clone()).toThrow(TypeError);
+  it("copies a receive that has no date yet, and the copy has none either", () => {
+    const receive = fakeReceive({ receiveDate: null });
+    const copy = receive.clone();
+    expect(copy.receiveDate).toBeNull();
+    expect(copy.toJson()).toEqual(receive.toJson());
   });
 });
 

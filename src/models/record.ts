@@ -47,6 +47,13 @@ export interface MemberColumn {
 /** One member of a record: how it is read, written and first set, and its column if stored. */
 export interface Member<T> {
   readonly storage: MemberColumn | null;
+  /** A list of sub-records: a screen that edits the record edits these in place too. */
+  readonly isList: boolean;
+  /**
+   * How `clone` reads the member back, where that differs from reading a reply: a document that a
+   * form has not dated yet still copies.
+   */
+  readonly readForCopy?: (value: unknown, name: string) => T;
   /** `value` is the member's JSON value, null when absent. */
   read(value: unknown, name: string): T;
   write(value: T): unknown;
@@ -60,8 +67,9 @@ export function member<T>(
   read: (value: unknown, name: string) => T,
   write: (value: T) => unknown,
   initial: () => T,
+  extra: { isList?: boolean; readForCopy?: (value: unknown, name: string) => T } = {},
 ): Member<T> {
-  return stored(read, write, initial, null);
+  return stored(read, write, initial, null, extra);
 }
 
 function stored<T>(
@@ -69,20 +77,29 @@ function stored<T>(
   write: (value: T) => unknown,
   initial: () => T,
   storage: MemberColumn | null,
+  extra: { isList?: boolean; readForCopy?: (value: unknown, name: string) => T },
 ): Member<T> {
   return {
     storage,
+    isList: extra.isList ?? false,
+    ...(extra.readForCopy ? { readForCopy: extra.readForCopy } : {}),
     read,
     write,
     initial,
     column: (type, options = {}) =>
-      stored(read, write, initial, {
-        type,
-        isId: options.key ?? false,
-        isParentId: options.parent ?? false,
-        version: options.version ?? 1.0,
-        after: options.after ?? null,
-      }),
+      stored(
+        read,
+        write,
+        initial,
+        {
+          type,
+          isId: options.key ?? false,
+          isParentId: options.parent ?? false,
+          version: options.version ?? 1.0,
+          after: options.after ?? null,
+        },
+        extra,
+      ),
   };
 }
 
@@ -139,12 +156,16 @@ export const notRead = <T>(value: T): Member<T> =>
     () => value,
   );
 
-/** A required date as wall-clock milliseconds; the constructor leaves it null. */
+/**
+ * A required date as wall-clock milliseconds; the constructor leaves it null, and a copy of a record
+ * not dated yet keeps it null.
+ */
 export const date = (): Member<Date | null> =>
   member(
     readDate,
     (value) => DatetimeHelper.toUtcTimestamp(value),
     () => null,
+    { readForCopy: readDateOrNull },
   );
 /** A date as wall-clock milliseconds that may be null. */
 export const dateOrNull = (): Member<Date | null> =>
@@ -160,6 +181,7 @@ export const list = <T extends ToJsonSerializable>(fromJson: (json: JsonMap) => 
     (value, name) => readList(value, name, fromJson),
     (items) => items.map((item) => item.toJson()),
     () => [],
+    { isList: true },
   );
 
 // Method syntax in `Member` keeps it bivariant, so any member fits here.
@@ -172,6 +194,7 @@ export type FieldsOf<S extends Members> = {
 
 export class RecordDeclaration<S extends Members> {
   private compiled: RecordCode | null = null;
+  private copyCompiled: RecordCode | null = null;
 
   constructor(readonly members: S) {}
 
@@ -179,6 +202,15 @@ export class RecordDeclaration<S extends Members> {
   private get code(): RecordCode {
     this.compiled ??= recordCode(Object.keys(this.members), Object.values(this.members));
     return this.compiled;
+  }
+
+  /** The code of `clone`: members read back as a copy reads them. */
+  private get copyCode(): RecordCode {
+    this.copyCompiled ??= recordCode(
+      Object.keys(this.members),
+      Object.values(this.members).map((m) => (m.readForCopy ? { ...m, read: m.readForCopy } : m)),
+    );
+    return this.copyCompiled;
   }
 
   /** Reads every member in order; the first that fails stops the reading with a TypeError. */
@@ -197,7 +229,8 @@ export class RecordDeclaration<S extends Members> {
    * or date with the record, and its dates keep their wall-clock fields.
    */
   clone(record: FieldsOf<S>): FieldsOf<S> {
-    return this.read(this.write(record));
+    // Read back by the copy's rules: nested records still go through their own `fromJson`.
+    return this.copyCode.read(this.write(record)) as FieldsOf<S>;
   }
 
   /** Every member: its value in `init`, or its default when `init` leaves it out or undefined. */
@@ -298,8 +331,20 @@ export function recordBase<S extends Members>(
       declaration.construct(this, init);
     }
   }
+  Object.defineProperty(Record.prototype, DECLARATION, { value: declaration });
   // The constructor sets every declared member.
   return Record as RecordClass<FieldsOf<S>, object>;
 }
 
 class PlainRecord {}
+
+const DECLARATION = Symbol("record declaration");
+
+/** The declaration of a declared record's class; null for any other value. */
+export function declarationOf(value: unknown): RecordDeclaration<Members> | null {
+  if (typeof value !== "object" || value === null) return null;
+  const declaration: unknown = (value as { [DECLARATION]?: unknown })[DECLARATION];
+  return declaration instanceof RecordDeclaration
+    ? (declaration as RecordDeclaration<Members>)
+    : null;
+}

@@ -58,8 +58,10 @@ describe("WastageModel", () => {
     expect(copy.items[0]).not.toBe(wastage.items[0]);
   });
 
-  it("fails to clone a document without a date, so nothing is sent", () => {
-    expect(() => fakeWastage({ receiveDate: null }).clone()).toThrow('"receiveDate"');
+  it("copies a document that has no date yet; reading it from a reply still needs one", () => {
+    const wastage = fakeWastage({ receiveDate: null });
+    expect(wastage.clone().receiveDate).toBeNull();
+    expect(() => WastageModel.fromJson(wastage.toJson())).toThrow('"receiveDate"');
   });
 });
 

@@ -1,3 +1,4 @@
+import type { BackButton } from "./back_button";
 import type { BuiltinPrinterService } from "./builtin_printer";
 import type { AppInfoSource, DeviceIdentity, SystemChrome } from "./device";
 import type { HttpTransportFactory } from "./http";
@@ -18,6 +19,7 @@ export interface Platform {
   sqlite: SqliteOpener;
   /** Makes the HTTP transport of a new client. */
   http: HttpTransportFactory;
+  backButton: BackButton;
 }
 
 let current: Platform | null = null;

@@ -16,6 +16,14 @@ export abstract class Controller {
   /** Runs once, when the route that made the controller leaves the stack. */
   onRemoved(): void {}
 
+  /**
+   * The system back action reached this controller's route. Returning true keeps the route: the
+   * controller handled the action itself, or refuses it (the home menu cannot be left that way).
+   */
+  onBackPressed(): boolean {
+    return false;
+  }
+
   /** Registers clean-up (a reaction, a timer, a listener) to run when the controller goes. */
   protected addDisposer(disposer: () => void): void {
     this.disposers.push(disposer);
@@ -67,19 +75,30 @@ export class ControllerScope {
     return slot.instance as T;
   }
 
-  /** Tells a controller its page is shown, once. */
-  shown(controller: Controller): void {
+  /** Tells a controller its page is shown, once; settles when its `onShown` has run (never fails). */
+  async shown(controller: Controller): Promise<void> {
     const slot = this.order.find((s) => s.instance === controller);
     if (!slot || slot.shown || this.disposed) return;
     slot.shown = true;
     try {
-      const result = controller.onShown();
-      if (result instanceof Promise) {
-        void result.catch((error: unknown) => logE(errorText(error)));
-      }
+      await controller.onShown();
     } catch (error) {
       logE(errorText(error));
     }
+  }
+
+  /** Whether a controller made so far keeps its route on the system back action. */
+  keepsRouteOnBack(): boolean {
+    if (this.disposed) return false;
+    let kept = false;
+    for (const slot of this.order) {
+      try {
+        if (slot.instance?.onBackPressed()) kept = true;
+      } catch (error) {
+        logE(errorText(error));
+      }
+    }
+    return kept;
   }
 
   /** Removes every controller that was made, latest first. */
@@ -96,7 +115,7 @@ export class ControllerScope {
   }
 }
 
-/** Prepares a route's controllers when the route opens. */
-export interface Binding {
-  dependencies(scope: ControllerScope, args: readonly unknown[]): void;
+/** Prepares a route's controllers when the route opens, from the route's arguments. */
+export interface Binding<A extends readonly unknown[] = readonly unknown[]> {
+  dependencies(scope: ControllerScope, args: A): void;
 }

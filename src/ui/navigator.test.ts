@@ -5,6 +5,8 @@ import { Navigator, type RouteEntry } from "./navigator";
 const events: string[] = [];
 
 class TrackedController extends Controller {
+  keepOnBack = false;
+
   constructor(
     readonly label: string,
     readonly args: readonly unknown[],
@@ -20,10 +22,24 @@ class TrackedController extends Controller {
   override onRemoved(): void {
     events.push(`${this.label} removed`);
   }
+  override onBackPressed(): boolean {
+    events.push(`${this.label} back`);
+    return this.keepOnBack;
+  }
 }
 
 class AController extends TrackedController {}
 class BController extends TrackedController {}
+
+interface TestRoutes {
+  "/": [];
+  "/a": [] | [label: string];
+  "/b": [];
+  "/c": [count: number, name: string];
+  "/home": [];
+  "/absent": [];
+  "/notfound": [];
+}
 
 function binding(key: typeof AController | typeof BController, label: string): Binding {
   return {
@@ -39,23 +55,26 @@ function names(stack: readonly RouteEntry[]): string[] {
   );
 }
 
-function scopeOf(nav: Navigator, index: number): ControllerScope {
+function scopeOf(nav: Navigator<TestRoutes>, index: number): ControllerScope {
   const entry = nav.stack[index];
   if (entry?.type !== "named") throw new Error(`entry ${index} is not a named route`);
   return entry.scope;
 }
 
+const confirmData = { text: "Sure?", confirmText: "OK", cancelText: "CANCEL" };
+
 describe("Navigator", () => {
-  let nav: Navigator;
+  let nav: Navigator<TestRoutes>;
 
   beforeEach(() => {
     events.length = 0;
-    nav = new Navigator();
+    nav = new Navigator<TestRoutes>();
     nav.install(
       [
         { name: "/", binding: binding(AController, "launch") },
         { name: "/a", binding: binding(AController, "a") },
         { name: "/b", binding: binding(BController, "b") },
+        { name: "/c" },
         { name: "/home" },
       ],
       { name: "/notfound" },
@@ -63,19 +82,39 @@ describe("Navigator", () => {
     nav.start("/", binding(AController, "launch"));
   });
 
-  it("opens routes on top and resolves each with the value it is closed with", async () => {
-    const result = nav.open("/a", [1, "x"]);
-    expect(names(nav.stack)).toEqual(["/", "/a"]);
+  it("checks each route's arguments when the code is compiled", () => {
+    void nav.open("/c", [2, "two"]);
+    void nav.open("/a");
+    void nav.open("/a", ["label"]);
+    // @ts-expect-error: "/c" takes a count and a name.
+    void nav.open("/c", ["two", 2]);
+    // @ts-expect-error: "/c" cannot be opened without its arguments.
+    void nav.open("/c");
+    // @ts-expect-error: "/b" takes none.
+    void nav.replace("/b", [1]);
+    // @ts-expect-error: a name that is no route.
+    void nav.replaceAll("/nope");
+    expect(names(nav.stack)).toEqual(["/notfound"]);
+  });
+
+  it("opens routes on top, settling each when it leaves the stack", async () => {
+    let settled = false;
+    const opened = nav.open("/c", [1, "x"]).then(() => (settled = true));
+    expect(names(nav.stack)).toEqual(["/", "/c"]);
     const top = nav.top;
     expect(top?.type === "named" && top.args).toEqual([1, "x"]);
-    nav.back("picked");
-    await expect(result).resolves.toBe("picked");
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    nav.back();
+    await opened;
     expect(names(nav.stack)).toEqual(["/"]);
   });
 
-  it("sends a name the table lacks to the not-found route", () => {
-    void nav.open("/nope");
+  it("sends a route the table lacks to the not-found route", () => {
+    void nav.open("/absent");
     expect(nav.currentName()).toBe("/notfound");
+    expect(nav.has("/absent")).toBe(false);
+    expect(nav.has("/a")).toBe(true);
   });
 
   it("replaces the top route, the whole stack, and goes back until a route", async () => {
@@ -100,28 +139,80 @@ describe("Navigator", () => {
 
   it("treats an open menu as the top route: replacing the top route closes it", async () => {
     void nav.open("/a");
-    const menu = nav.openPopup({ kind: "menu" });
+    const menu = nav.openPopup("menu", { anchor: "more", entries: [], closeFirst: false });
     expect(names(nav.stack)).toEqual(["/", "/a", "popup:menu"]);
     void nav.replace("/b");
     expect(names(nav.stack)).toEqual(["/", "/a", "/b"]);
-    await expect(menu).resolves.toBeUndefined();
+    await expect(menu.result).resolves.toBeUndefined();
+    expect(menu.isOpen).toBe(false);
   });
 
-  it("resolves an unnamed page and a dialog with their results", async () => {
-    const page = nav.openPage<string>({ kind: "chooser" });
-    const dialog = nav.openPopup<boolean>({ kind: "confirm" });
+  it("settles unnamed pages and dialogs with their results, or undefined when dismissed", async () => {
+    const page = nav.openPage("listFilter", { options: [], onSelected: () => undefined });
+    const dialog = nav.openPopup("confirm", confirmData);
     nav.back(true);
-    await expect(dialog).resolves.toBe(true);
-    nav.back("C001");
-    await expect(page).resolves.toBe("C001");
+    await expect(dialog.result).resolves.toBe(true);
+    nav.systemBack();
+    await expect(page.result).resolves.toBeUndefined();
+  });
+
+  it("closes an opened view only while it is open, wherever it stands, and no other route", async () => {
+    const chooser = nav.openPage("searchSelector", {
+      onSearch: () => Promise.resolve([]),
+      onSelected: () => undefined,
+    });
+    const dialog = nav.openPopup("confirm", confirmData);
+    chooser.close();
+    expect(names(nav.stack)).toEqual(["/", "popup:confirm"]);
+    await expect(chooser.result).resolves.toBeUndefined();
+    chooser.close();
+    expect(names(nav.stack)).toEqual(["/", "popup:confirm"]);
+    dialog.close(false);
+    await expect(dialog.result).resolves.toBe(false);
+    expect(names(nav.stack)).toEqual(["/"]);
   });
 
   it("keeps the last route when asked to go back from it", () => {
     nav.back();
+    expect(nav.systemBack()).toBe(false);
     expect(names(nav.stack)).toEqual(["/"]);
   });
 
-  it("makes a controller when first asked, shows it once and removes it with its route", () => {
+  describe("the system back action", () => {
+    it("closes an open dialog first, without asking the route beneath", () => {
+      void nav.open("/a");
+      const controller = scopeOf(nav, 1).find(AController);
+      if (!controller) throw new Error("no controller");
+      controller.keepOnBack = true;
+      void nav.openPopup("confirm", confirmData);
+      events.length = 0;
+      expect(nav.systemBack()).toBe(true);
+      expect(names(nav.stack)).toEqual(["/", "/a"]);
+      expect(events).toEqual([]);
+    });
+
+    it("lets the top route's controller keep the route, and asks it every time", () => {
+      void nav.open("/a");
+      const controller = scopeOf(nav, 1).find(AController);
+      if (!controller) throw new Error("no controller");
+      controller.keepOnBack = true;
+      events.length = 0;
+      expect(nav.systemBack()).toBe(false);
+      expect(names(nav.stack)).toEqual(["/", "/a"]);
+      controller.keepOnBack = false;
+      expect(nav.systemBack()).toBe(true);
+      expect(names(nav.stack)).toEqual(["/"]);
+      expect(events).toEqual(["a back", "a back", "a removed"]);
+    });
+
+    it("closes the top route when no controller keeps it", () => {
+      void nav.open("/b");
+      expect(nav.systemBack()).toBe(true);
+      expect(names(nav.stack)).toEqual(["/"]);
+    });
+  });
+
+  it("makes a controller when first asked, shows it once and removes it with its route", async () => {
     void nav.open("/a", ["arg"]);
     const scope = scopeOf(nav, 1);
     expect(events).toEqual([]);
@@ -129,8 +220,8 @@ describe("Navigator", () => {
     expect(controller?.args).toEqual(["arg"]);
     expect(scope.find(AController)).toBe(controller);
     if (!controller) throw new Error("no controller");
-    scope.shown(controller);
-    scope.shown(controller);
+    await scope.shown(controller);
+    await scope.shown(controller);
     nav.back();
     expect(events).toEqual(["a created", "a shown", "a removed"]);
   });
@@ -156,5 +247,14 @@ describe("Navigator", () => {
     void nav.replaceAll("/a");
     expect(nav.permanentScope.find(AController)).toBe(launch);
     expect(events).toEqual(["launch created"]);
+  });
+
+  it("starts over on reset: no routes, the launch controller removed", () => {
+    nav.permanentScope.find(AController);
+    void nav.open("/a");
+    scopeOf(nav, 1).find(AController);
+    nav.reset();
+    expect(nav.stack).toEqual([]);
+    expect(events).toEqual(["launch created", "a created", "a removed", "launch removed"]);
   });
 });

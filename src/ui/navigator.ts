@@ -1,5 +1,10 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { type Binding, ControllerScope } from "./controller";
+import type { RouteMap } from "./route_map";
+import type { ViewData, ViewDescriptor, ViewKind, ViewResult } from "./views";
+
+/** Route names mapped to the argument list each route's screen reads. */
+export type RouteArgsMap<M> = { [K in keyof M]: readonly unknown[] };
 
 /** What the navigator knows of a named route: its name and the binding that prepares it. */
 export interface RouteDefinition {
@@ -7,13 +12,10 @@ export interface RouteDefinition {
   readonly binding?: Binding;
 }
 
-/**
- * What an unnamed route shows: a descriptor that the view layer draws (a chooser, a signature pad,
- * a dialog, a title-bar menu). Descriptors are plain data, so controllers open them without React.
- */
-export interface ViewDescriptor {
-  readonly kind: string;
-}
+/** The arguments after a route's name: optional for a route that takes none. */
+export type ArgsParam<A extends readonly unknown[]> = A extends readonly []
+  ? [args?: A]
+  : [args: A];
 
 interface EntryBase {
   readonly key: number;
@@ -37,25 +39,44 @@ export interface ViewEntry extends EntryBase {
 
 export type RouteEntry = NamedEntry | ViewEntry;
 
-export class Navigator {
+/** An opened dialog, menu or unnamed page. */
+export interface OpenedView<R> {
+  /** Settles with the value the view is closed with; undefined when it was dismissed. */
+  readonly result: Promise<R | undefined>;
+  /** Whether the view is still on the stack. */
+  readonly isOpen: boolean;
+  /** Closes the view with `result` if it is still open, wherever it stands; the others stay. */
+  close(result?: R): void;
+}
+
+export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
   stack: RouteEntry[] = [];
   /** Controllers that live for the whole run (the launch screen's). */
-  readonly permanentScope = new ControllerScope();
+  permanentScope = new ControllerScope();
   private readonly routes = new Map<string, RouteDefinition>();
   private unknownRoute: RouteDefinition = { name: "/notfound" };
   private nextKey = 1;
 
   constructor() {
-    makeObservable<Navigator, "push" | "removeTop">(this, {
+    makeObservable<Navigator<M>, "push" | "remove">(this, {
       stack: observable.shallow,
       top: computed,
       push: action,
-      removeTop: action,
+      remove: action,
       replaceAll: action,
       back: action,
       backUntil: action,
+      systemBack: action,
       start: action,
+      reset: action,
     });
+  }
+
+  /** Back to the state before `start`: no routes, the permanent controllers removed too. */
+  reset(): void {
+    for (let top = this.top; top; top = this.top) this.remove(top, undefined);
+    this.permanentScope.dispose();
+    this.permanentScope = new ControllerScope();
   }
 
   /** Installs the route table once at start. */
@@ -65,11 +86,16 @@ export class Navigator {
     this.unknownRoute = unknownRoute;
   }
 
+  /** Whether the table has a screen for `name` (otherwise it opens the not-found page). */
+  has(name: keyof M & string): boolean {
+    return this.routes.has(name);
+  }
+
   /**
    * Shows the home page as the first route. Its binding runs once into the permanent scope, so its
    * controller stays for the whole run, also after the stack is replaced.
    */
-  start(name: string, binding?: Binding): void {
+  start(name: keyof M & string, binding?: Binding): void {
     binding?.dependencies(this.permanentScope, []);
     this.stack = [];
     void this.push({ type: "named", name, args: [], scope: this.permanentScope, permanent: true });
@@ -88,71 +114,118 @@ export class Navigator {
     return undefined;
   }
 
-  /** Opens a named route on top; resolves with the value it is closed with. */
-  open(name: string, args: readonly unknown[] = []): Promise<unknown> {
-    return this.pushNamed(name, args);
+  /** Opens a named route on top; settles when that route leaves the stack, closed or replaced. */
+  open<N extends keyof M & string>(name: N, ...args: ArgsParam<M[N]>): Promise<void> {
+    return this.pushNamed(name, args[0] ?? []);
   }
 
   /** Replaces the top route (an open menu or dialog included) with a named route. */
-  replace(name: string, args: readonly unknown[] = []): Promise<unknown> {
-    this.removeTop(undefined);
-    return this.pushNamed(name, args);
+  replace<N extends keyof M & string>(name: N, ...args: ArgsParam<M[N]>): Promise<void> {
+    const top = this.top;
+    if (top) this.remove(top, undefined);
+    return this.pushNamed(name, args[0] ?? []);
   }
 
   /** Replaces the whole stack with a named route. */
-  replaceAll(name: string, args: readonly unknown[] = []): Promise<unknown> {
-    while (this.stack.length > 0) this.removeTop(undefined);
-    return this.pushNamed(name, args);
+  replaceAll<N extends keyof M & string>(name: N, ...args: ArgsParam<M[N]>): Promise<void> {
+    for (let top = this.top; top; top = this.top) this.remove(top, undefined);
+    return this.pushNamed(name, args[0] ?? []);
   }
 
-  /** Opens an unnamed full-screen page; resolves with the value it is closed with. */
-  openPage<T = unknown>(view: ViewDescriptor): Promise<T | undefined> {
-    return this.pushView("page", view) as Promise<T | undefined>;
+  /** Opens a full-screen unnamed page (a chooser, the signature pad, a summary). */
+  openPage<K extends ViewKind>(kind: K, data: ViewData<K>): OpenedView<ViewResult<K>> {
+    return this.pushView("page", kind, data);
   }
 
-  /** Opens a dialog or title-bar menu; resolves with the value it is closed with. */
-  openPopup<T = unknown>(view: ViewDescriptor): Promise<T | undefined> {
-    return this.pushView("popup", view) as Promise<T | undefined>;
+  /** Opens a dialog or title-bar menu over the current route. */
+  openPopup<K extends ViewKind>(kind: K, data: ViewData<K>): OpenedView<ViewResult<K>> {
+    return this.pushView("popup", kind, data);
   }
 
   /** Closes the top route with `result`. The last route stays: there is nothing to go back to. */
   back(result?: unknown): void {
-    if (this.stack.length <= 1) return;
-    this.removeTop(result);
+    const top = this.top;
+    if (this.stack.length <= 1 || !top) return;
+    this.remove(top, result);
   }
 
   /** Closes routes until the top one is the named route `name`; closes none when it is absent. */
-  backUntil(name: string): void {
+  backUntil(name: keyof M & string): void {
     if (!this.stack.some((entry) => entry.type === "named" && entry.name === name)) return;
-    while (this.top && !(this.top.type === "named" && this.top.name === name)) {
-      this.removeTop(undefined);
+    for (let top = this.top; top; top = this.top) {
+      if (top.type === "named" && top.name === name) return;
+      this.remove(top, undefined);
     }
   }
 
-  private pushNamed(name: string, args: readonly unknown[]): Promise<unknown> {
+  /**
+   * The device's (or browser's) back action: an open dialog or menu closes; otherwise the top
+   * route's controllers may keep it; otherwise the top route closes. Yields whether a route closed.
+   */
+  systemBack(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.type === "named" && top.scope.keepsRouteOnBack()) return false;
+    if (top.type === "popup") {
+      this.remove(top, undefined);
+      return true;
+    }
+    if (this.stack.length <= 1) return false;
+    this.remove(top, undefined);
+    return true;
+  }
+
+  private pushNamed(name: string, args: readonly unknown[]): Promise<void> {
     const route = this.routes.get(name) ?? this.unknownRoute;
     const scope = new ControllerScope();
     route.binding?.dependencies(scope, args);
-    return this.push({ type: "named", name: route.name, args, scope, permanent: false });
+    return this.push({ type: "named", name: route.name, args, scope, permanent: false }).then(
+      () => undefined,
+    );
   }
 
-  private pushView(type: "page" | "popup", view: ViewDescriptor): Promise<unknown> {
-    return this.push({ type, view });
+  private pushView<K extends ViewKind>(
+    type: "page" | "popup",
+    kind: K,
+    data: ViewData<K>,
+  ): OpenedView<ViewResult<K>> {
+    let entry: RouteEntry | undefined;
+    // The descriptor pairs the kind with its own data, which the signature already checked.
+    const view = { kind, data } as ViewDescriptor;
+    const result = this.push({ type, view }, (made) => (entry = made)) as Promise<
+      ViewResult<K> | undefined
+    >;
+    const isOpen = (): boolean => entry !== undefined && this.stack.includes(entry);
+    return {
+      result,
+      get isOpen() {
+        return isOpen();
+      },
+      close: (value?: ViewResult<K>) => {
+        if (entry && isOpen()) this.remove(entry, value);
+      },
+    };
   }
 
-  private push(entry: Omit<NamedEntry, "key" | "settle"> | Omit<ViewEntry, "key" | "settle">) {
+  private push(
+    entry: Omit<NamedEntry, "key" | "settle"> | Omit<ViewEntry, "key" | "settle">,
+    made?: (entry: RouteEntry) => void,
+  ): Promise<unknown> {
     return new Promise<unknown>((resolve) => {
-      this.stack.push({ ...entry, key: this.nextKey++, settle: resolve });
+      const full = { ...entry, key: this.nextKey++, settle: resolve };
+      this.stack.push(full);
+      made?.(full);
     });
   }
 
-  private removeTop(result: unknown): void {
-    const entry = this.stack.pop();
-    if (!entry) return;
+  private remove(entry: RouteEntry, result: unknown): void {
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return;
+    this.stack.splice(index, 1);
     if (entry.type === "named" && !entry.permanent) entry.scope.dispose();
     entry.settle(result);
   }
 }
 
 /** The app's one route stack. */
-export const appNavigator = new Navigator();
+export const appNavigator = new Navigator<RouteMap>();

@@ -1,32 +1,20 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ComponentType } from "react";
-import { appNavigator, type RouteEntry } from "./navigator";
+import { appNavigator, type RouteEntry, type ViewEntry } from "./navigator";
 import { RouteContext } from "./route_context";
+import { RouteErrorBoundary } from "./route_error_boundary";
 import { viewFor } from "./view_registry";
 
 export type PageOf = (name: string) => ComponentType | undefined;
 
-function Layer({ entry, hidden, pageOf }: { entry: RouteEntry; hidden: boolean; pageOf: PageOf }) {
-  if (entry.type === "named") {
-    const Page = pageOf(entry.name);
-    if (!Page) return null;
-    return (
-      <Box
-        data-route={entry.name}
-        sx={{ position: "fixed", inset: 0, display: hidden ? "none" : "block", overflow: "auto" }}
-      >
-        <RouteContext.Provider value={entry}>
-          <Page />
-        </RouteContext.Provider>
-      </Box>
-    );
-  }
+function UnnamedLayer({ entry, hidden }: { entry: ViewEntry; hidden: boolean }) {
   const View = viewFor(entry.view.kind);
   if (!View) return null;
   const close = (result?: unknown) => {
-    if (appNavigator.top === entry) appNavigator.back(result);
+    if (appNavigator.stack.includes(entry)) appNavigator.back(result);
   };
+  const full = entry.type === "page";
   return (
     <Box
       data-view={entry.view.kind}
@@ -34,13 +22,35 @@ function Layer({ entry, hidden, pageOf }: { entry: RouteEntry; hidden: boolean; 
         position: "fixed",
         inset: 0,
         display: hidden ? "none" : "block",
-        pointerEvents: entry.type === "popup" ? "none" : "auto",
-        bgcolor: entry.type === "page" ? "background.default" : "transparent",
+        // A dialog or menu lets its own backdrop take the touches; a page covers what is beneath.
+        pointerEvents: full ? "auto" : "none",
+        bgcolor: full ? "background.default" : "transparent",
+        overflow: full ? "auto" : "visible",
       }}
     >
-      <Box sx={{ pointerEvents: "auto", height: "100%" }}>
-        <View view={entry.view} close={close} />
+      <Box sx={{ pointerEvents: "auto", height: full ? "100%" : 0 }}>
+        <RouteErrorBoundary>
+          <View data={entry.view.data} close={close} />
+        </RouteErrorBoundary>
       </Box>
+    </Box>
+  );
+}
+
+function Layer({ entry, hidden, pageOf }: { entry: RouteEntry; hidden: boolean; pageOf: PageOf }) {
+  if (entry.type !== "named") return <UnnamedLayer entry={entry} hidden={hidden} />;
+  const Page = pageOf(entry.name);
+  if (!Page) return null;
+  return (
+    <Box
+      data-route={entry.name}
+      sx={{ position: "fixed", inset: 0, display: hidden ? "none" : "block", overflow: "auto" }}
+    >
+      <RouteContext.Provider value={entry}>
+        <RouteErrorBoundary>
+          <Page />
+        </RouteErrorBoundary>
+      </RouteContext.Provider>
     </Box>
   );
 }

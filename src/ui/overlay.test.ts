@@ -1,19 +1,23 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Overlay } from "./overlay";
 
 describe("Overlay", () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  let overlay: Overlay;
 
-  it("keeps each notice for 2 seconds", () => {
+  beforeEach(() => {
     vi.useFakeTimers();
-    const overlay = new Overlay();
-    overlay.showInfo("Connection Timeout");
+    overlay = new Overlay();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("shows each notice for two seconds", () => {
+    overlay.showSuccess("Saved");
+    overlay.showToast("Synced");
     vi.advanceTimersByTime(1000);
     overlay.showError("Save failed");
     expect(overlay.notices.map((n) => [n.kind, n.text])).toEqual([
-      ["info", "Connection Timeout"],
+      ["success", "Saved"],
+      ["toast", "Synced"],
       ["error", "Save failed"],
     ]);
     vi.advanceTimersByTime(1000);
@@ -22,11 +26,27 @@ describe("Overlay", () => {
     expect(overlay.notices).toEqual([]);
   });
 
-  it("shows and hides the busy indicator with its status text", () => {
-    const overlay = new Overlay();
-    overlay.showBusy("Saving...");
-    expect([overlay.busy, overlay.busyText]).toEqual([true, "Saving..."]);
-    overlay.hideBusy();
+  it("keeps the busy indicator while any caller holds it, with the latest holder's text", () => {
+    const saving = overlay.showBusy("Saving...");
+    const printing = overlay.showBusy("Printing");
+    expect([overlay.busy, overlay.busyText]).toEqual([true, "Printing"]);
+    saving.close();
+    expect([overlay.busy, overlay.busyText]).toEqual([true, "Printing"]);
+    // A second close of a token that was already given up takes nobody else's hold.
+    saving.close();
+    expect(overlay.busy).toBe(true);
+    printing.close();
     expect([overlay.busy, overlay.busyText]).toEqual([false, ""]);
+  });
+
+  it("closes the indicator of a task however the task ends", async () => {
+    await expect(
+      overlay.whileBusy("Searching...", () => {
+        expect(overlay.busyText).toBe("Searching...");
+        return Promise.reject(new Error("refused"));
+      }),
+    ).rejects.toThrow("refused");
+    expect(overlay.busy).toBe(false);
+    await expect(overlay.whileBusy("Searching...", () => Promise.resolve(7))).resolves.toBe(7);
   });
 });

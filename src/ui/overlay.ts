@@ -1,10 +1,22 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, computed, makeObservable, observable } from "mobx";
 
-export type NoticeKind = "success" | "error" | "info";
+/** "toast" is the plain short notice, without icon or colour. */
+export type NoticeKind = "success" | "error" | "info" | "toast";
 
 export interface Notice {
   readonly id: number;
   readonly kind: NoticeKind;
+  readonly text: string;
+}
+
+/** One caller's hold on the busy indicator. */
+export interface BusyToken {
+  /** Gives the hold up; a second call does nothing. */
+  close(): void;
+}
+
+interface BusyHold {
+  readonly id: number;
   readonly text: string;
 }
 
@@ -13,34 +25,52 @@ const NOTICE_MS = 2000;
 
 /**
  * The one overlay over every screen: a busy indicator that blocks touches, with a status text,
- * and short notices that go away by themselves.
+ * and short notices that go away by themselves. The indicator is counted: it shows while any caller
+ * holds it, with the status text of the latest hold, so one task's close never uncovers the screen
+ * while another task still works.
  */
 export class Overlay {
-  busy = false;
-  busyText = "";
+  holds: BusyHold[] = [];
   notices: Notice[] = [];
   private nextId = 1;
 
   constructor() {
-    makeObservable<Overlay, "add" | "drop">(this, {
-      busy: observable,
-      busyText: observable,
+    makeObservable<Overlay, "add" | "drop" | "release">(this, {
+      holds: observable.shallow,
       notices: observable.shallow,
+      busy: computed,
+      busyText: computed,
       showBusy: action,
-      hideBusy: action,
+      release: action,
       add: action,
       drop: action,
+      reset: action,
     });
   }
 
-  showBusy(text = ""): void {
-    this.busy = true;
-    this.busyText = text;
+  get busy(): boolean {
+    return this.holds.length > 0;
   }
 
-  hideBusy(): void {
-    this.busy = false;
-    this.busyText = "";
+  get busyText(): string {
+    return this.holds[this.holds.length - 1]?.text ?? "";
+  }
+
+  /** Shows the busy indicator until the returned token is closed. */
+  showBusy(text = ""): BusyToken {
+    const hold = { id: this.nextId++, text };
+    this.holds.push(hold);
+    return { close: () => this.release(hold.id) };
+  }
+
+  /** Runs `work` under the busy indicator, which closes however the work ends. */
+  async whileBusy<T>(text: string, work: () => Promise<T>): Promise<T> {
+    const token = this.showBusy(text);
+    try {
+      return await work();
+    } finally {
+      token.close();
+    }
   }
 
   showSuccess(text: string): void {
@@ -53,6 +83,20 @@ export class Overlay {
 
   showInfo(text: string): void {
     this.add("info", text);
+  }
+
+  showToast(text: string): void {
+    this.add("toast", text);
+  }
+
+  /** No indicator and no notices: the state of a fresh start. */
+  reset(): void {
+    this.holds = [];
+    this.notices = [];
+  }
+
+  private release(id: number): void {
+    this.holds = this.holds.filter((hold) => hold.id !== id);
   }
 
   private add(kind: NoticeKind, text: string): void {

@@ -15,6 +15,6 @@ export function useController<T extends Controller>(key: ControllerClass<T>): T 
   if (!controller) {
     throw new Error(`No binding registered the controller ${key.name} for this route`);
   }
-  useEffect(() => scope.shown(controller), [scope, controller]);
+  useEffect(() => void scope.shown(controller), [scope, controller]);
   return controller;
 }

@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetGlobal } from "../../test/global_state";
+import { resetApp } from "../../test/harness";
 import { Global } from "../global";
 import { UserModel } from "../models/user";
 import type { MemoryPlatform } from "../platform/memory";
 import { appNavigator } from "../ui/navigator";
 import { deleteTokenAndReLogin } from "./authentication";
 import { LocalStorage } from "./local_storage";
-import { setDebugBuildForTest } from "./logger";
 
 let device: MemoryPlatform;
 
 beforeEach(async () => {
-  setDebugBuildForTest(false);
-  device = resetGlobal({ preferences: { user_profile: '{"name":"ann"}', offline_mode: "true" } });
+  ({ device } = await resetApp({
+    preferences: { user_profile: '{"name":"ann"}', offline_mode: "true" },
+  }));
   await LocalStorage.init();
   Global.currentUser = UserModel.fromJson({ name: "ann", pwd: "0CC1", permissions: null });
   appNavigator.install([{ name: "/home" }, { name: "/login" }, { name: "/invoice" }], {

@@ -1,5 +1,5 @@
 import { Global } from "../global";
-import { appNavigator } from "../ui/navigator";
+import { appPort } from "./app_port";
 import { LocalStorage } from "./local_storage";
 
 /** Signs the user out: forgets the stored profile, then the signed-in user. */
@@ -11,6 +11,5 @@ export async function deleteAuthentication(): Promise<void> {
 /** Signs the user out and leaves nothing but the login screen on the route stack. */
 export async function deleteTokenAndReLogin(): Promise<void> {
   await deleteAuthentication();
-  // The navigator's promise settles only when the login route closes and never rejects.
-  void appNavigator.replaceAll("/login");
+  appPort().showLogin();
 }

@@ -1,8 +1,7 @@
-import { runInAction } from "mobx";
 import type { AddressInfo } from "node:net";
 import { createServer } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetGlobal } from "../../test/global_state";
+import { resetApp } from "../../test/harness";
 import { clearStore, useStoreServer } from "../../test/store_server";
 import { openUnacceptingPort, type UnacceptingPort } from "../../test/unaccepting_port";
 import type { Fault } from "../../store-server/faults";
@@ -26,14 +25,12 @@ beforeAll(async () => {
 afterAll(() => silent.close());
 
 beforeEach(async () => {
-  device = resetGlobal({ preferences: { user_profile: '{"name":"ann"}' } });
+  ({ device } = await resetApp({ preferences: { user_profile: '{"name":"ann"}' } }));
   await LocalStorage.init();
   Global.deviceId = "handheld-42";
   Global.currentUser = UserModel.fromJson({ name: "ann", pwd: "0CC1", permissions: null });
   appNavigator.install([{ name: "/home" }, { name: "/login" }], { name: "/notfound" });
   void appNavigator.replaceAll("/home");
-  runInAction(() => (overlay.notices = []));
-  setDebugBuildForTest(false);
   Request.create();
 });
 

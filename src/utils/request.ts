@@ -1,7 +1,7 @@
 import { Global } from "../global";
 import { HttpError, type HttpMethod, type HttpTransport } from "../platform/http";
 import { platform } from "../platform/platform";
-import { overlay } from "../ui/overlay";
+import { appPort } from "./app_port";
 import { deleteTokenAndReLogin } from "./authentication";
 import { isJsonObject } from "./json";
 import { errorText, logE } from "./logger";
@@ -105,6 +105,11 @@ export class Request {
     return Request.current;
   }
 
+  /** Forgets the client, so that the next call makes one on the current platform. */
+  static resetForTest(): void {
+    Request.current = null;
+  }
+
   /** A new client in place of the old one, as at a new start of the app: no cookies yet. */
   static create(): Request {
     Request.current = new Request();
@@ -182,7 +187,7 @@ export class Request {
   private static onError(error: unknown, method: HttpMethod, url: string, muted: boolean): void {
     const entity = Request.createErrorEntity(error);
     logE(`${method} ${pathOf(url)} failed: ${entity.toString()}`);
-    if (!muted) overlay.showInfo(entity.message ?? `Exception: code ${entity.code}`);
+    if (!muted) appPort().notify("info", entity.message ?? `Exception: code ${entity.code}`);
     if (entity.code === 401) {
       void deleteTokenAndReLogin().catch((failure: unknown) =>
         logE(`Signing out after a 401 failed: ${errorText(failure)}`),

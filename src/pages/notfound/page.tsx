@@ -7,13 +7,16 @@ export function NotfoundPage() {
     <>
       <AppBar position="static">
         <Toolbar>
-          <Typography variant="h6" component="h1">
+          <Typography variant="h6" component="h1" data-testid="notfound-title">
             路由没有找到
           </Typography>
         </Toolbar>
       </AppBar>
       <List>
-        <ListItemButton onClick={() => void appNavigator.replaceAll("/home")}>
+        <ListItemButton
+          data-testid="notfound-home"
+          onClick={() => void appNavigator.replaceAll("/home")}
+        >
           <ListItemText primary="返回首页" secondary="返回首页" />
         </ListItemButton>
       </List>

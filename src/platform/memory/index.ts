@@ -1,3 +1,4 @@
+import type { BackButton } from "../back_button";
 import type { AppInfo, AppInfoSource, DeviceIdentity, OsKind, SystemChrome } from "../device";
 import { BuiltinPrinterHost } from "../hosts/builtin_printer_host";
 import { ChannelRegistry } from "../method_channel";
@@ -128,6 +129,25 @@ export class MemoryBuiltinPrinter extends BuiltinPrinterHost {
   }
 }
 
+/** A back button that a test presses; it keeps the depth the route stack last told it. */
+export class MemoryBackButton implements BackButton {
+  depth = 1;
+  private readonly handlers = new Set<() => void>();
+
+  onBack(handler: () => void): Subscription {
+    this.handlers.add(handler);
+    return { cancel: () => this.handlers.delete(handler) };
+  }
+
+  setDepth(depth: number): void {
+    this.depth = depth;
+  }
+
+  press(): void {
+    for (const handler of [...this.handlers]) handler();
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferences;
   network: MemoryNetwork;
@@ -135,6 +155,7 @@ export interface MemoryPlatform extends Platform {
   appInfo: MemoryAppInfo;
   chrome: MemoryChrome;
   builtinPrinter: MemoryBuiltinPrinter;
+  backButton: MemoryBackButton;
 }
 
 export interface MemoryPlatformOptions {
@@ -157,5 +178,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     builtinPrinter: new MemoryBuiltinPrinter(),
     sqlite: new NodeSqliteOpener(options.databaseDirectory ?? null),
     http: () => new NodeHttpTransport(),
+    backButton: new MemoryBackButton(),
   } satisfies Platform;
 }

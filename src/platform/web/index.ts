@@ -10,6 +10,7 @@ import { ChannelRegistry } from "../method_channel";
 import type { NetworkMonitor, NetworkType, Subscription } from "../network";
 import type { Platform } from "../platform";
 import type { PreferencesStore } from "../preferences";
+import { HistoryBackButton } from "./back_button";
 import { FetchHttpTransport } from "./http";
 import { registerPeripheralHosts } from "./host_stand_ins";
 import { WebSqliteOpener } from "./sqlite";
@@ -142,5 +143,7 @@ export function createWebPlatform(): Platform {
     builtinPrinter: new WebBuiltinPrinter(),
     sqlite: new WebSqliteOpener(),
     http: () => new FetchHttpTransport(),
+    // In the Android shell the web view's history serves the hardware back button as well.
+    backButton: new HistoryBackButton(window),
   } satisfies Platform;
 }

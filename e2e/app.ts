@@ -1,0 +1,92 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
+import { StoreServer } from "../store-server/server";
+import { launchChromium } from "./chromium";
+
+/**
+ * Where a test starts:
+ * - "fresh": a device that has never run the app (empty storage);
+ * - "serverSet": the store-server stand-in's address stored, as after the setup screen;
+ * - "signedIn": the server set and the demo Supervisor signed in, on "/home";
+ * - "offline": the server set and offline mode switched on, as the setup screen leaves it.
+ */
+export type StartingPoint = "fresh" | "serverSet" | "signedIn" | "offline";
+
+/** The demo store's Supervisor, as the README lists it. */
+export const SUPERVISOR = { user: "admin", password: "admin123" } as const;
+
+export interface E2eApp {
+  /** The test's page. */
+  page(): Page;
+  /** The store-server stand-in of this test file (faults and recorded calls reset per test). */
+  store(): StoreServer;
+  /** Opens the app at `point` in the test's fresh browser context. */
+  startAt(point: StartingPoint): Promise<void>;
+}
+
+/** The settings store's entries, as the browser keeps them for Capacitor's preferences. */
+function storedSettings(point: StartingPoint, storeUrl: string): Record<string, string> {
+  if (point === "fresh") return {};
+  const entries: Record<string, string> = { "CapacitorStorage.localserver_info": storeUrl };
+  if (point === "offline") entries["CapacitorStorage.offline_mode"] = "true";
+  return entries;
+}
+
+/**
+ * One Chromium and one store-server stand-in for a test file; for each test a browser context of
+ * its own (so no storage carries over). Call it at the top of the file.
+ */
+export function useE2eApp(): E2eApp {
+  let browser: Browser | null = null;
+  let store: StoreServer | null = null;
+  let context: BrowserContext | null = null;
+  let page: Page | null = null;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    store = await StoreServer.start({ db: ":memory:" });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await store?.stop();
+  });
+  beforeEach(async () => {
+    if (browser === null) throw new Error("Chromium has not started");
+    store?.faults.clear();
+    store?.clearCalls();
+    context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    page = await context.newPage();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+    page = null;
+  });
+  const running = (): { page: Page; store: StoreServer } => {
+    if (page === null || store === null) throw new Error("No page is open outside a test");
+    return { page, store };
+  };
+  return {
+    page: () => running().page,
+    store: () => running().store,
+    async startAt(point) {
+      const { page: current, store: server } = running();
+      const settings = storedSettings(point, server.url);
+      await current.addInitScript((entries) => {
+        // Only on the first load: a reload must find what the app itself stored since.
+        if (sessionStorage.getItem("e2e-seeded") !== null) return;
+        sessionStorage.setItem("e2e-seeded", "1");
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, settings);
+      await current.goto(inject("appUrl"));
+      await current.waitForFunction(() => window.__tessaro !== undefined);
+      if (point === "signedIn") {
+        await current.evaluate(async ({ user, password }) => {
+          const hooks = window.__tessaro;
+          if (!hooks) throw new Error("The dev hooks are missing");
+          await hooks.signIn(user, password);
+          void hooks.navigator.replaceAll("/home");
+        }, SUPERVISOR);
+      }
+    },
+  };
+}

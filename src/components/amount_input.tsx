@@ -1,0 +1,50 @@
+import { TextField } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useMemo } from "react";
+import { amountValidator } from "./amount";
+import { nextOnEnter } from "./form_view";
+import type { TextController } from "./text_controller";
+import { useFormField } from "./use_form_field";
+
+export interface AmountInputProps {
+  readonly label: string;
+  readonly controller: TextController;
+  readonly testId?: string;
+}
+
+/**
+ * The numeric field of the line and amount dialogs. Gaining the focus selects its whole text, so
+ * the first key typed replaces a pre-filled value.
+ */
+export const AmountInput = observer(function AmountInput({
+  label,
+  controller,
+  testId,
+}: AmountInputProps) {
+  const validator = useMemo(() => amountValidator(label), [label]);
+  const field = useFormField(() => controller.text, validator);
+  return (
+    <TextField
+      variant="standard"
+      fullWidth
+      margin="dense"
+      label={label}
+      value={controller.text}
+      error={field.error !== null}
+      helperText={field.error ?? undefined}
+      onChange={(event) => {
+        controller.setText(event.target.value);
+        field.changed();
+      }}
+      onFocus={(event) => {
+        const input = event.target;
+        // After the browser has placed the caret for the tap that gave the focus.
+        setTimeout(() => input.select(), 0);
+      }}
+      onKeyDown={nextOnEnter}
+      slotProps={{
+        htmlInput: { inputMode: "decimal", enterKeyHint: "next", "data-testid": testId },
+      }}
+    />
+  );
+});

@@ -1,0 +1,55 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import SearchIcon from "@mui/icons-material/Search";
+import { IconButton, List, ListItemButton, ListItemText } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { RefObject } from "react";
+import { SearchAppBarWidget } from "./search_app_bar_widget";
+import type { SearchRow } from "./selectors";
+import type { TextController } from "./text_controller";
+
+interface Props {
+  readonly text: TextController;
+  readonly focusNode: RefObject<HTMLInputElement | null>;
+  readonly rows: readonly SearchRow[];
+  readonly onChanged: () => void;
+  readonly onEditingComplete: () => void;
+  readonly onSubmitted?: (text: string) => void;
+  readonly onSelected: (code: string) => void;
+  /** The back arrow: closes the chooser without a result. */
+  readonly close: () => void;
+}
+
+/** The page both choosers share: the search bar and the rows, the name over the code. */
+export const ChooserPage = observer(function ChooserPage(props: Props) {
+  return (
+    <>
+      <SearchAppBarWidget
+        height={46}
+        leading={
+          <IconButton color="inherit" data-testid="selector-back" onClick={props.close}>
+            <ArrowBackIcon />
+          </IconButton>
+        }
+        hintText="Enter to search"
+        focusNode={props.focusNode}
+        controller={props.text}
+        searchIcon={<SearchIcon />}
+        maxLength={50}
+        onChanged={props.onChanged}
+        onEditingComplete={props.onEditingComplete}
+        onSubmitted={props.onSubmitted}
+      />
+      <List data-testid="selector-rows">
+        {props.rows.map((row, index) => (
+          <ListItemButton
+            key={`${index}-${row.code}`}
+            data-testid={`selector-row-${row.code}`}
+            onClick={() => props.onSelected(row.code)}
+          >
+            <ListItemText primary={row.name} secondary={row.code} />
+          </ListItemButton>
+        ))}
+      </List>
+    </>
+  );
+});

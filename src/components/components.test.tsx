@@ -1,0 +1,124 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ListFilterSelectorView } from "./list_filter_selector";
+import { AmountInput } from "./amount_input";
+import { CustomFormField } from "./custom_form_field";
+import { FormKey } from "./form_key";
+import { FormView } from "./form_view";
+import { SearchSelectorView } from "./search_selector";
+import { ListOption } from "./selectors";
+import { TextController } from "./text_controller";
+
+afterEach(cleanup);
+
+describe("AmountInput", () => {
+  it("selects its whole text on focus, so the first key replaces a pre-filled value", async () => {
+    const price = new TextController("12.50");
+    render(<AmountInput label="Price" controller={price} testId="price" />);
+    const field = screen.getByTestId<HTMLInputElement>("price");
+    await userEvent.click(field);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect([field.selectionStart, field.selectionEnd]).toEqual([0, 5]);
+    await userEvent.keyboard("3");
+    expect(price.text).toBe("3");
+  });
+
+  it("shows the form's check and takes the message away once the text is fixed", async () => {
+    const qty = new TextController("");
+    const formKey = new FormKey();
+    render(
+      <FormView formKey={formKey}>
+        <AmountInput label="Qty" controller={qty} testId="qty" />
+        <CustomFormField label="Notes" initialValue="" testId="notes" />
+      </FormView>,
+    );
+    let valid = true;
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(false);
+    screen.getByText("Please enter Qty");
+    await userEvent.type(screen.getByTestId("qty"), "NaN");
+    screen.getByText("Please enter valid number");
+    await userEvent.clear(screen.getByTestId("qty"));
+    await userEvent.type(screen.getByTestId("qty"), "2.5");
+    expect(screen.queryByText("Please enter valid number")).toBeNull();
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(true);
+  });
+});
+
+describe("CustomFormField", () => {
+  it("moves to the next field on the keyboard's action and reports each edit", async () => {
+    const edits: string[] = [];
+    render(
+      <>
+        <CustomFormField
+          label="Notes"
+          initialValue="ok"
+          onChanged={(t) => edits.push(t)}
+          testId="a"
+        />
+        <CustomFormField label="Reference" testId="b" />
+      </>,
+    );
+    await userEvent.type(screen.getByTestId("a"), "!{Enter}");
+    expect(edits).toEqual(["ok!"]);
+    expect(document.activeElement).toBe(screen.getByTestId("b"));
+  });
+});
+
+describe("ListFilterSelectorView", () => {
+  const options = [new ListOption("Alpha Store", "C001"), new ListOption("Beta", "C002")];
+
+  it("narrows the list as the user types, and hands a tapped code on without closing", async () => {
+    const picked: string[] = [];
+    const close = vi.fn();
+    render(
+      <ListFilterSelectorView
+        data={{ options, onSelected: (c) => picked.push(c) }}
+        close={close}
+      />,
+    );
+    const field = screen.getByTestId("search-field");
+    expect(document.activeElement).toBe(field);
+    await userEvent.type(field, "ALP");
+    expect(screen.queryByTestId("selector-row-C002")).toBeNull();
+    await userEvent.click(screen.getByTestId("selector-row-C001"));
+    expect(picked).toEqual(["C001"]);
+    expect(close).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByTestId("search-clear"));
+    screen.getByTestId("selector-row-C002");
+    await userEvent.click(screen.getByTestId("selector-back"));
+    expect(close).toHaveBeenCalledWith();
+  });
+});
+
+describe("SearchSelectorView", () => {
+  it("searches only on the keyboard's done action, the empty text too", async () => {
+    const asked: string[] = [];
+    const onSearch = (text: string) => {
+      asked.push(text);
+      return Promise.resolve([{ name: "Full cream milk", code: "P-001" }]);
+    };
+    render(
+      <SearchSelectorView
+        data={{ onSearch, onSelected: () => undefined }}
+        close={() => undefined}
+      />,
+    );
+    const field = screen.getByTestId("search-field");
+    await userEvent.type(field, "milk");
+    expect(asked).toEqual([]);
+    expect(screen.queryByTestId("selector-row-P-001")).toBeNull();
+    await userEvent.clear(field);
+    fireEvent.keyDown(field, { key: "Enter" });
+    await screen.findByTestId("selector-row-P-001");
+    expect(asked).toEqual([""]);
+    expect(document.activeElement).not.toBe(field);
+  });
+});

@@ -1,0 +1,70 @@
+import { TextField } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useRef, type HTMLAttributes } from "react";
+import type { Validator } from "./form_key";
+import { nextOnEnter } from "./form_view";
+import type { TextController } from "./text_controller";
+import { useFormField } from "./use_form_field";
+
+export type KeyboardType = "text" | "number" | "decimal" | "phone" | "email" | "url";
+
+const INPUT_MODES: Record<KeyboardType, HTMLAttributes<HTMLInputElement>["inputMode"]> = {
+  text: "text",
+  number: "numeric",
+  decimal: "decimal",
+  phone: "tel",
+  email: "email",
+  url: "url",
+};
+
+export interface CustomFormFieldProps {
+  readonly label: string;
+  /** The caller's text; without it the field starts from `initialValue` and keeps its own. */
+  readonly controller?: TextController;
+  readonly initialValue?: string;
+  readonly keyboardType?: KeyboardType;
+  readonly obscureText?: boolean;
+  readonly onChanged?: (text: string) => void;
+  /** The date fields open their date picker here. */
+  readonly onTap?: () => void;
+  readonly readOnly?: boolean;
+  readonly validator?: Validator;
+  readonly testId?: string;
+}
+
+/** The labelled text field of every form; its keyboard action moves on to the next field. */
+export const CustomFormField = observer(function CustomFormField(props: CustomFormFieldProps) {
+  const { label, controller, initialValue = "", keyboardType = "text", testId } = props;
+  const own = useRef(initialValue);
+  const text = () => (controller ? controller.text : own.current);
+  const field = useFormField(text, props.validator);
+  return (
+    <TextField
+      variant="standard"
+      fullWidth
+      margin="dense"
+      label={label}
+      type={props.obscureText ? "password" : "text"}
+      error={field.error !== null}
+      helperText={field.error ?? undefined}
+      {...(controller ? { value: controller.text } : { defaultValue: initialValue })}
+      onChange={(event) => {
+        const value = event.target.value;
+        if (controller) controller.setText(value);
+        else own.current = value;
+        field.changed();
+        props.onChanged?.(value);
+      }}
+      onClick={props.onTap}
+      onKeyDown={nextOnEnter}
+      slotProps={{
+        input: { readOnly: props.readOnly ?? false },
+        htmlInput: {
+          inputMode: INPUT_MODES[keyboardType],
+          enterKeyHint: "next",
+          "data-testid": testId,
+        },
+      }}
+    />
+  );
+});

@@ -1,0 +1,37 @@
+import { reaction } from "mobx";
+import type { BackButton } from "../platform/back_button";
+import type { Subscription } from "../platform/network";
+import { setAppPort } from "../utils/app_port";
+import { appNavigator } from "./navigator";
+import { overlay } from "./overlay";
+
+/**
+ * Joins the layers beneath the screens to the overlay and the route stack, and the device's back
+ * action to the route stack. The returned subscription undoes both.
+ */
+export function connectToolkit(backButton: BackButton): Subscription {
+  setAppPort({
+    notify: (kind, text) => {
+      if (kind === "success") overlay.showSuccess(text);
+      else if (kind === "error") overlay.showError(text);
+      else overlay.showInfo(text);
+    },
+    showLogin: () => {
+      // The promise settles only when the login route leaves the stack.
+      void appNavigator.replaceAll("/login");
+    },
+  });
+  const back = backButton.onBack(() => appNavigator.systemBack());
+  const depth = reaction(
+    () => appNavigator.stack.length,
+    (length) => backButton.setDepth(length),
+    { fireImmediately: true },
+  );
+  return {
+    cancel: () => {
+      back.cancel();
+      depth();
+      setAppPort(null);
+    },
+  };
+}

@@ -1,0 +1,56 @@
+import CloseIcon from "@mui/icons-material/Close";
+import { Dialog, DialogTitle, IconButton, Slide } from "@mui/material";
+import type { TransitionProps } from "@mui/material/transitions";
+import type { ReactElement, ReactNode } from "react";
+
+interface Props {
+  readonly title?: string;
+  readonly testId: string;
+  /** Called by the close mark, a tap outside and Escape. */
+  readonly onClose: () => void;
+  /** Comes in from the bottom, full width, as the line and amount dialogs do. */
+  readonly fromBottom?: boolean;
+  readonly children: ReactNode;
+}
+
+function SlideUp(props: TransitionProps & { children: ReactElement }) {
+  return <Slide direction="up" {...props} />;
+}
+
+/**
+ * The frame of every dialog of the app: an optional title and a close mark in the top right
+ * corner. It is drawn inside its route's layer, so a page opened over it covers it.
+ */
+export function DialogFrame({ title, testId, onClose, fromBottom = false, children }: Props) {
+  return (
+    <Dialog
+      open
+      disablePortal
+      fullWidth
+      onClose={onClose}
+      data-testid={testId}
+      slots={fromBottom ? { transition: SlideUp } : {}}
+      slotProps={
+        fromBottom
+          ? {
+              container: { sx: { alignItems: "flex-end" } },
+              paper: {
+                sx: { m: 0, width: "100%", maxWidth: "100%", borderRadius: "12px 12px 0 0" },
+              },
+            }
+          : {}
+      }
+    >
+      <IconButton
+        aria-label="close"
+        data-testid={`${testId}-close`}
+        onClick={onClose}
+        sx={{ position: "absolute", right: 8, top: 8 }}
+      >
+        <CloseIcon />
+      </IconButton>
+      {title ? <DialogTitle sx={{ pr: 6 }}>{title}</DialogTitle> : null}
+      {children}
+    </Dialog>
+  );
+}

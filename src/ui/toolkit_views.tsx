@@ -1,0 +1,145 @@
+import {
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  List,
+  ListItemButton,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Stack,
+} from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { DayPicker } from "react-day-picker";
+import "react-day-picker/style.css";
+import { ListFilterSelectorView } from "../components/list_filter_selector";
+import { SearchSelectorView } from "../components/search_selector";
+import { errorText, logE } from "../utils/logger";
+import { isDayAllowed } from "./day_picker";
+import { DialogFrame } from "./dialog_frame";
+import { registerView, type ViewProps } from "./view_registry";
+
+function ConfirmView({ data, close }: ViewProps<"confirm">) {
+  return (
+    <DialogFrame title={data.title} testId="confirm" onClose={() => close(false)}>
+      <DialogContent sx={{ pt: data.title ? 0 : 6 }}>
+        <DialogContentText data-testid="confirm-text">{data.text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button data-testid="confirm-cancel" onClick={() => close(false)}>
+          {data.cancelText}
+        </Button>
+        <Button data-testid="confirm-ok" variant="contained" onClick={() => close(true)}>
+          {data.confirmText}
+        </Button>
+      </DialogActions>
+    </DialogFrame>
+  );
+}
+
+function ChoicesView({ data, close }: ViewProps<"choices">) {
+  const dismiss = () => close();
+  if (data.style === "buttons") {
+    return (
+      <DialogFrame title={data.title} testId={data.testId} onClose={dismiss}>
+        <DialogContent sx={{ pt: data.title ? 0 : 7 }}>
+          <Stack spacing={1.5}>
+            {data.choices.map((label, index) => (
+              <Button
+                key={label}
+                variant="contained"
+                fullWidth
+                size="large"
+                data-testid={`${data.testId}-${index}`}
+                onClick={() => close(index)}
+              >
+                {label}
+              </Button>
+            ))}
+          </Stack>
+        </DialogContent>
+      </DialogFrame>
+    );
+  }
+  return (
+    <DialogFrame title={data.title} testId={data.testId} onClose={dismiss}>
+      <List sx={{ pt: data.title ? 0 : 6 }}>
+        {data.choices.map((label, index) => (
+          <ListItemButton
+            key={`${index}-${label}`}
+            data-testid={`${data.testId}-${index}`}
+            onClick={() => close(index)}
+          >
+            <ListItemText primary={label} />
+          </ListItemButton>
+        ))}
+      </List>
+    </DialogFrame>
+  );
+}
+
+function MenuView({ data, close }: ViewProps<"menu">) {
+  const anchor = document.querySelector(`[data-menu-anchor="${CSS.escape(data.anchor)}"]`);
+  return (
+    <Menu
+      open
+      disablePortal
+      anchorEl={anchor}
+      onClose={() => close()}
+      data-testid={`menu-${data.anchor}`}
+    >
+      {data.entries.map((entry) => (
+        <MenuItem
+          key={entry.testId}
+          data-testid={entry.testId}
+          onClick={() => {
+            if (data.closeFirst) close();
+            void Promise.resolve()
+              .then(entry.onSelect)
+              .catch((error: unknown) => logE(`A menu entry failed: ${errorText(error)}`));
+          }}
+        >
+          {entry.label}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
+
+function DayPickerView({ data, close }: ViewProps<"dayPicker">) {
+  const [day, setDay] = useState<Date>(data.selected);
+  return (
+    <DialogFrame testId="day-picker" onClose={() => close()}>
+      <DialogContent sx={{ pt: 6, display: "flex", justifyContent: "center" }}>
+        <DayPicker
+          mode="single"
+          required
+          selected={day}
+          defaultMonth={data.selected}
+          onSelect={(picked) => setDay(picked)}
+          disabled={(candidate) => !isDayAllowed(candidate, data.latest)}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button data-testid="day-picker-cancel" onClick={() => close()}>
+          CANCEL
+        </Button>
+        <Button data-testid="day-picker-ok" variant="contained" onClick={() => close(day)}>
+          OK
+        </Button>
+      </DialogActions>
+    </DialogFrame>
+  );
+}
+
+/** Registers the views of the toolkit's own dialogs, menus and choosers, once at start. */
+export function registerToolkitViews(): void {
+  registerView("confirm", ConfirmView);
+  registerView("choices", ChoicesView);
+  registerView("menu", observer(MenuView));
+  registerView("dayPicker", DayPickerView);
+  registerView("listFilter", ListFilterSelectorView);
+  registerView("searchSelector", SearchSelectorView);
+}
