@@ -11,13 +11,10 @@ const assets = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"
   (m) => m[1],
 );
 
-let raw = 0;
+// What travels over the network: the gzipped size, in kB of 1000 bytes.
 let gzip = 0;
 for (const asset of new Set(assets)) {
   if (!asset) continue;
-  const bytes = await readFile(join(dist, asset));
-  raw += bytes.length;
-  gzip += gzipSync(bytes, { level: 9 }).length;
+  gzip += gzipSync(await readFile(join(dist, asset)), { level: 9 }).length;
 }
-console.log(`figure initial_bundle_gzip_kb ${(gzip / 1024).toFixed(1)} kB`);
-console.log(`figure initial_bundle_raw_kb ${(raw / 1024).toFixed(1)} kB`);
+console.log(`figure initial_bundle_gzip_kb ${(gzip / 1000).toFixed(1)} kB`);

@@ -26,8 +26,7 @@ const app = await serveStatic(root, port);
 console.log(`Tessaro Drelle Assistant: http://127.0.0.1:${port}/`);
 console.log(`Store server stand-in:    ${store.url} (demo store in ${storeDb})`);
 console.log(`Cloud version stand-in:   ${cloud.url}`);
-console.log(`On the setup screen type IP address 127.0.0.1 and port ${store.port}.`);
-console.log("Sign in as admin / admin123 (every right), ann / ann2024 or ben / ben2024.");
+console.log("Demo operators: admin / admin123 (every right), ann / ann2024, ben / ben2024.");
 
 const stop = (): void => {
   app.close();

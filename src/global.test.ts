@@ -114,13 +114,16 @@ describe("Global.init", () => {
   it.each<["web" | "ios", string, number]>([
     ["web", "", 0],
     ["ios", "APPLE", 0],
-  ])("on %s reads the brand %j and leaves the status bar alone", async (os, brand, transparent) => {
-    const device = resetGlobal({ device: { os, id: "vendor-id" } });
-    await Global.init();
-    expect(Global.deviceBrand).toBe(brand);
-    expect(Global.deviceId).toBe(os === "web" ? "" : "vendor-id");
-    expect(device.chrome.transparentCalls).toBe(transparent);
-  });
+  ])(
+    "on %s reads the id, the brand %j and leaves the status bar alone",
+    async (os, brand, transparent) => {
+      const device = resetGlobal({ device: { os, id: "vendor-id" } });
+      await Global.init();
+      expect(Global.deviceBrand).toBe(brand);
+      expect(Global.deviceId).toBe("vendor-id");
+      expect(device.chrome.transparentCalls).toBe(transparent);
+    },
+  );
 });
 
 describe("the network rule", () => {

@@ -33,7 +33,7 @@ const server = await StoreServer.start({
   products,
   log: (line) => console.log(line),
 });
-console.log(`Store server: ${server.url} (setup screen: IP 127.0.0.1, port ${server.port})`);
+console.log(`Store server: ${server.url}`);
 
 const stop = (): void => {
   server.stop().then(

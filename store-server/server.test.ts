@@ -207,7 +207,7 @@ describe("the store-server stand-in", () => {
       const lines = createInterface({ input: child.stdout });
       let address = "";
       for await (const line of lines) {
-        const match = /^Store server: (http:\/\/127\.0\.0\.1:\d+) /.exec(line);
+        const match = /^Store server: (http:\/\/127\.0\.0\.1:\d+)$/.exec(line);
         if (match?.[1]) {
           address = match[1];
           break;

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BtHost } from "../platform/hosts/bt_host";
 import type { ChannelValue } from "../platform/method_channel";
 import { createMemoryPlatform } from "../platform/memory";
 import { setPlatform } from "../platform/platform";
+import * as logger from "../utils/logger";
 import { BluetoothHelper } from "./bluetooth";
 
 let host: BtHost;
@@ -13,6 +14,10 @@ beforeEach(() => {
   BluetoothHelper.resetForTest();
   host = new BtHost();
   device.channels.register("com.ovra.vendra_drelle/bt", host);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe("BluetoothHelper.getPaired", () => {
@@ -36,12 +41,34 @@ describe("BluetoothHelper.getPaired", () => {
     await expect(BluetoothHelper.getPaired()).resolves.toBeNull();
   });
 
+  it("skips the entries it cannot read, logging each, and keeps the others in order", async () => {
+    const logged = vi.spyOn(logger, "logE").mockImplementation(() => undefined);
+    host.paired = [
+      { name: "Counter", address: "66:02:BD:0D:01:9A" },
+      // Android lists a device without a name when it has not reported one.
+      { name: null, address: "00:11:22:33:44:55" },
+      "Kitchen",
+      { name: "Labels", address: "00:19:0E:A1:22:F0" },
+      { name: "Handheld", address: 7 },
+      { name: "Back Office" },
+      { name: "Bar", address: "AA:BB:CC:DD:EE:01" },
+    ];
+    await expect(BluetoothHelper.getPaired()).resolves.toEqual([
+      { name: "Counter", address: "66:02:BD:0D:01:9A" },
+      { name: "Labels", address: "00:19:0E:A1:22:F0" },
+      { name: "Bar", address: "AA:BB:CC:DD:EE:01" },
+    ]);
+    expect(logged.mock.calls).toEqual([
+      ['Paired device 2 was skipped: it has no text "name"'],
+      ["Paired device 3 was skipped: it is not a map"],
+      ['Paired device 5 was skipped: it has no text "address"'],
+      ['Paired device 6 was skipped: it has no text "address"'],
+    ]);
+  });
+
   it.each<[string, ChannelValue]>([
     ["a text", "66:02:BD:0D:01:9A"],
     ["a map", { name: "Counter", address: "66:02:BD:0D:01:9A" }],
-    ["a list with a non-map", ["Counter"]],
-    ["a list with an entry lacking its address", [{ name: "Counter" }]],
-    ["a list with a numeric name", [{ name: 5, address: "66:02:BD:0D:01:9A" }]],
   ])("fails with a TypeError on %s", async (_name, answer) => {
     host.paired = answer;
     await expect(BluetoothHelper.getPaired()).rejects.toThrow(TypeError);

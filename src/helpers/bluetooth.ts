@@ -1,6 +1,7 @@
 import { MethodChannel } from "../platform/method_channel";
 import { platform } from "../platform/platform";
 import { isJsonObject } from "../utils/json";
+import { logE } from "../utils/logger";
 
 /** A device already paired with the handheld, as the native side reports it. */
 export interface PairedDevice {
@@ -8,8 +9,13 @@ export interface PairedDevice {
   readonly address: string;
 }
 
-function isPairedDevice(value: unknown): value is PairedDevice {
-  return isJsonObject(value) && typeof value.name === "string" && typeof value.address === "string";
+/** An entry of the native list as a device to offer, or why it cannot be one. */
+function readPaired(entry: unknown): PairedDevice | string {
+  if (!isJsonObject(entry)) return "it is not a map";
+  const { name, address } = entry;
+  if (typeof name !== "string") return 'it has no text "name"';
+  if (typeof address !== "string") return 'it has no text "address"';
+  return { ...entry, name, address };
 }
 
 /** The handheld's paired Bluetooth devices; the app neither discovers nor pairs devices. */
@@ -27,17 +33,22 @@ export class BluetoothHelper {
 
   /**
    * The paired devices in the native side's order, or null when it answers with an empty result.
-   * A list entry without a text "name" and "address" could not be connected to later, so it fails
-   * here as a malformed answer.
+   * An entry without a text "name" and "address" could not be offered or connected to later (a
+   * device that never told its name is common on Android): it is logged and left out, so the
+   * others can still be chosen.
    */
   static async getPaired(): Promise<readonly PairedDevice[] | null> {
     const answer = await BluetoothHelper.platform.invokeMethod("paired");
     if (answer === null || answer === undefined) return null;
     if (!Array.isArray(answer)) throw new TypeError("The paired devices must arrive as a list");
     const list: unknown[] = answer;
-    if (!list.every(isPairedDevice)) {
-      throw new TypeError('Every paired device needs a text "name" and "address"');
-    }
-    return list;
+    const devices: PairedDevice[] = [];
+    list.forEach((entry, index) => {
+      const read = readPaired(entry);
+      // Only the position and the fault: the entry's own values stay out of the log.
+      if (typeof read === "string") logE(`Paired device ${index + 1} was skipped: ${read}`);
+      else devices.push(read);
+    });
+    return devices;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TEST_TIME_ZONES, inTimeZone } from "../../test/time_zones";
+import { TEST_TIME_ZONES, inTimeZone, useTimeZone } from "../../test/time_zones";
 import { DatetimeHelper } from "./datetime";
 
 describe.each(TEST_TIME_ZONES)("DatetimeHelper in %s", (zone) => {
@@ -48,6 +48,35 @@ describe.each(TEST_TIME_ZONES)("DatetimeHelper in %s", (zone) => {
       expect(start.getMilliseconds()).toBe(0);
     }),
   );
+});
+
+describe.each(TEST_TIME_ZONES)("DatetimeHelper with the years 0 to 99 in %s", (zone) => {
+  useTimeZone(zone);
+
+  it.each<[string, number]>([
+    // What servers commonly send for "no date".
+    ["0001-01-01", -62135596800000],
+    ["0000-02-29", -62162121600000],
+    ["0004-02-29", -62035891200000],
+    ["0099-12-31", -59011545600000],
+  ])("reads %s, takes it to the start of its day and writes it back unchanged", (day, ms) => {
+    const read = DatetimeHelper.fromUtcTimestamp(ms);
+    expect(DatetimeHelper.format(read, "yyyy-MM-dd HH:mm")).toBe(`${day} 00:00`);
+    expect(DatetimeHelper.toUtcTimestamp(read)).toBe(ms);
+    const start = read && DatetimeHelper.startOfDay(read);
+    expect(DatetimeHelper.format(start, "yyyy-MM-dd HH:mm")).toBe(`${day} 00:00`);
+    expect(DatetimeHelper.toUtcTimestamp(start)).toBe(ms);
+  });
+
+  it("keeps the hour of a year-1 time through the round trip", () => {
+    const ms = -62135596800000 + (13 * 60 + 5) * 60_000;
+    const read = DatetimeHelper.fromUtcTimestamp(ms);
+    expect(DatetimeHelper.format(read, "yyyy-MM-dd HH:mm")).toBe("0001-01-01 13:05");
+    expect(DatetimeHelper.toUtcTimestamp(read)).toBe(ms);
+    expect(DatetimeHelper.toUtcTimestamp(read && DatetimeHelper.startOfDay(read))).toBe(
+      -62135596800000,
+    );
+  });
 });
 
 describe("DatetimeHelper on a day the clocks go forward", () => {

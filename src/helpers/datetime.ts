@@ -52,21 +52,16 @@ export class DatetimeHelper {
    * elapsed hours instead would land on the previous day when the clocks went forward that night.
    */
   static startOfDay(date: Date): Date {
-    return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+    return localDate(date.getFullYear(), date.getMonth(), date.getDate());
   }
 
   /** The wall-clock milliseconds of a date: its local fields read as UTC. */
   static toUtcTimestamp(date: Date | null | undefined): number | null {
     if (!date) return null;
-    return Date.UTC(
-      date.getFullYear(),
-      date.getMonth(),
-      date.getDate(),
-      date.getHours(),
-      date.getMinutes(),
-      date.getSeconds(),
-      date.getMilliseconds(),
-    );
+    const utc = new Date(0);
+    utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+    utc.setUTCHours(date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+    return utc.getTime();
   }
 
   /**
@@ -76,7 +71,7 @@ export class DatetimeHelper {
   static fromUtcTimestamp(ms: number | null | undefined): Date | null {
     if (ms === null || ms === undefined) return null;
     const utc = new Date(ms);
-    const date = new Date(
+    return localDate(
       utc.getUTCFullYear(),
       utc.getUTCMonth(),
       utc.getUTCDate(),
@@ -85,8 +80,17 @@ export class DatetimeHelper {
       utc.getUTCSeconds(),
       utc.getUTCMilliseconds(),
     );
-    // The Date constructor treats years 0 to 99 as 1900 to 1999.
-    if (utc.getUTCFullYear() < 100) date.setFullYear(utc.getUTCFullYear());
-    return date;
   }
+}
+
+/**
+ * The local date of these fields, for every year. `new Date(y, ...)` and `Date.UTC` would take
+ * the years 0 to 99 for 1900 to 1999, and servers send 0001-01-01 for "no date".
+ */
+function localDate(year: number, month: number, day: number, h = 0, m = 0, s = 0, ms = 0): Date {
+  // From noon, so that no clock change can move the day while the fields are set.
+  const date = new Date(2000, 0, 1, 12);
+  date.setFullYear(year, month, day);
+  date.setHours(h, m, s, ms);
+  return date;
 }

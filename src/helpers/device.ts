@@ -4,12 +4,13 @@ import { consoleLine } from "../utils/logger";
 const FAILED = "Failed to get platform version";
 
 export class DeviceHelper {
-  /** The Android ID on Android, the identifier for the vendor on iOS, "" elsewhere. */
+  /**
+   * The Android ID on Android, the identifier for the vendor on iOS, and in a browser the
+   * browser's own identifier: the server refuses a call without one.
+   */
   static async getId(): Promise<string> {
-    const device = platform().device;
-    if (device.os === "web") return "";
     try {
-      return (await device.platformId()).trim();
+      return (await platform().device.platformId()).trim();
     } catch {
       consoleLine(FAILED);
       return "";

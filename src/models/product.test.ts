@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakeProduct, fakeProductStock, fakeIndividualPrice } from "../../test/fixtures/product";
 import { TEST_TIME_ZONES, inTimeZone } from "../../test/time_zones";
+import { DatetimeHelper } from "../helpers/datetime";
 import { DBHelper } from "../helpers/db";
 import { createMemoryPlatform } from "../platform/memory";
 import { setPlatform } from "../platform/platform";
@@ -162,6 +163,18 @@ describe("ProductModel's maps", () => {
         expect(set.toJsonForUpdate().specialEnd2).toBe(expected);
         expect(set.clone().specialEnd2?.getHours()).toBe(17);
         expect(set.clone().specialEnd2?.getDate()).toBe(24);
+      }),
+  );
+
+  it.each(TEST_TIME_ZONES)(
+    'sends back a special period of 0001-01-01, the servers\' "no date", as it came in %s',
+    (zone) =>
+      inTimeZone(zone, () => {
+        const noDate = -62135596800000;
+        const read = ProductModel.fromJson(productJson({ specialStart1: noDate }));
+        expect(read.toJsonForUpdate().specialStart1).toBe(noDate);
+        if (read.specialStart1) read.specialStart1 = DatetimeHelper.startOfDay(read.specialStart1);
+        expect(read.toJsonForUpdate().specialStart1).toBe(noDate);
       }),
   );
 

@@ -4,7 +4,10 @@ export type OsKind = "android" | "ios" | "web";
 /** The device's identity as the platform reports it. Queries may fail with an error. */
 export interface DeviceIdentity {
   readonly os: OsKind;
-  /** The Android ID on Android, the identifier for the vendor on iOS. */
+  /**
+   * The Android ID on Android, the identifier for the vendor on iOS, and in a browser one of its
+   * own, made once and kept in the browser's storage.
+   */
   platformId(): Promise<string>;
   /** The brand of the device's build on Android. */
   platformBrand(): Promise<string>;

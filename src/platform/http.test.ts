@@ -177,22 +177,6 @@ describe.each<[string, () => HttpTransport]>([
     }
   });
 
-  it("fails with a connect time-out when the connection is never accepted", async () => {
-    const started = Date.now();
-    const error = await failureOf(
-      make().send(
-        call({
-          url: `http://127.0.0.1:${silent.port}/`,
-          connectTimeoutMs: 300,
-          receiveTimeoutMs: 2000,
-        }),
-      ),
-    );
-    expect(error.kind).toBe("connectTimeout");
-    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
-    expect(Date.now() - started).toBeLessThan(1500);
-  });
-
   it("fails with a connection error when nothing listens", async () => {
     const port = await closedPort();
     const error = await failureOf(make().send(call({ url: `http://127.0.0.1:${port}/` })));
@@ -220,6 +204,22 @@ describe.each<[string, () => HttpTransport]>([
 });
 
 describe("the Node transport", () => {
+  it("fails with a connect time-out when the connection is never accepted", async () => {
+    const started = Date.now();
+    const error = await failureOf(
+      new NodeHttpTransport().send(
+        call({
+          url: `http://127.0.0.1:${silent.port}/`,
+          connectTimeoutMs: 300,
+          receiveTimeoutMs: 2000,
+        }),
+      ),
+    );
+    expect(error.kind).toBe("connectTimeout");
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
   it("fails with a send time-out when the request cannot be handed over in time", async () => {
     // A server that never reads: once the socket buffers are full the body stops going out.
     const server = await rawServer((req) => req.pause());
@@ -322,6 +322,29 @@ describe("the Node transport", () => {
 });
 
 describe("the browser transport", () => {
+  it("waits for a slow reply's head up to the receive time-out, past the connect time-out", async () => {
+    // Fetch cannot see the connection made, so a head later than the connect time-out may
+    // still be a slow answer: a save the server completes must not be reported as failed.
+    store().faults.add({ path: "/check_connection", delayMs: 800 });
+    const sending = new FetchHttpTransport().send(
+      call({ connectTimeoutMs: 200, receiveTimeoutMs: 5000 }),
+    );
+    await expect(sending).resolves.toMatchObject({ status: 200 });
+  });
+
+  it("reports a connection never accepted as a receive time-out, the only limit it sees", async () => {
+    const error = await failureOf(
+      new FetchHttpTransport().send(
+        call({
+          url: `http://127.0.0.1:${silent.port}/`,
+          connectTimeoutMs: 200,
+          receiveTimeoutMs: 400,
+        }),
+      ),
+    );
+    expect(error.kind).toBe("receiveTimeout");
+  });
+
   it("reports a short receive time-out as such before the reply's head", async () => {
     store().faults.add({ path: "/check_connection", delayMs: 1500 });
     const error = await failureOf(

@@ -350,6 +350,29 @@ describe("SyncDataService.basicData", () => {
     expect(await count(db, "individual_price")).toBe(1);
   });
 
+  it.each<[string, unknown]>([
+    ["a list", [{ companyName: "Tessaro Demo Store" }]],
+    ["a text", "Tessaro Demo Store"],
+    ["a number", 1],
+  ])(
+    'fails on a profile reply whose "data" is %s: logged, nothing stored, the old stamp kept',
+    async (_case, data) => {
+      const db = await setUp(small);
+      freezeClock();
+      await setStamp(db, "profile", "2026-01-15T02:50:00.000Z");
+      small.faults.add({ path: "/get_profile", status: 200, body: { result: true, data } });
+
+      expect(await new SyncDataService().basicData(() => undefined)).toBe(false);
+
+      expect(vi.mocked(logE).mock.calls).toEqual([
+        ['The "data" of the profile reply is not a record'],
+      ]);
+      expect(await count(db, "profile")).toBe(0);
+      expect(await stampOf(db, "profile")).toBe("2026-01-15T02:50:00.000Z");
+      expect(pathsInOrder(small)).toHaveLength(11);
+    },
+  );
+
   it.each<[string, Fault, number | null]>([
     ["a server error", { path: "/get_all_products", status: 500, times: 1 }, null],
     ["a reply that comes too late", { path: "/get_all_products", delayMs: 1500, times: 1 }, 500],

@@ -114,8 +114,12 @@ export class SyncDataService {
       const reply = await Request.get(Global.host + PATHS.profile, true);
       if (!isJsonObject(reply)) throw new TypeError("The profile reply is not an object");
       let outcome: Outcome = "refused";
-      if (reply.result === true && isJsonObject(reply.data)) {
-        const profile = ProfileModel.fromJson(reply.data);
+      const data = reply.data;
+      if (reply.result === true && data !== undefined && data !== null) {
+        // Unreadable like a badly shaped page: the old stamp stays, so the next pull asks again.
+        if (!isJsonObject(data))
+          throw new TypeError('The "data" of the profile reply is not a record');
+        const profile = ProfileModel.fromJson(data);
         profile.id = 1;
         await this.dbHelper.add(ProfileModel, profile);
         outcome = "complete";

@@ -37,12 +37,35 @@ function box(level: Level, text: string): string {
   return lines.join("\n");
 }
 
+const ANSI_COLOURS: Readonly<Record<Level, string>> = { debug: "\x1b[36m", error: "\x1b[31m" };
+const ANSI_RESET = "\x1b[0m";
+const CONSOLE_STYLES: Readonly<Record<Level, string>> = {
+  debug: "color: #00838f",
+  error: "color: #c62828",
+};
+
+/**
+ * The console arguments of an entry in its level's colour: a page's console takes a style, a
+ * terminal escape codes on each line (a pager or a test runner may reset colours at line ends).
+ * The entry is an argument of its own, so a "%" in the text is never read as a directive.
+ */
+function coloured(level: Level, entry: string): string[] {
+  if (typeof document !== "undefined") return ["%c%s", CONSOLE_STYLES[level], entry];
+  const colour = ANSI_COLOURS[level];
+  return [
+    entry
+      .split("\n")
+      .map((line) => `${colour}${line}${ANSI_RESET}`)
+      .join("\n"),
+  ];
+}
+
 function write(level: Level, text: string): void {
   if (!debugBuild) return;
   try {
-    const entry = box(level, text);
-    if (level === "error") console.error(entry);
-    else console.debug(entry);
+    const entry = coloured(level, box(level, text));
+    if (level === "error") console.error(...entry);
+    else console.debug(...entry);
   } catch {
     // Logging never fails its caller.
   }

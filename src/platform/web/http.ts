@@ -15,10 +15,10 @@ import {
  * The browser transport over `fetch`. The browser keeps the server's cookies itself
  * (`credentials: "include"`), and it never tells when the connection is made or the request has
  * gone out, so the time-outs map this way:
- * - the reply's head must arrive within the shorter of the connect and receive time-outs, and
- *   running out is reported as the failure whose limit it was (connect on a tie): a call that
- *   chose a short receive time-out (the 5-second connection check) keeps it, and no call waits
- *   for its head longer than either of its limits;
+ * - the reply's head must arrive within the receive time-out, and running out is a receive
+ *   time-out. The connect time-out cannot be told apart from a slow answer: bounding the head by
+ *   it would fail a save that the server completes and have it sent again. A connection never
+ *   accepted therefore fails as a receive time-out;
  * - after the head, the receive time-out is the longest wait for each further piece of the body;
  * - a send time-out cannot be observed and is covered by the wait for the head.
  * Redirects are not followed, as in the Node transport; the browser hides the status of a
@@ -53,9 +53,8 @@ export class FetchHttpTransport implements HttpTransport {
       return new HttpError("unknown", error instanceof Error ? error.message : String(error));
     };
 
-    const { connectTimeoutMs: connectMs, receiveTimeoutMs: receiveMs } = request;
-    if (connectMs <= receiveMs) arm("connect", connectMs);
-    else arm("head", receiveMs);
+    const receiveMs = request.receiveTimeoutMs;
+    arm("head", receiveMs);
     try {
       const response = await fetch(url, {
         method: request.method,

@@ -1,16 +1,16 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { Device } from "@capacitor/device";
 import { Network, type ConnectionType } from "@capacitor/network";
 import { Preferences } from "@capacitor/preferences";
 import { StatusBar } from "@capacitor/status-bar";
-import type { AppInfo, AppInfoSource, DeviceIdentity, OsKind, SystemChrome } from "../device";
+import type { AppInfo, AppInfoSource, SystemChrome } from "../device";
 import { BuiltinPrinterHost } from "../hosts/builtin_printer_host";
 import { ChannelRegistry } from "../method_channel";
 import type { NetworkMonitor, NetworkType, Subscription } from "../network";
 import type { Platform } from "../platform";
 import type { PreferencesStore } from "../preferences";
 import { HistoryBackButton } from "./back_button";
+import { WebDevice } from "./device";
 import { FetchHttpTransport } from "./http";
 import { registerPeripheralHosts } from "./host_stand_ins";
 import { WebSqliteOpener } from "./sqlite";
@@ -72,28 +72,6 @@ export class WebNetwork implements NetworkMonitor {
       },
     };
   }
-}
-
-export class WebDevice implements DeviceIdentity {
-  readonly os: OsKind = osKind();
-
-  async platformId(): Promise<string> {
-    return (await Device.getId()).identifier;
-  }
-
-  async platformBrand(): Promise<string> {
-    // Capacitor reports the build's manufacturer, which is the brand on the handhelds in use.
-    return (await Device.getInfo()).manufacturer;
-  }
-
-  locale(): string {
-    return navigator.language || "en-AU";
-  }
-}
-
-function osKind(): OsKind {
-  const name = Capacitor.getPlatform();
-  return name === "android" || name === "ios" ? name : "web";
 }
 
 export class WebAppInfo implements AppInfoSource {
