@@ -1,6 +1,6 @@
 import { Global } from "../global";
 
-/** The address of the receipt printer, which both printer channels connect to. */
+/** The address of the receipt printer, where the printer channels connect unless told otherwise. */
 export function chosenPrinterAddress(): string {
   const printer = Global.printer;
   if (!printer) throw new Error("No printer has been chosen");
