@@ -13,6 +13,14 @@ export function chosenPrinter(): PrinterInfo {
   return printer;
 }
 
+/**
+ * The printer that shelf labels go to: the label printer, or the receipt printer while no label
+ * printer is stored.
+ */
+export function chosenLabelPrinter(): PrinterInfo {
+  return Global.labelPrinter ?? chosenPrinter();
+}
+
 /** A boolean answer of a printer's native side; anything else is a broken reply. */
 export function booleanAnswer(method: string, answer: unknown): boolean {
   if (typeof answer !== "boolean") {
