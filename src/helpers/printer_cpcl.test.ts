@@ -147,6 +147,11 @@ describe("connect", () => {
     expect(host.calls).toEqual([]);
   });
 
+  it("connects to an address it is given", async () => {
+    await CPCLPrinterHelper.connect("66:02:BD:0D:01:9A");
+    expect(host.calls[0]?.args).toEqual({ type: "BT", address: "66:02:BD:0D:01:9A" });
+  });
+
   it("reports the link state through checkConnection, down again after disconnect", async () => {
     await CPCLPrinterHelper.connect();
     await expect(CPCLPrinterHelper.checkConnection()).resolves.toBe(true);

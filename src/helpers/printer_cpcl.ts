@@ -43,9 +43,11 @@ export class CPCLPrinterHelper {
     await CPCLPrinterHelper.platform.invokeMethod(method, args);
   }
 
-  /** Connects to the receipt printer and, once connected, sends the code page. */
-  static async connect(): Promise<boolean> {
-    const address = chosenPrinterAddress();
+  /**
+   * Connects to the printer at `address` (the receipt printer unless given) and, once connected,
+   * sends the code page.
+   */
+  static async connect(address: string = chosenPrinterAddress()): Promise<boolean> {
     const answer = await CPCLPrinterHelper.platform.invokeMethod("connect", {
       type: "BT",
       address,

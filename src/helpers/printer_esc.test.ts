@@ -161,6 +161,52 @@ describe("connect", () => {
     await ESCPrinterHelper.connect();
     await expect(ESCPrinterHelper.checkConnection()).resolves.toBe(true);
   });
+
+  it("connects to an address it is given", async () => {
+    await ESCPrinterHelper.connect("00:19:0E:A1:22:F0");
+    expect(host.calls[0]?.args).toEqual({ type: "BT", address: "00:19:0E:A1:22:F0" });
+  });
+});
+
+describe("connectUnlessLinked", () => {
+  it("keeps an open link to the same printer, sending nothing more", async () => {
+    await ESCPrinterHelper.connect();
+    host.clear();
+    await expect(ESCPrinterHelper.connectUnlessLinked()).resolves.toBe(true);
+    expect(host.methods()).toEqual(["checkConnection"]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ["the link leads to another printer", () => ESCPrinterHelper.connect("00:19:0E:A1:22:F0")],
+    ["this run has not connected yet", () => Promise.resolve()],
+    [
+      "the last connect was refused",
+      async () => {
+        await ESCPrinterHelper.connect();
+        host.connectResult = false;
+        await ESCPrinterHelper.connect();
+        host.connectResult = true;
+      },
+    ],
+  ])("connects again to the receipt printer when %s", async (_name, before) => {
+    await before();
+    host.connected = true;
+    host.clear();
+    await expect(ESCPrinterHelper.connectUnlessLinked()).resolves.toBe(true);
+    expect(host.calls.slice(0, 2)).toEqual([
+      { method: "checkConnection" },
+      { method: "connect", args: { type: "BT", address: "66:02:BD:0D:01:9A" } },
+    ]);
+  });
+
+  it("connects again when the printer reports the link lost", async () => {
+    await ESCPrinterHelper.connect();
+    host.connected = false;
+    host.clear();
+    host.connectResult = false;
+    await expect(ESCPrinterHelper.connectUnlessLinked()).resolves.toBe(false);
+    expect(host.methods()).toEqual(["checkConnection", "connect"]);
+  });
 });
 
 describe("setLanguage", () => {

@@ -37,6 +37,8 @@ function languageOf(printLangMode: string): EscLanguage {
  */
 export class ESCPrinterHelper {
   private static channel: MethodChannel | null = null;
+  /** Where the native side's link leads, as far as this run has connected it; null when unknown. */
+  private static linkAddress: string | null = null;
 
   static get platform(): MethodChannel {
     ESCPrinterHelper.channel ??= new MethodChannel(
@@ -48,22 +50,38 @@ export class ESCPrinterHelper {
 
   static resetForTest(): void {
     ESCPrinterHelper.channel = null;
+    ESCPrinterHelper.linkAddress = null;
   }
 
   private static async call(method: string, args?: ChannelArgs): Promise<void> {
     await ESCPrinterHelper.platform.invokeMethod(method, args);
   }
 
-  /** Connects to the receipt printer and, once connected, sends the print language. */
-  static async connect(): Promise<boolean> {
-    const address = chosenPrinterAddress();
+  /**
+   * Connects to the printer at `address` (the receipt printer unless given) and, once connected,
+   * sends the print language.
+   */
+  static async connect(address: string = chosenPrinterAddress()): Promise<boolean> {
+    ESCPrinterHelper.linkAddress = null;
     const answer = await ESCPrinterHelper.platform.invokeMethod("connect", {
       type: "BT",
       address,
     });
     if (!booleanAnswer("connect", answer)) return false;
+    ESCPrinterHelper.linkAddress = address;
     await ESCPrinterHelper.setLanguage(Global.settings.printLangMode);
     return true;
+  }
+
+  /**
+   * Keeps a link that is still up when it leads to `address`; otherwise connects afresh. The
+   * native side only says whether some printer is connected, and after a change of printer (or a
+   * label sent to the label printer) that is another one than the one asked for.
+   */
+  static async connectUnlessLinked(address: string = chosenPrinterAddress()): Promise<boolean> {
+    const linked = await ESCPrinterHelper.checkConnection();
+    if (linked && ESCPrinterHelper.linkAddress === address) return true;
+    return ESCPrinterHelper.connect(address);
   }
 
   static async checkConnection(): Promise<boolean> {

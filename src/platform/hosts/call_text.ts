@@ -1,8 +1,22 @@
 import type { ChannelValue, MethodCall } from "../method_channel";
 
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** A PNG file's width and height, read from its header; null for other bytes. */
+function pngSize(bytes: Uint8Array): [number, number] | null {
+  if (bytes.length < 24 || PNG_SIGNATURE.some((byte, i) => bytes[i] !== byte)) return null;
+  const header = new DataView(bytes.buffer, bytes.byteOffset, 24);
+  return [header.getUint32(16), header.getUint32(20)];
+}
+
+function bytesText(bytes: Uint8Array): string {
+  const size = pngSize(bytes);
+  return size ? `<PNG ${size[0]}x${size[1]}>` : `<${bytes.length} bytes>`;
+}
+
 function valueText(value: ChannelValue): string {
   // Images would flood the console; their size says enough.
-  if (value instanceof Uint8Array) return `<${value.length} bytes>`;
+  if (value instanceof Uint8Array) return bytesText(value);
   if (Array.isArray(value)) return `[${value.map(valueText).join(", ")}]`;
   if (value !== null && typeof value === "object") {
     return `{${Object.entries(value)
