@@ -156,3 +156,15 @@ export function answer<K extends ViewKind>(kind: K, result?: ViewResult<K>): voi
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
+
+/**
+ * A scan as the scanner driver sends it, to whichever screen listens. The scanner's 200 ms block is
+ * lifted at once after it (the block has tests of its own), so a test can scan again right away.
+ */
+export async function scan(hosts: Hosts, code: string): Promise<void> {
+  const scanner = ScannerHelper._singleton;
+  if (!scanner.registered) await scanner.register();
+  await hosts.scanner.scan(code);
+  scanner.busy = false;
+  await settle();
+}

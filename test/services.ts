@@ -4,7 +4,7 @@ import { UserModel } from "../src/models/user";
 import { DBInitService } from "../src/services/db_init";
 import { overlay } from "../src/ui/overlay";
 import { Request } from "../src/utils/request";
-import { resetApp } from "./harness";
+import { type AppUnderTest, resetApp } from "./harness";
 import { clearStore, type StoreServer } from "./store_server";
 
 /**
@@ -23,13 +23,14 @@ export async function resetServices(store: StoreServer): Promise<void> {
  * Online against the running stand-in as the demo operator "ann" on device "handheld-7", with a
  * new HTTP client, no faults and no recorded calls.
  */
-export async function resetSignedIn(store: StoreServer): Promise<void> {
-  await resetApp();
+export async function resetSignedIn(store: StoreServer): Promise<AppUnderTest> {
+  const app = await resetApp();
   clearStore(store);
   Global.deviceId = "handheld-7";
   Global.host = store.url;
   Global.currentUser = UserModel.fromJson({ name: "ann", pwd: null, permissions: null });
   Request.create();
+  return app;
 }
 
 /** Offline mode over a freshly prepared local database (in memory), as after its first start. */

@@ -11,7 +11,7 @@ export function startStoreServer(): Promise<StoreServer> {
  * `reset` run before each test. Call it at the top of the file; the getter gives the running one.
  */
 export function useStoreServer(
-  reset: (store: StoreServer) => void | Promise<void> = () => undefined,
+  reset: (store: StoreServer) => unknown = () => undefined,
 ): () => StoreServer {
   let store: StoreServer | null = null;
   const running = (): StoreServer => {

@@ -22,7 +22,7 @@ export const AmountInput = observer(function AmountInput({
   testId,
 }: AmountInputProps) {
   const validator = useMemo(() => amountValidator(label), [label]);
-  const field = useFormField(() => controller.text, validator);
+  const field = useFormField(controller, () => controller.text, validator);
   return (
     <TextField
       variant="standard"

@@ -21,6 +21,8 @@ export interface CustomFormFieldProps {
   readonly label: string;
   /** The caller's text; without it the field starts from `initialValue` and keeps its own. */
   readonly controller?: TextController;
+  /** The text of a read-only field that shows a value of the screen (a list's "Date"). */
+  readonly value?: string;
   readonly initialValue?: string;
   readonly keyboardType?: KeyboardType;
   readonly obscureText?: boolean;
@@ -36,8 +38,8 @@ export interface CustomFormFieldProps {
 export const CustomFormField = observer(function CustomFormField(props: CustomFormFieldProps) {
   const { label, controller, initialValue = "", keyboardType = "text", testId } = props;
   const own = useRef(initialValue);
-  const text = () => (controller ? controller.text : own.current);
-  const field = useFormField(text, props.validator);
+  const text = () => props.value ?? (controller ? controller.text : own.current);
+  const field = useFormField(controller ?? own, text, props.validator);
   return (
     <TextField
       variant="standard"
@@ -47,7 +49,11 @@ export const CustomFormField = observer(function CustomFormField(props: CustomFo
       type={props.obscureText ? "password" : "text"}
       error={field.error !== null}
       helperText={field.error ?? undefined}
-      {...(controller ? { value: controller.text } : { defaultValue: initialValue })}
+      {...(props.value !== undefined
+        ? { value: props.value }
+        : controller
+          ? { value: controller.text }
+          : { defaultValue: initialValue })}
       onChange={(event) => {
         const value = event.target.value;
         if (controller) controller.setText(value);

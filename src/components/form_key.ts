@@ -6,17 +6,20 @@ export type Validator = (text: string) => string | null;
 interface FieldCheck {
   readonly text: () => string;
   readonly validator: Validator;
+  /** How many registered it: a dialog's state and the field's view both may. */
+  holders: number;
 }
 
 /**
- * The fields of one form and their checks. `validate` runs every field's check and keeps the
- * messages for the fields to show; a field whose message shows checks itself again on each edit,
- * so the message goes as soon as the text is fixed.
+ * The fields of one form and their checks, each kept under its field's key (its text
+ * controller). `validate` runs every check and keeps the messages for the fields to show; a field
+ * whose message shows checks itself again on each edit, so the message goes once the text is
+ * fixed. A dialog's state registers its own fields, so that it validates without a view; the
+ * field's view registering under the same key shares that check.
  */
 export class FormKey {
-  errors = new Map<number, string>();
-  private readonly fields = new Map<number, FieldCheck>();
-  private nextId = 1;
+  errors = new Map<object, string>();
+  private readonly fields = new Map<object, FieldCheck>();
 
   constructor() {
     makeObservable<FormKey, "setError">(this, {
@@ -27,42 +30,44 @@ export class FormKey {
     });
   }
 
-  /** Adds a field; the returned function takes it out again. */
-  register(text: () => string, validator: Validator): { id: number; unregister: () => void } {
-    const id = this.nextId++;
-    this.fields.set(id, { text, validator });
-    return {
-      id,
-      unregister: () => {
-        this.fields.delete(id);
-        this.setError(id, null);
-      },
+  /** Adds the field `key`; the returned function takes this registration out again. */
+  register(key: object, text: () => string, validator: Validator): () => void {
+    const field = this.fields.get(key);
+    if (field) field.holders += 1;
+    else this.fields.set(key, { text, validator, holders: 1 });
+    return () => {
+      const current = this.fields.get(key);
+      if (!current) return;
+      current.holders -= 1;
+      if (current.holders > 0) return;
+      this.fields.delete(key);
+      this.setError(key, null);
     };
   }
 
   /** Runs every check; true when all pass. */
   validate(): boolean {
     let valid = true;
-    for (const [id, field] of this.fields) {
+    for (const [key, field] of this.fields) {
       const message = field.validator(field.text());
-      this.setError(id, message);
+      this.setError(key, message);
       if (message !== null) valid = false;
     }
     return valid;
   }
 
   /** Checks one field again if it shows a message. */
-  recheck(id: number): void {
-    const field = this.fields.get(id);
-    if (field && this.errors.has(id)) this.setError(id, field.validator(field.text()));
+  recheck(key: object): void {
+    const field = this.fields.get(key);
+    if (field && this.errors.has(key)) this.setError(key, field.validator(field.text()));
   }
 
-  errorOf(id: number): string | null {
-    return this.errors.get(id) ?? null;
+  errorOf(key: object): string | null {
+    return this.errors.get(key) ?? null;
   }
 
-  private setError(id: number, message: string | null): void {
-    if (message === null) this.errors.delete(id);
-    else this.errors.set(id, message);
+  private setError(key: object, message: string | null): void {
+    if (message === null) this.errors.delete(key);
+    else this.errors.set(key, message);
   }
 }

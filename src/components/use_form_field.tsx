@@ -1,29 +1,25 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import type { Validator } from "./form_key";
 import { useFormKey } from "./form_view";
 
 /**
- * Registers a field's check with the surrounding form for as long as the field is drawn, and
- * gives the message the form's last check left for it.
+ * Registers a field's check with the surrounding form, under `key` (the field's text controller),
+ * for as long as the field is drawn, and gives the message the form's last check left for it.
  */
 export function useFormField(
+  key: object,
   text: () => string,
   validator: Validator | undefined,
 ): { error: string | null; changed: () => void } {
   const formKey = useFormKey();
   const textRef = useRef(text);
   textRef.current = text;
-  const [id, setId] = useState<number | null>(null);
   useEffect(() => {
     if (!formKey || !validator) return undefined;
-    const field = formKey.register(() => textRef.current(), validator);
-    setId(field.id);
-    return field.unregister;
-  }, [formKey, validator]);
+    return formKey.register(key, () => textRef.current(), validator);
+  }, [formKey, key, validator]);
   return {
-    error: formKey && id !== null ? formKey.errorOf(id) : null,
-    changed: () => {
-      if (formKey && id !== null) formKey.recheck(id);
-    },
+    error: formKey ? formKey.errorOf(key) : null,
+    changed: () => formKey?.recheck(key),
   };
 }

@@ -1,6 +1,18 @@
 import type { ComponentType } from "react";
 import { IndexPage } from "../pages/index/page";
 import { NotfoundPage } from "../pages/notfound/page";
+import { StockTakeDetailBinding } from "../pages/stock_take/detail/binding";
+import { StockTakeDetailPage } from "../pages/stock_take/detail/page";
+import { StockTakeFormBinding } from "../pages/stock_take/form/binding";
+import { StockTakeFormPage } from "../pages/stock_take/form/page";
+import { StockTakeBinding } from "../pages/stock_take/list/binding";
+import { StockTakePage } from "../pages/stock_take/list/page";
+import { WastageDetailBinding } from "../pages/wastage/detail/binding";
+import { WastageDetailPage } from "../pages/wastage/detail/page";
+import { WastageFormBinding } from "../pages/wastage/form/binding";
+import { WastageFormPage } from "../pages/wastage/form/page";
+import { WastageBinding } from "../pages/wastage/list/binding";
+import { WastagePage } from "../pages/wastage/list/page";
 import type { Binding } from "../ui/controller";
 import type { RouteDefinition } from "../ui/navigator";
 import type { RouteMap, RouteName } from "../ui/route_map";
@@ -25,7 +37,15 @@ function route<N extends RouteName>(
  * until its screen is built.
  */
 export class AppPages {
-  static readonly routes: readonly AppRoute[] = [route("/", IndexPage)];
+  static readonly routes: readonly AppRoute[] = [
+    route("/", IndexPage),
+    route("/stock_take", StockTakePage, new StockTakeBinding()),
+    route("/stock_take/detail", StockTakeDetailPage, new StockTakeDetailBinding()),
+    route("/stock_take/form", StockTakeFormPage, new StockTakeFormBinding()),
+    route("/wastage", WastagePage, new WastageBinding()),
+    route("/wastage/detail", WastageDetailPage, new WastageDetailBinding()),
+    route("/wastage/form", WastageFormPage, new WastageFormBinding()),
+  ];
 
   static readonly unknownRoute: AppRoute = { name: "/notfound", page: NotfoundPage };
 

@@ -6,6 +6,16 @@ import { logE, errorText } from "../utils/logger";
  */
 export abstract class Controller {
   private readonly disposers: (() => void)[] = [];
+  private removed = false;
+
+  /**
+   * Whether the controller's route has left the stack. Work that was waiting on something (a route
+   * it opened, a reply) checks it before going on, so a removed screen never takes the scanner
+   * back or loads again.
+   */
+  get isRemoved(): boolean {
+    return this.removed;
+  }
 
   /** Runs once, right after the controller is made. */
   onCreated(): void {}
@@ -31,6 +41,7 @@ export abstract class Controller {
 
   /** The one teardown: `onRemoved`, then every disposer, latest first. */
   dispose(): void {
+    this.removed = true;
     try {
       this.onRemoved();
     } finally {

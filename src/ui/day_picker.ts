@@ -7,6 +7,13 @@ export interface DayPickerData {
   readonly selected: Date;
   /** The latest day that can be chosen; every day when absent. */
   readonly latest?: Date;
+  /** The month the calendar opens on; the selected day's when absent. */
+  readonly month?: Date;
+}
+
+/** The cancel action of every day picker: the dialog closes and nothing else happens. */
+export function onDatePickerCancel(close: () => void): void {
+  close();
 }
 
 /**

@@ -15,7 +15,11 @@ export interface ConfirmData {
 export interface ChoicesData {
   readonly title?: string;
   readonly choices: readonly string[];
+  /** A second line under each listed choice (a warehouse's code under its name). */
+  readonly details?: readonly string[];
   readonly style: "list" | "buttons";
+  /** Comes in from the bottom, as the document screens' choosers do. */
+  readonly fromBottom?: boolean;
   /** A `data-testid` stem for the dialog and its entries. */
   readonly testId: string;
 }
@@ -60,13 +64,17 @@ export async function choose<T>(data: {
   title?: string;
   choices: readonly T[];
   label: (choice: T) => string;
+  detail?: (choice: T) => string;
   style?: "list" | "buttons";
+  fromBottom?: boolean;
   testId: string;
 }): Promise<T | undefined> {
   const index = await appNavigator.openPopup("choices", {
     title: data.title,
     choices: data.choices.map(data.label),
+    ...(data.detail ? { details: data.choices.map(data.detail) } : {}),
     style: data.style ?? "list",
+    ...(data.fromBottom ? { fromBottom: true } : {}),
     testId: data.testId,
   }).result;
   return index === undefined ? undefined : data.choices[index];

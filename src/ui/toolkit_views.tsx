@@ -17,7 +17,7 @@ import "react-day-picker/style.css";
 import { ListFilterSelectorView } from "../components/list_filter_selector";
 import { SearchSelectorView } from "../components/search_selector";
 import { errorText, logE } from "../utils/logger";
-import { isDayAllowed } from "./day_picker";
+import { isDayAllowed, onDatePickerCancel } from "./day_picker";
 import { DialogFrame } from "./dialog_frame";
 import { registerView, type ViewProps } from "./view_registry";
 
@@ -64,15 +64,20 @@ function ChoicesView({ data, close }: ViewProps<"choices">) {
     );
   }
   return (
-    <DialogFrame title={data.title} testId={data.testId} onClose={dismiss}>
-      <List sx={{ pt: data.title ? 0 : 6 }}>
+    <DialogFrame
+      title={data.title}
+      testId={data.testId}
+      onClose={dismiss}
+      fromBottom={data.fromBottom ?? false}
+    >
+      <List sx={{ pt: data.title ? 0 : 6, maxHeight: "60vh", overflowY: "auto" }}>
         {data.choices.map((label, index) => (
           <ListItemButton
             key={`${index}-${label}`}
             data-testid={`${data.testId}-${index}`}
             onClick={() => close(index)}
           >
-            <ListItemText primary={label} />
+            <ListItemText primary={label} secondary={data.details?.[index]} />
           </ListItemButton>
         ))}
       </List>
@@ -117,13 +122,13 @@ function DayPickerView({ data, close }: ViewProps<"dayPicker">) {
           mode="single"
           required
           selected={day}
-          defaultMonth={data.selected}
+          defaultMonth={data.month ?? data.selected}
           onSelect={(picked) => setDay(picked)}
           disabled={(candidate) => !isDayAllowed(candidate, data.latest)}
         />
       </DialogContent>
       <DialogActions>
-        <Button data-testid="day-picker-cancel" onClick={() => close()}>
+        <Button data-testid="day-picker-cancel" onClick={() => onDatePickerCancel(close)}>
           CANCEL
         </Button>
         <Button data-testid="day-picker-ok" variant="contained" onClick={() => close(day)}>

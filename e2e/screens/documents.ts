@@ -1,0 +1,133 @@
+import type { Locator, Page } from "playwright-core";
+
+/** Types as a keyboard-wedge scanner does: every key at once, then Enter. */
+export async function wedgeScan(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code);
+  await page.keyboard.press("Enter");
+}
+
+/** The cell texts of each row of a table, trimmed. */
+async function rowTexts(rows: Locator): Promise<string[][]> {
+  const texts: string[][] = [];
+  for (const row of await rows.all()) {
+    texts.push((await row.locator("td").allInnerTexts()).map((text) => text.trim()));
+  }
+  return texts;
+}
+
+/** A document kind's list of one day. */
+export class DocumentList {
+  constructor(private readonly page: Page) {}
+
+  async waitFor(route: string): Promise<void> {
+    await this.page.locator(`[data-route="${route}"] [data-testid="list"]`).waitFor();
+  }
+
+  title(): Promise<string> {
+    return this.page.getByTestId("screen-title").last().innerText();
+  }
+
+  dateText(): Promise<string> {
+    return this.page.getByTestId("list-date").inputValue();
+  }
+
+  rows(): Locator {
+    return this.page.locator("[data-testid^=list-row-]");
+  }
+
+  /** The cell texts of every row. */
+  rowTexts(): Promise<string[][]> {
+    return rowTexts(this.rows());
+  }
+
+  open(index: number): Promise<void> {
+    return this.page.getByTestId(`list-row-${index}`).click();
+  }
+
+  add(): Promise<void> {
+    return this.page.getByTestId("list-add").click();
+  }
+}
+
+/** A document's form: its lines, the add button, "Notes" and the save button. */
+export class DocumentForm {
+  constructor(private readonly page: Page) {}
+
+  async waitFor(route: string): Promise<void> {
+    await this.page.locator(`[data-route="${route}"] [data-testid="form-lines"]`).waitFor();
+  }
+
+  lines(): Locator {
+    return this.page.locator("[data-testid^=form-lines-row-]");
+  }
+
+  lineTexts(): Promise<string[][]> {
+    return rowTexts(this.lines());
+  }
+
+  editLine(index: number): Promise<void> {
+    return this.page.getByTestId(`form-lines-row-${index}`).click();
+  }
+
+  addByName(): Promise<void> {
+    return this.page.getByTestId("form-add-line").click();
+  }
+
+  async setNotes(text: string): Promise<void> {
+    await this.page.getByTestId("form-notes").fill(text);
+  }
+
+  save(): Promise<void> {
+    return this.page.getByTestId("form-save").click();
+  }
+}
+
+/** A form's line dialog; fields by their test id stem ("qty", "cost", "plus-units", "notes"). */
+export class LineDialog {
+  constructor(private readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.getByTestId("line-dialog");
+  }
+
+  field(name: string): Locator {
+    return this.page.getByTestId(`line-${name}`);
+  }
+
+  description(): Promise<string> {
+    return this.page.getByTestId("line-description").innerText();
+  }
+
+  async fill(values: Record<string, string>): Promise<void> {
+    for (const [name, text] of Object.entries(values)) await this.field(name).fill(text);
+  }
+
+  save(): Promise<void> {
+    return this.page.getByTestId("line-dialog-save").click();
+  }
+
+  close(): Promise<void> {
+    return this.page.getByTestId("line-dialog-close").click();
+  }
+}
+
+/** A document's read-only detail. */
+export class DocumentDetail {
+  constructor(private readonly page: Page) {}
+
+  async waitFor(route: string): Promise<void> {
+    await this.page.locator(`[data-route="${route}"] [data-testid="detail-lines"]`).waitFor();
+  }
+
+  title(): Promise<string> {
+    return this.page.getByTestId("screen-title").last().innerText();
+  }
+
+  lineTexts(): Promise<string[][]> {
+    return rowTexts(this.page.locator("[data-testid^=detail-lines-row-]"));
+  }
+
+  notes(): Promise<string> {
+    return this.page.getByTestId("detail-notes").innerText();
+  }
+}

@@ -1,0 +1,136 @@
+import { describe, expect, it } from "vitest";
+import { useE2eApp } from "./app";
+import {
+  DocumentDetail,
+  DocumentForm,
+  DocumentList,
+  LineDialog,
+  wedgeScan,
+} from "./screens/documents";
+import { ChoicesDialog, noticesShown, routeNames } from "./screens/toolkit";
+
+const app = useE2eApp();
+
+/** Signed in, on the list of `route` (opened as its home tile does). */
+async function openList(route: "/stock_take" | "/wastage"): Promise<DocumentList> {
+  await app.startAt("signedIn");
+  await app.page().evaluate(async (name) => {
+    const hooks = window.__tessaro;
+    if (!hooks) throw new Error("The dev hooks are missing");
+    if (!hooks.scanner.registered) await hooks.scanner.register();
+    void hooks.navigator.open(name);
+  }, route);
+  const list = new DocumentList(app.page());
+  await list.waitFor(route);
+  return list;
+}
+
+function today(): string {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
+}
+
+describe("stock takes in the browser", () => {
+  it("are made by scanning two products, saved, listed for the day and opened", async () => {
+    const page = app.page();
+    const list = await openList("/stock_take");
+    await expect(list.dateText()).resolves.toBe(today());
+    const before = (await list.rowTexts()).length;
+    await list.add();
+    await new ChoicesDialog(page, "warehouse").pick(0);
+    const form = new DocumentForm(page);
+    await form.waitFor("/stock_take/form");
+
+    const dialog = new LineDialog(page);
+    await wedgeScan(page, "9310000000018");
+    await expect(dialog.description()).resolves.toBe("Apple juice 1L");
+    await dialog.fill({ qty: "38" });
+    await dialog.save();
+    await dialog.root.waitFor({ state: "detached" });
+    await wedgeScan(page, "P00002");
+    await dialog.root.waitFor();
+    await dialog.save();
+    await dialog.root.waitFor({ state: "detached" });
+    await expect(form.lineTexts()).resolves.toEqual([
+      ["Apple juice 1L", "38.00", "0.00", "$2.40", "40.00", "$2.40"],
+      expect.arrayContaining(["Sourdough loaf"]) as unknown as string[],
+    ]);
+    await form.setNotes("Aisle 3 ");
+    await form.save();
+
+    await list.waitFor("/stock_take");
+    await expect.poll(async () => (await list.rowTexts()).length).toBe(before + 1);
+    const rows = await list.rowTexts();
+    const added = rows[rows.length - 1];
+    expect(added?.slice(1)).toEqual([today(), "admin", "W1"]);
+    await list.open(rows.length - 1);
+    const detail = new DocumentDetail(page);
+    await detail.waitFor("/stock_take/detail");
+    await expect(detail.title()).resolves.toBe(`Stock Take ${added?.[0]}`);
+    await expect(detail.notes()).resolves.toBe("Aisle 3");
+    await expect(detail.lineTexts()).resolves.toHaveLength(2);
+  });
+
+  it("tell a scanned number the server does not know", async () => {
+    await openList("/stock_take");
+    await wedgeScan(app.page(), "ST404404");
+    await expect
+      .poll(() => noticesShown(app.page()))
+      .toEqual(["error: Stock take record not found."]);
+    await expect(routeNames(app.page())).resolves.toEqual(["/notfound", "/stock_take"]);
+  });
+
+  it("are left without saving by the browser's back button", async () => {
+    const page = app.page();
+    const list = await openList("/stock_take");
+    const before = (await list.rowTexts()).length;
+    await list.add();
+    await new ChoicesDialog(page, "warehouse").pick(1);
+    const form = new DocumentForm(page);
+    await form.waitFor("/stock_take/form");
+    await wedgeScan(page, "P00001");
+    const dialog = new LineDialog(page);
+    await dialog.root.waitFor();
+    await page.goBack();
+    await dialog.root.waitFor({ state: "detached" });
+    await page.goBack();
+    await list.waitFor("/stock_take");
+    await expect.poll(() => routeNames(page)).toEqual(["/notfound", "/stock_take"]);
+    expect(app.store().calls.some((call) => call.path === "/update_stock_take")).toBe(false);
+    await expect(list.rowTexts()).resolves.toHaveLength(before);
+  });
+});
+
+describe("wastage in the browser", () => {
+  it("is made with a reason on each line, saved, listed and opened", async () => {
+    const page = app.page();
+    const list = await openList("/wastage");
+    await list.add();
+    await new ChoicesDialog(page, "warehouse").pick(0);
+    const form = new DocumentForm(page);
+    await form.waitFor("/wastage/form");
+    const dialog = new LineDialog(page);
+    for (const [code, qty, reason] of [
+      ["P00001", "2", "dented"],
+      ["P00002", "1", "mould"],
+    ] as const) {
+      await wedgeScan(page, code);
+      await dialog.root.waitFor();
+      await dialog.fill({ qty, notes: reason });
+      await dialog.save();
+      await dialog.root.waitFor({ state: "detached" });
+    }
+    await form.save();
+    await list.waitFor("/wastage");
+    const rows = await list.rowTexts();
+    await list.open(rows.length - 1);
+    const detail = new DocumentDetail(page);
+    await detail.waitFor("/wastage/detail");
+    const lines = await detail.lineTexts();
+    expect(lines.map((line) => [line[0], line[1], line[3]])).toEqual([
+      ["Apple juice 1L", "2.00", "dented"],
+      ["Sourdough loaf", "1.00", "mould"],
+    ]);
+  });
+});

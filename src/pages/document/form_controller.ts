@@ -1,0 +1,161 @@
+import { action, makeObservable, observable } from "mobx";
+import type { ScanCallback, ScannerHelper } from "../../helpers/scanner";
+import { ScanGate } from "../../helpers/scan_gate";
+import type { ProductListModel } from "../../models/product_lookup";
+import { openSearchSelector } from "../../components/selectors";
+import { Controller } from "../../ui/controller";
+import { appNavigator } from "../../ui/navigator";
+import { observeRecord } from "../../ui/observable_record";
+import { overlay } from "../../ui/overlay";
+import { errorText } from "../../utils/logger";
+import type { JsonMap } from "../../utils/to_json_serializable";
+import { matchesProductCode, productToSearchItem } from "./product_search";
+
+/** What every document form's record offers. */
+export interface FormDocument<Doc> {
+  notes: string;
+  toJson(): JsonMap;
+  clone(): Doc;
+}
+
+/** The product search of the manual add chooser. */
+export interface ProductSearch {
+  search(keyword: string): Promise<ProductListModel[]>;
+}
+
+/**
+ * A document form: the document and its lines, filled from scanned or searched products through
+ * the kind's line dialog. While a lookup or a line dialog is open, scanned codes are dropped, so
+ * one product never gets two new lines.
+ */
+export abstract class DocumentFormController<
+  Doc extends FormDocument<Doc>,
+  Line extends { productCode: string },
+> extends Controller {
+  model: Doc;
+  protected readonly gate = new ScanGate();
+  protected readonly onScan: ScanCallback = this.gate.guard(
+    (code) => void this.scanned(code.trim()),
+  );
+
+  constructor(
+    model: Doc,
+    protected readonly scanner: ScannerHelper,
+    protected readonly products: ProductSearch,
+  ) {
+    super();
+    this.model = observeRecord(model);
+    makeObservable(this, {
+      model: observable.ref,
+      putLine: action,
+      setNotes: action,
+    });
+  }
+
+  /** The document's lines, as the kind keeps them. */
+  protected abstract get lines(): Line[];
+
+  /** Sets the document up from the route's arguments, before the form takes the scanner. */
+  protected abstract setUp(): void;
+
+  /** A scanned code, trimmed. */
+  protected abstract scanned(code: string): Promise<void>;
+
+  /** A code picked in the product chooser, trimmed. */
+  protected abstract chosen(code: string): Promise<void>;
+
+  /** Opens the kind's line dialog for `line` at `index` (-1: a new line); settles when it closes. */
+  protected abstract openLineDialog(line: Line, index: number): Promise<void>;
+
+  override onShown(): void {
+    this.setUp();
+    this.scanner.startListen(this.onScan);
+  }
+
+  override onRemoved(): void {
+    this.scanner.release(this.onScan);
+  }
+
+  /** The line dialog for `line` at `index`; settles when the dialog closes. */
+  doEdit(line: Line, index: number): Promise<void> {
+    return this.gate.closedWhile(() => this.openLineDialog(line, index));
+  }
+
+  /** Appends a new line (`index` -1) or puts the line at `index`, in one update. */
+  putLine(line: Line, index: number): void {
+    if (index < 0) this.lines.push(line);
+    else this.lines.splice(index, 1, line);
+  }
+
+  /** Every change of the "Notes" field, the empty text included, sets the trimmed notes. */
+  setNotes(text: string): void {
+    this.model.notes = text.trim();
+  }
+
+  /** The product search chooser; a picked code goes to the kind and the chooser closes. */
+  doManualAdd(): void {
+    const chooser = openSearchSelector(
+      async (text) => (await this.products.search(text.trim())).map(productToSearchItem),
+      (code) => {
+        if (code === "" && !this.addsEmptyCodes) return;
+        void this.chosen(code.trim());
+        chooser.close();
+      },
+    );
+  }
+
+  /** The invoice and purchase order forms look up a picked row even with an empty code. */
+  protected readonly addsEmptyCodes: boolean = false;
+
+  /**
+   * The shared lookup: the kind's product for `code`, then the dialog of its first line, or of a
+   * new line made from it. Scans are dropped until the dialog closes.
+   */
+  protected lookUpLine<P extends { productCode: string }>(
+    lookup: () => Promise<P | null>,
+    newLine: (product: P) => Line,
+  ): Promise<void> {
+    return this.gate.closedWhile(async () => {
+      let edit: Promise<void> | null = null;
+      const busy = overlay.showBusy();
+      try {
+        const product = await lookup();
+        if (product === null) {
+          overlay.showError("Product not found.");
+          return;
+        }
+        const index = this.lines.findIndex((line) => matchesProductCode(line, product));
+        const line = this.lines[index];
+        edit = line ? this.doEdit(line, index) : this.doEdit(newLine(product), -1);
+      } catch (error) {
+        overlay.showError(errorText(error));
+      } finally {
+        // The line dialog is open by now; the indicator beneath it goes.
+        busy.close();
+      }
+      await edit;
+    });
+  }
+
+  /**
+   * The save of the kinds that send a copy and go back: "Saving...", a copy of the document made
+   * ready by `prepare`, the kind's create, then back to the list; "Save failed" when refused.
+   */
+  protected async saveCopy(
+    prepare: (copy: Doc) => void,
+    create: (json: JsonMap) => Promise<boolean>,
+  ): Promise<void> {
+    const busy = overlay.showBusy("Saving...");
+    try {
+      const copy = this.model.clone();
+      prepare(copy);
+      const saved = await create(copy.toJson());
+      busy.close();
+      if (saved) appNavigator.back();
+      else overlay.showError("Save failed");
+    } catch (error) {
+      busy.close();
+      overlay.showError(errorText(error));
+    }
+  }
+}

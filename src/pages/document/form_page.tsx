@@ -1,0 +1,50 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { CustomFormField } from "../../components/custom_form_field";
+import { ScreenBar } from "../../ui/screen_bar";
+import type { Column } from "./columns";
+import { AddLineButton, DocumentTable, FloatingAction, ScreenBody } from "./views";
+
+interface Props<Line> {
+  readonly title: string;
+  /** What the kind shows above the lines (the warehouse, a customer, header fields). */
+  readonly header: ReactNode;
+  readonly columns: readonly Column<Line>[];
+  readonly lines: readonly Line[];
+  readonly onLineTap: (line: Line, index: number) => void;
+  readonly onAdd: () => void;
+  /** The document's notes when the form opens. */
+  readonly notes: string;
+  readonly onNotesChanged: (text: string) => void;
+  /** What the kind shows under the notes (totals, charges). */
+  readonly footer?: ReactNode;
+  readonly onSave: () => void;
+  readonly actions?: ReactNode;
+}
+
+/** A kind's form: its header, the lines table, the add button, "Notes" and the save button. */
+export const DocumentFormPage = observer(function DocumentFormPage<Line>(props: Props<Line>) {
+  return (
+    <>
+      <ScreenBar title={props.title} actions={props.actions} />
+      <ScreenBody>
+        {props.header}
+        <DocumentTable
+          columns={props.columns}
+          rows={props.lines}
+          onTap={props.onLineTap}
+          testId="form-lines"
+        />
+        <AddLineButton onClick={props.onAdd} />
+        <CustomFormField
+          label="Notes"
+          initialValue={props.notes}
+          onChanged={props.onNotesChanged}
+          testId="form-notes"
+        />
+        {props.footer}
+      </ScreenBody>
+      <FloatingAction kind="save" testId="form-save" onClick={props.onSave} />
+    </>
+  );
+}) as <Line>(props: Props<Line>) => ReactNode;

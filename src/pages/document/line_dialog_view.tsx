@@ -1,0 +1,44 @@
+import { Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { FormView } from "../../components/form_view";
+import { LineDialogShell } from "../../ui/line_dialog_shell";
+import type { FormKey } from "../../components/form_key";
+
+interface Props {
+  readonly dialog: {
+    readonly formKey: FormKey;
+    readonly line: { readonly description: string };
+    save(): boolean;
+  };
+  /** Ends the dialog's route: true once the line was saved. */
+  readonly close: (saved: boolean) => void;
+  /** A title in place of the description over the fields (the sales and purchasing kinds). */
+  readonly title?: string;
+  readonly children: ReactNode;
+}
+
+/**
+ * A line dialog from the bottom: the line's description in a large font over the kind's fields,
+ * then "SAVE", which closes the dialog only when the line was saved.
+ */
+export function DocumentLineDialog({ dialog, close, title, children }: Props) {
+  return (
+    <LineDialogShell
+      title={title}
+      testId="line-dialog"
+      onClose={() => close(false)}
+      onSave={() => {
+        if (dialog.save()) close(true);
+      }}
+    >
+      <FormView formKey={dialog.formKey}>
+        {title ? null : (
+          <Typography variant="h6" sx={{ mb: 1 }} data-testid="line-description">
+            {dialog.line.description}
+          </Typography>
+        )}
+        {children}
+      </FormView>
+    </LineDialogShell>
+  );
+}

@@ -1,0 +1,35 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { ScreenBar } from "../../ui/screen_bar";
+import type { Column } from "./columns";
+import type { DocumentListController } from "./list_controller";
+import { DayField, DocumentTable, FloatingAction, ScreenBody } from "./views";
+
+interface Props<Row> {
+  readonly title: string;
+  readonly controller: DocumentListController<Row, unknown>;
+  readonly columns: readonly Column<Row>[];
+  /** The document number of a row, which a tap opens. */
+  readonly numberOf: (row: Row) => string;
+  readonly actions?: ReactNode;
+}
+
+/** A kind's list of one day's documents: the "Date" field, the table, the add button. */
+export const DocumentListPage = observer(function DocumentListPage<Row>(props: Props<Row>) {
+  const { controller } = props;
+  return (
+    <>
+      <ScreenBar title={props.title} actions={props.actions} />
+      <ScreenBody>
+        <DayField text={controller.dateText} onTap={() => void controller.chooseDay()} />
+        <DocumentTable
+          columns={props.columns}
+          rows={controller.list}
+          onTap={(row) => void controller.goToDetail(props.numberOf(row))}
+          testId="list"
+        />
+      </ScreenBody>
+      <FloatingAction kind="add" testId="list-add" onClick={() => void controller.doCreate()} />
+    </>
+  );
+}) as <Row>(props: Props<Row>) => ReactNode;

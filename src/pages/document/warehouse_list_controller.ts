@@ -1,0 +1,46 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import type { WarehouseModel } from "../../models/warehouse";
+import type { ScannerHelper } from "../../helpers/scanner";
+import { choose } from "../../ui/popups";
+import { DocumentListController, type DocumentSource } from "./list_controller";
+
+/**
+ * The lists of stock takes and wastage documents: they load the warehouses with the rows, take the
+ * scanner back after each load, and start a new document for a warehouse chosen in a dialog.
+ */
+export abstract class WarehouseDocumentListController<Row, Doc> extends DocumentListController<
+  Row,
+  Doc
+> {
+  warehouses: WarehouseModel[] = [];
+
+  constructor(
+    source: DocumentSource<Row, Doc>,
+    private readonly warehouseSource: { list(): Promise<WarehouseModel[]> },
+    scanner: ScannerHelper,
+    notFoundText: string,
+  ) {
+    super(source, scanner, { notFoundText, futureDays: false, listens: "afterEachLoad" });
+    makeObservable(this, { warehouses: observable.ref });
+  }
+
+  protected override async loadMore(): Promise<void> {
+    const warehouses = await this.warehouseSource.list();
+    runInAction(() => (this.warehouses = warehouses));
+  }
+
+  /** The untitled warehouse chooser; the chosen warehouse opens the form. */
+  async doCreate(): Promise<void> {
+    const warehouse = await choose({
+      choices: this.warehouses,
+      label: (w) => w.warehouseName,
+      detail: (w) => w.warehouseCode,
+      fromBottom: true,
+      testId: "warehouse",
+    });
+    if (!warehouse) return;
+    await this.openForm(() => this.openFormFor(warehouse));
+  }
+
+  protected abstract openFormFor(warehouse: WarehouseModel): Promise<void>;
+}

@@ -1,0 +1,9 @@
+import { StockTakeModel } from "../../../models/stock_take";
+import { DocumentDetailController } from "../../document/detail_controller";
+
+/** One stock take, read-only. */
+export class StockTakeDetailController extends DocumentDetailController<StockTakeModel> {
+  constructor(stockTake: StockTakeModel) {
+    super(new StockTakeModel({ stockTakeDate: new Date() }), stockTake);
+  }
+}

@@ -1,0 +1,30 @@
+import { observer } from "mobx-react-lite";
+import { registerView } from "../../../ui/view_registry";
+import { useController } from "../../../ui/route_context";
+import { DocumentFormPage } from "../../document/form_page";
+import { ValueCaption } from "../../document/views";
+import { stockTakeLineColumns } from "../columns";
+import { StockTakeFormController } from "./controller";
+import { StockTakeLineDialogView } from "./line_dialog_view";
+
+registerView("stockTake.line", StockTakeLineDialogView);
+
+const LINE_COLUMNS = stockTakeLineColumns("sys");
+
+export const StockTakeFormPage = observer(function StockTakeFormPage() {
+  const controller = useController(StockTakeFormController);
+  const { model } = controller;
+  return (
+    <DocumentFormPage
+      title="New Stock Take"
+      header={<ValueCaption value={model.warehouseName} caption="Warehouse" />}
+      columns={LINE_COLUMNS}
+      lines={model.stockTakeItems}
+      onLineTap={(line, index) => void controller.doEdit(line, index)}
+      onAdd={() => controller.doManualAdd()}
+      notes={model.notes}
+      onNotesChanged={(text) => controller.setNotes(text)}
+      onSave={() => void controller.doSave()}
+    />
+  );
+});

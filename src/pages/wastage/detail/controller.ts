@@ -1,0 +1,9 @@
+import { WastageModel } from "../../../models/wastage";
+import { DocumentDetailController } from "../../document/detail_controller";
+
+/** One wastage document, read-only. */
+export class WastageDetailController extends DocumentDetailController<WastageModel> {
+  constructor(wastage: WastageModel) {
+    super(new WastageModel({ receiveDate: new Date() }), wastage);
+  }
+}
