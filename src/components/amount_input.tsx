@@ -1,6 +1,6 @@
 import { TextField } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useMemo } from "react";
+import { useMemo, type FocusEvent } from "react";
 import { amountValidator } from "./amount";
 import { nextOnEnter } from "./form_view";
 import type { TextController } from "./text_controller";
@@ -16,11 +16,24 @@ export interface AmountInputProps {
  * The numeric field of the line and amount dialogs. Gaining the focus selects its whole text, so
  * the first key typed replaces a pre-filled value.
  */
-export const AmountInput = observer(function AmountInput({
+export function AmountInput(props: AmountInputProps) {
+  const selectAll = (event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const input = event.target;
+    // After the browser has placed the caret for the tap that gave the focus.
+    setTimeout(() => input.select(), 0);
+  };
+  return <AmountFormField {...props} onFocus={selectAll} />;
+}
+
+/** The number field itself: the number keyboard, the "next" action and the number check. */
+export const AmountFormField = observer(function AmountFormField({
   label,
   controller,
   testId,
-}: AmountInputProps) {
+  onFocus,
+}: AmountInputProps & {
+  onFocus?: (event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+}) {
   const validator = useMemo(() => amountValidator(label), [label]);
   const field = useFormField(controller, () => controller.text, validator);
   return (
@@ -36,11 +49,7 @@ export const AmountInput = observer(function AmountInput({
         controller.setText(event.target.value);
         field.changed();
       }}
-      onFocus={(event) => {
-        const input = event.target;
-        // After the browser has placed the caret for the tap that gave the focus.
-        setTimeout(() => input.select(), 0);
-      }}
+      onFocus={onFocus}
       onKeyDown={nextOnEnter}
       slotProps={{
         htmlInput: { inputMode: "decimal", enterKeyHint: "next", "data-testid": testId },

@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ListFilterSelectorView } from "./list_filter_selector";
+import { ListFilterSelector } from "./list_filter_selector";
 import { AmountInput } from "./amount_input";
 import { CustomFormField } from "./custom_form_field";
 import { FormKey } from "./form_key";
 import { FormView } from "./form_view";
-import { SearchSelectorView } from "./search_selector";
+import { SearchSelector } from "./search_selector";
 import { ListOption } from "./selectors";
 import { TextController } from "./text_controller";
 
@@ -72,17 +72,14 @@ describe("CustomFormField", () => {
   });
 });
 
-describe("ListFilterSelectorView", () => {
+describe("ListFilterSelector", () => {
   const options = [new ListOption("Alpha Store", "C001"), new ListOption("Beta", "C002")];
 
   it("narrows the list as the user types, and hands a tapped code on without closing", async () => {
     const picked: string[] = [];
     const close = vi.fn();
     render(
-      <ListFilterSelectorView
-        data={{ options, onSelected: (c) => picked.push(c) }}
-        close={close}
-      />,
+      <ListFilterSelector data={{ options, onSelected: (c) => picked.push(c) }} close={close} />,
     );
     const field = screen.getByTestId("search-field");
     expect(document.activeElement).toBe(field);
@@ -98,7 +95,7 @@ describe("ListFilterSelectorView", () => {
   });
 });
 
-describe("SearchSelectorView", () => {
+describe("SearchSelector", () => {
   it("searches only on the keyboard's done action, the empty text too", async () => {
     const asked: string[] = [];
     const onSearch = (text: string) => {
@@ -106,10 +103,7 @@ describe("SearchSelectorView", () => {
       return Promise.resolve([{ name: "Full cream milk", code: "P-001" }]);
     };
     render(
-      <SearchSelectorView
-        data={{ onSearch, onSelected: () => undefined }}
-        close={() => undefined}
-      />,
+      <SearchSelector data={{ onSearch, onSelected: () => undefined }} close={() => undefined} />,
     );
     const field = screen.getByTestId("search-field");
     await userEvent.type(field, "milk");

@@ -6,7 +6,7 @@ import { ListFilterSelectorState } from "./selectors";
 import { TextController } from "./text_controller";
 
 /** A full-screen chooser over a list the caller holds, narrowed by name as the user types. */
-export const ListFilterSelectorView = observer(function ListFilterSelectorView({
+export const ListFilterSelector = observer(function ListFilterSelector({
   data,
   close,
 }: ViewProps<"listFilter">) {

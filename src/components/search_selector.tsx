@@ -6,7 +6,7 @@ import { SearchSelectorState } from "./selectors";
 import { TextController } from "./text_controller";
 
 /** A full-screen chooser that runs the caller's search when the text is submitted. */
-export const SearchSelectorView = observer(function SearchSelectorView({
+export const SearchSelector = observer(function SearchSelector({
   data,
   close,
 }: ViewProps<"searchSelector">) {

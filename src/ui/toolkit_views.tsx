@@ -14,8 +14,8 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { DayPicker } from "react-day-picker";
 import "react-day-picker/style.css";
-import { ListFilterSelectorView } from "../components/list_filter_selector";
-import { SearchSelectorView } from "../components/search_selector";
+import { ListFilterSelector } from "../components/list_filter_selector";
+import { SearchSelector } from "../components/search_selector";
 import { errorText, logE } from "../utils/logger";
 import { isDayAllowed, onDatePickerCancel } from "./day_picker";
 import { DialogFrame } from "./dialog_frame";
@@ -145,6 +145,6 @@ export function registerToolkitViews(): void {
   registerView("choices", ChoicesView);
   registerView("menu", observer(MenuView));
   registerView("dayPicker", DayPickerView);
-  registerView("listFilter", ListFilterSelectorView);
-  registerView("searchSelector", SearchSelectorView);
+  registerView("listFilter", ListFilterSelector);
+  registerView("searchSelector", SearchSelector);
 }

@@ -10,20 +10,29 @@ export const STOCK_TAKE_LIST_COLUMNS: readonly Column<StockTakeListModel>[] = [
   { label: "Warehouse", text: (row) => row.warehouseCode },
 ];
 
-/** The lines of a stock take; the form writes the system columns in lower case. */
-export function stockTakeLineColumns(system: "Sys" | "sys"): readonly Column<StockTakeItemModel>[] {
+const SYSTEM_LABELS = {
+  detail: { qty: "Sys Qty", cost: "Sys Cost" },
+  // The form writes them in lower case.
+  form: { qty: "sys Qty", cost: "sys Cost" },
+} as const;
+
+/** The lines of a stock take, on its detail or its form. */
+export function stockTakeLineColumns(
+  screen: "detail" | "form",
+): readonly Column<StockTakeItemModel>[] {
+  const system = SYSTEM_LABELS[screen];
   return [
     { label: "Product", text: (line) => line.description },
     { label: "Qty", text: (line) => Formatter.toDecimal(line.qty, 2), numeric: true },
     { label: "+Unit", text: (line) => Formatter.toDecimal(line.plusUnits, 2), numeric: true },
     { label: "Cost", text: (line) => Formatter.toCurrency(line.price), numeric: true },
     {
-      label: `${system} Qty`,
+      label: system.qty,
       text: (line) => Formatter.toDecimal(line.currentSysQty, 2),
       numeric: true,
     },
     {
-      label: `${system} Cost`,
+      label: system.cost,
       text: (line) => Formatter.toCurrency(line.currentSysPrice),
       numeric: true,
     },

@@ -182,7 +182,7 @@ describe("the stock take detail", () => {
     expect(detail?.model.stockTakeNo).toBe("ST0001");
     const line = detail?.model.stockTakeItems[0];
     if (!line) throw new Error("no line");
-    expect(stockTakeLineColumns("Sys").map((c) => [c.label, c.text(line)])).toEqual([
+    expect(stockTakeLineColumns("detail").map((c) => [c.label, c.text(line)])).toEqual([
       ["Product", "Milk"],
       ["Qty", "1,234.50"],
       ["+Unit", "0.00"],

@@ -12,7 +12,7 @@ import {
 import { stockTakeLineColumns } from "../columns";
 import { StockTakeDetailController } from "./controller";
 
-const LINE_COLUMNS = stockTakeLineColumns("Sys");
+const LINE_COLUMNS = stockTakeLineColumns("detail");
 
 export const StockTakeDetailPage = observer(function StockTakeDetailPage() {
   const { model } = useController(StockTakeDetailController);

@@ -9,7 +9,7 @@ import { StockTakeLineDialogView } from "./line_dialog_view";
 
 registerView("stockTake.line", StockTakeLineDialogView);
 
-const LINE_COLUMNS = stockTakeLineColumns("sys");
+const LINE_COLUMNS = stockTakeLineColumns("form");
 
 export const StockTakeFormPage = observer(function StockTakeFormPage() {
   const controller = useController(StockTakeFormController);
