@@ -1,4 +1,6 @@
 import type { ComponentType } from "react";
+import { HomeBinding } from "../pages/home/binding";
+import { HomePage } from "../pages/home/page";
 import { IndexPage } from "../pages/index/page";
 import { NotfoundPage } from "../pages/notfound/page";
 import type { Binding } from "../ui/controller";
@@ -25,7 +27,10 @@ function route<N extends RouteName>(
  * until its screen is built.
  */
 export class AppPages {
-  static readonly routes: readonly AppRoute[] = [route("/", IndexPage)];
+  static readonly routes: readonly AppRoute[] = [
+    route("/", IndexPage),
+    route("/home", HomePage, new HomeBinding()),
+  ];
 
   static readonly unknownRoute: AppRoute = { name: "/notfound", page: NotfoundPage };
 
