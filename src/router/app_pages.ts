@@ -2,6 +2,8 @@ import type { ComponentType } from "react";
 import { HomeBinding } from "../pages/home/binding";
 import { HomePage } from "../pages/home/page";
 import { IndexPage } from "../pages/index/page";
+import { SettingBinding } from "../pages/setting/binding";
+import { SettingPage } from "../pages/setting/page";
 import { NotfoundPage } from "../pages/notfound/page";
 import type { Binding } from "../ui/controller";
 import type { RouteDefinition } from "../ui/navigator";
@@ -30,6 +32,7 @@ export class AppPages {
   static readonly routes: readonly AppRoute[] = [
     route("/", IndexPage),
     route("/home", HomePage, new HomeBinding()),
+    route("/setting", SettingPage, new SettingBinding()),
   ];
 
   static readonly unknownRoute: AppRoute = { name: "/notfound", page: NotfoundPage };
