@@ -1,9 +1,15 @@
 import type { ComponentType } from "react";
+import { AboutBinding } from "../pages/about/binding";
+import { AboutPage } from "../pages/about/page";
+import { DownloadBinding } from "../pages/download/binding";
+import { DownloadPage } from "../pages/download/page";
 import { HomeBinding } from "../pages/home/binding";
 import { HomePage } from "../pages/home/page";
 import { IndexPage } from "../pages/index/page";
 import { SettingBinding } from "../pages/setting/binding";
 import { SettingPage } from "../pages/setting/page";
+import { UpgradeBinding } from "../pages/upgrade/binding";
+import { UpgradePage } from "../pages/upgrade/page";
 import { NotfoundPage } from "../pages/notfound/page";
 import type { Binding } from "../ui/controller";
 import type { RouteDefinition } from "../ui/navigator";
@@ -31,6 +37,9 @@ function route<N extends RouteName>(
 export class AppPages {
   static readonly routes: readonly AppRoute[] = [
     route("/", IndexPage),
+    route("/about", AboutPage, new AboutBinding()),
+    route("/upgrade", UpgradePage, new UpgradeBinding()),
+    route("/download", DownloadPage, new DownloadBinding()),
     route("/home", HomePage, new HomeBinding()),
     route("/setting", SettingPage, new SettingBinding()),
   ];
