@@ -15,6 +15,7 @@ import { LocalStorage } from "../../utils/local_storage";
 import { Request } from "../../utils/request";
 import { AppPages } from "../../router/app_pages";
 import { HomeController } from "./controller";
+import { ALL_TILE_LABELS } from "../../../test/fixtures/home_tiles";
 
 let store: StoreServer;
 let cloud: CloudVersionServer;
@@ -96,21 +97,9 @@ async function pick(controller: HomeController, testId: string): Promise<void> {
   await entry.onSelect();
 }
 
-const ALL_TILES = [
-  "Products",
-  "Pre-Sales Order",
-  "Invoice",
-  "Stock Take",
-  "Purchase",
-  "Receive",
-  "Transfer Out",
-  "Transfer In",
-  "Wastage",
-];
-
 describe("the home menu's tiles", () => {
   it.each<[string, JsonMap | null, boolean, string[]]>([
-    ["a Supervisor online", { Supervisor: true }, false, ALL_TILES],
+    ["a Supervisor online", { Supervisor: true }, false, ALL_TILE_LABELS],
     ["a Supervisor offline", { Supervisor: true }, true, ["Invoice"]],
     ["an invoice clerk online", { InvoiceMenu: true }, false, ["Invoice"]],
     ["an invoice clerk offline", { InvoiceMenu: true }, true, ["Invoice"]],

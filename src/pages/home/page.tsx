@@ -79,15 +79,16 @@ export function HomePage() {
                 onClick={() => controller.openTile(tile)}
                 sx={{
                   height: "100%",
+                  px: 1,
                   borderRadius: "8px",
                   flexDirection: "column",
-                  gap: 0.5,
+                  gap: 0.75,
                   lineHeight: 1.2,
                   textTransform: "none",
-                  fontSize: 15,
+                  fontSize: 14,
                 }}
               >
-                {Icon ? <Icon fontSize="large" /> : null}
+                {Icon ? <Icon sx={{ fontSize: 32 }} /> : null}
                 {tile.label}
               </Button>
             </Box>
