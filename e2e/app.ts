@@ -7,21 +7,31 @@ import { launchChromium } from "./chromium";
  * Where a test starts:
  * - "fresh": a device that has never run the app (empty storage);
  * - "serverSet": the store-server stand-in's address stored, as after the setup screen;
- * - "signedIn": the server set and the demo Supervisor signed in, on "/home";
+ * - "signedIn": the server set and a demo user (the Supervisor unless told) signed in, on "/home";
  * - "offline": the server set and offline mode switched on, as the setup screen leaves it.
  */
 export type StartingPoint = "fresh" | "serverSet" | "signedIn" | "offline";
 
+export interface DemoUser {
+  readonly user: string;
+  readonly password: string;
+}
+
 /** The demo store's Supervisor, as the README lists it. */
-export const SUPERVISOR = { user: "admin", password: "admin123" } as const;
+export const SUPERVISOR: DemoUser = { user: "admin", password: "admin123" };
+/** The README's restricted users: ann (invoices, pre-sales orders, stock takes, products), ben. */
+export const ANN: DemoUser = { user: "ann", password: "ann2024" };
+export const BEN: DemoUser = { user: "ben", password: "ben2024" };
 
 export interface E2eApp {
   /** The test's page. */
   page(): Page;
   /** The store-server stand-in of this test file (faults and recorded calls reset per test). */
   store(): StoreServer;
-  /** Opens the app at `point` in the test's fresh browser context. */
-  startAt(point: StartingPoint): Promise<void>;
+  /** Opens the app at `point` in the test's fresh browser context, signed in as `as` if asked. */
+  startAt(point: StartingPoint, as?: DemoUser): Promise<void>;
+  /** Reloads the app, keeping its storage, and comes back to the same starting point. */
+  reload(): Promise<void>;
 }
 
 /** The settings store's entries, as the browser keeps them for Capacitor's preferences. */
@@ -65,11 +75,26 @@ export function useE2eApp(): E2eApp {
     if (page === null || store === null) throw new Error("No page is open outside a test");
     return { page, store };
   };
+  let started: { point: StartingPoint; as: DemoUser } | null = null;
+  /** Waits for the app to start, then signs in and opens the home menu for "signedIn". */
+  const enter = async (): Promise<void> => {
+    const { page: current } = running();
+    await current.waitForFunction(() => window.__tessaro !== undefined);
+    if (started?.point === "signedIn") {
+      await current.evaluate(async ({ user, password }) => {
+        const hooks = window.__tessaro;
+        if (!hooks) throw new Error("The dev hooks are missing");
+        await hooks.signIn(user, password);
+        void hooks.navigator.replaceAll("/home");
+      }, started.as);
+    }
+  };
   return {
     page: () => running().page,
     store: () => running().store,
-    async startAt(point) {
+    async startAt(point, as = SUPERVISOR) {
       const { page: current, store: server } = running();
+      started = { point, as };
       const settings = storedSettings(point, server.url);
       await current.addInitScript((entries) => {
         // Only on the first load: a reload must find what the app itself stored since.
@@ -78,15 +103,11 @@ export function useE2eApp(): E2eApp {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, settings);
       await current.goto(inject("appUrl"));
-      await current.waitForFunction(() => window.__tessaro !== undefined);
-      if (point === "signedIn") {
-        await current.evaluate(async ({ user, password }) => {
-          const hooks = window.__tessaro;
-          if (!hooks) throw new Error("The dev hooks are missing");
-          await hooks.signIn(user, password);
-          void hooks.navigator.replaceAll("/home");
-        }, SUPERVISOR);
-      }
+      await enter();
+    },
+    async reload() {
+      await running().page.reload();
+      await enter();
     },
   };
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { useE2eApp } from "./app";
+import { AboutScreen } from "./screens/about";
+import { HomeScreen } from "./screens/home";
 import { NotFoundScreen } from "./screens/notfound";
 import { noticesShown, routeNames } from "./screens/toolkit";
 
@@ -15,20 +17,24 @@ describe("the app shell", () => {
   it("shows the not-found page for a route without a screen; its entry leaves only /home", async () => {
     await app.startAt("fresh");
     const notFound = new NotFoundScreen(app.page());
-    await app.page().evaluate(() => void window.__tessaro?.navigator.open("/about"));
+    await app.page().evaluate(() => {
+      // A name the route table lacks, as a navigation fault would ask for it.
+      const open = window.__tessaro?.navigator.open.bind(window.__tessaro.navigator) as
+        ((name: string) => Promise<void>) | undefined;
+      void open?.("/no_such_route");
+    });
     await notFound.waitFor();
     await expect(notFound.title()).resolves.toBe("路由没有找到");
     await notFound.backHome();
-    // No home menu yet, so "/home" itself opens the not-found page, alone on the stack.
-    await expect.poll(() => routeNames(app.page())).toEqual(["/notfound"]);
-    await notFound.waitFor();
+    await expect.poll(() => routeNames(app.page())).toEqual(["/home"]);
+    await new HomeScreen(app.page()).waitFor();
   });
 
   it("closes an opened route and then a popup with the browser's back button", async () => {
     await app.startAt("fresh");
     const page = app.page();
     await page.evaluate(() => void window.__tessaro?.navigator.open("/about"));
-    await new NotFoundScreen(page).waitFor();
+    await new AboutScreen(page).waitFor();
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(["/"]);
 
@@ -41,7 +47,7 @@ describe("the app shell", () => {
     // A back step from the first route changes nothing, and the next route still steps back.
     await page.goBack();
     await page.evaluate(() => void window.__tessaro?.navigator.open("/about"));
-    await new NotFoundScreen(page).waitFor();
+    await new AboutScreen(page).waitFor();
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(["/"]);
   });

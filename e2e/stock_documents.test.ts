@@ -7,19 +7,22 @@ import {
   LineDialog,
   wedgeScan,
 } from "./screens/documents";
+import { HomeScreen } from "./screens/home";
 import { ChoicesDialog, noticesShown, routeNames } from "./screens/toolkit";
 
 const app = useE2eApp();
 
-/** Signed in, on the list of `route` (opened as its home tile does). */
+/** Signed in, on the list of `route`, opened by its home tile. */
 async function openList(route: "/stock_take" | "/wastage"): Promise<DocumentList> {
   await app.startAt("signedIn");
-  await app.page().evaluate(async (name) => {
+  // Until the launch screen registers the scanner, the test does.
+  await app.page().evaluate(async () => {
     const hooks = window.__tessaro;
-    if (!hooks) throw new Error("The dev hooks are missing");
-    if (!hooks.scanner.registered) await hooks.scanner.register();
-    void hooks.navigator.open(name);
-  }, route);
+    if (hooks && !hooks.scanner.registered) await hooks.scanner.register();
+  });
+  const home = new HomeScreen(app.page());
+  await home.waitFor();
+  await home.tile(route === "/stock_take" ? "stock-take" : "wastage").click();
   const list = new DocumentList(app.page());
   await list.waitFor(route);
   return list;
@@ -78,7 +81,7 @@ describe("stock takes in the browser", () => {
     await expect
       .poll(() => noticesShown(app.page()))
       .toEqual(["error: Stock take record not found."]);
-    await expect(routeNames(app.page())).resolves.toEqual(["/notfound", "/stock_take"]);
+    await expect(routeNames(app.page())).resolves.toEqual(["/home", "/stock_take"]);
   });
 
   it("are left without saving by the browser's back button", async () => {
@@ -96,7 +99,7 @@ describe("stock takes in the browser", () => {
     await dialog.root.waitFor({ state: "detached" });
     await page.goBack();
     await list.waitFor("/stock_take");
-    await expect.poll(() => routeNames(page)).toEqual(["/notfound", "/stock_take"]);
+    await expect.poll(() => routeNames(page)).toEqual(["/home", "/stock_take"]);
     expect(app.store().calls.some((call) => call.path === "/update_stock_take")).toBe(false);
     await expect(list.rowTexts()).resolves.toHaveLength(before);
   });

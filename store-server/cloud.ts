@@ -15,8 +15,11 @@ const SYSTEM_CODE = "2164";
 const OK = 1000;
 const JSON_TYPE = "application/json; charset=utf-8";
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
+const UNSIZED = "unsized/";
+const MOVED = "moved/";
+const PACKAGE_TYPE = "application/vnd.android.package-archive";
 // Not an installable package: the download screens only need a file to fetch.
-const PACKAGE_BYTES = Buffer.from("Tessaro Drelle Assistant demo package\n", "utf8");
+export const PACKAGE_BYTES = Buffer.from("Tessaro Drelle Assistant demo package\n", "utf8");
 
 export interface CloudVersionOptions {
   /** 0 (the default) takes a free port. */
@@ -109,11 +112,7 @@ export class CloudVersionServer {
       return;
     }
     if (req.method === "GET" && url.pathname.startsWith(DOWNLOADS)) {
-      res.writeHead(200, {
-        "Content-Type": "application/vnd.android.package-archive",
-        "Content-Length": PACKAGE_BYTES.length,
-      });
-      res.end(PACKAGE_BYTES);
+      this.serveDownload(url.pathname.slice(DOWNLOADS.length), res);
       return;
     }
     if (req.method !== "GET" || url.pathname !== VERSION_PATH) {
@@ -132,6 +131,27 @@ export class CloudVersionServer {
       return;
     }
     this.send(res, 200, this.versionReply(req, url.searchParams));
+  }
+
+  /**
+   * A package file: "<name>" with its length, "unsized/<name>" without one (sent in pieces), and
+   * "moved/<name>" behind a redirect to "<name>", for the download screens' tests.
+   */
+  private serveDownload(rest: string, res: ServerResponse): void {
+    if (rest.startsWith(MOVED)) {
+      res.writeHead(302, { Location: `${DOWNLOADS}${rest.slice(MOVED.length)}` });
+      res.end();
+      return;
+    }
+    if (rest.startsWith(UNSIZED)) {
+      res.writeHead(200, { "Content-Type": PACKAGE_TYPE });
+      const half = Math.floor(PACKAGE_BYTES.length / 2);
+      res.write(PACKAGE_BYTES.subarray(0, half));
+      res.end(PACKAGE_BYTES.subarray(half));
+      return;
+    }
+    res.writeHead(200, { "Content-Type": PACKAGE_TYPE, "Content-Length": PACKAGE_BYTES.length });
+    res.end(PACKAGE_BYTES);
   }
 
   private versionReply(req: IncomingMessage, query: URLSearchParams): unknown {

@@ -1,9 +1,11 @@
 import type { BackButton } from "./back_button";
 import type { BuiltinPrinterService } from "./builtin_printer";
 import type { AppInfoSource, DeviceIdentity, SystemChrome } from "./device";
+import type { Downloads } from "./downloads";
 import type { HttpTransportFactory } from "./http";
 import type { ChannelRegistry } from "./method_channel";
 import type { NetworkMonitor } from "./network";
+import type { PackageInstaller } from "./package_installer";
 import type { PreferencesStore } from "./preferences";
 import type { SqliteOpener } from "./sqlite";
 
@@ -20,6 +22,9 @@ export interface Platform {
   /** Makes the HTTP transport of a new client. */
   http: HttpTransportFactory;
   backButton: BackButton;
+  /** Package files fetched and kept in the external storage. */
+  downloads: Downloads;
+  installer: PackageInstaller;
 }
 
 let current: Platform | null = null;

@@ -1,5 +1,15 @@
 import type { ComponentType } from "react";
+import { AboutBinding } from "../pages/about/binding";
+import { AboutPage } from "../pages/about/page";
+import { DownloadBinding } from "../pages/download/binding";
+import { DownloadPage } from "../pages/download/page";
+import { HomeBinding } from "../pages/home/binding";
+import { HomePage } from "../pages/home/page";
 import { IndexPage } from "../pages/index/page";
+import { SettingBinding } from "../pages/setting/binding";
+import { SettingPage } from "../pages/setting/page";
+import { UpgradeBinding } from "../pages/upgrade/binding";
+import { UpgradePage } from "../pages/upgrade/page";
 import { NotfoundPage } from "../pages/notfound/page";
 import { StockTakeDetailBinding } from "../pages/stock_take/detail/binding";
 import { StockTakeDetailPage } from "../pages/stock_take/detail/page";
@@ -39,12 +49,17 @@ function route<N extends RouteName>(
 export class AppPages {
   static readonly routes: readonly AppRoute[] = [
     route("/", IndexPage),
+    route("/about", AboutPage, new AboutBinding()),
+    route("/upgrade", UpgradePage, new UpgradeBinding()),
+    route("/download", DownloadPage, new DownloadBinding()),
+    route("/home", HomePage, new HomeBinding()),
     route("/stock_take", StockTakePage, new StockTakeBinding()),
     route("/stock_take/detail", StockTakeDetailPage, new StockTakeDetailBinding()),
     route("/stock_take/form", StockTakeFormPage, new StockTakeFormBinding()),
     route("/wastage", WastagePage, new WastageBinding()),
     route("/wastage/detail", WastageDetailPage, new WastageDetailBinding()),
     route("/wastage/form", WastageFormPage, new WastageFormBinding()),
+    route("/setting", SettingPage, new SettingBinding()),
   ];
 
   static readonly unknownRoute: AppRoute = { name: "/notfound", page: NotfoundPage };

@@ -39,6 +39,20 @@ describe("Overlay", () => {
     expect([overlay.busy, overlay.busyText]).toEqual([false, ""]);
   });
 
+  it("moves a hold's status text on, and never reopens a closed hold", () => {
+    const pulling = overlay.showBusy("Checking Connection... ");
+    pulling.update("Syncing product, 1/3");
+    expect(overlay.busyText).toBe("Syncing product, 1/3");
+    const saving = overlay.showBusy("Saving...");
+    pulling.update("Syncing product, 2/3");
+    expect(overlay.busyText).toBe("Saving...");
+    saving.close();
+    expect(overlay.busyText).toBe("Syncing product, 2/3");
+    pulling.close();
+    pulling.update("Syncing product, 3/3");
+    expect([overlay.busy, overlay.busyText]).toEqual([false, ""]);
+  });
+
   it("closes the indicator of a task however the task ends", async () => {
     await expect(
       overlay.whileBusy("Searching...", () => {

@@ -13,6 +13,8 @@ export interface Notice {
 export interface BusyToken {
   /** Gives the hold up; a second call does nothing. */
   close(): void;
+  /** Changes the hold's status text (a long task's progress); a closed hold stays closed. */
+  update(text: string): void;
 }
 
 interface BusyHold {
@@ -35,13 +37,14 @@ export class Overlay {
   private nextId = 1;
 
   constructor() {
-    makeObservable<Overlay, "add" | "drop" | "release">(this, {
+    makeObservable<Overlay, "add" | "drop" | "release" | "retext">(this, {
       holds: observable.shallow,
       notices: observable.shallow,
       busy: computed,
       busyText: computed,
       showBusy: action,
       release: action,
+      retext: action,
       add: action,
       drop: action,
       reset: action,
@@ -60,7 +63,7 @@ export class Overlay {
   showBusy(text = ""): BusyToken {
     const hold = { id: this.nextId++, text };
     this.holds.push(hold);
-    return { close: () => this.release(hold.id) };
+    return { close: () => this.release(hold.id), update: (next) => this.retext(hold.id, next) };
   }
 
   /** Runs `work` under the busy indicator, which closes however the work ends. */
@@ -97,6 +100,10 @@ export class Overlay {
 
   private release(id: number): void {
     this.holds = this.holds.filter((hold) => hold.id !== id);
+  }
+
+  private retext(id: number, text: string): void {
+    this.holds = this.holds.map((hold) => (hold.id === id ? { id, text } : hold));
   }
 
   private add(kind: NoticeKind, text: string): void {

@@ -120,7 +120,7 @@ describe("the wastage form", () => {
       // What the form sends is what it would send as a copy made now.
       expect(encodeJson(copy.toJson())).toContain('"amount":0.0');
       await form.doSave();
-      expect(routeNames()).toEqual(["/notfound"]);
+      expect(routeNames()).toEqual(["/home"]);
       const today = DatetimeHelper.format(new Date(), "yyyy-MM-dd", "");
       const saved = (await WastageAPI.list(today)).at(-1);
       expect(saved?.receiveNo).not.toBe("WA000001");

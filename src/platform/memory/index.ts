@@ -1,10 +1,13 @@
 import type { BackButton } from "../back_button";
 import type { AppInfo, AppInfoSource, DeviceIdentity, OsKind, SystemChrome } from "../device";
+import type { DownloadProgress, Downloads } from "../downloads";
 import { BuiltinPrinterHost } from "../hosts/builtin_printer_host";
+import { PackageInstallerHost } from "../hosts/package_installer_host";
 import { ChannelRegistry } from "../method_channel";
 import type { NetworkMonitor, NetworkType, Subscription } from "../network";
 import type { Platform } from "../platform";
 import type { PreferencesStore } from "../preferences";
+import { fetchBytesNode } from "../node/download";
 import { NodeHttpTransport } from "../node/http";
 import { NodeSqliteOpener } from "../node/sqlite";
 
@@ -129,6 +132,46 @@ export class MemoryBuiltinPrinter extends BuiltinPrinterHost {
   }
 }
 
+/**
+ * Downloads into files held in a map. The bytes come over the network from Node unless a test
+ * hands `fetcher` a fake (an HTTPS address no test server answers).
+ */
+export class MemoryDownloads implements Downloads {
+  readonly files = new Map<string, Uint8Array>();
+  permissionGranted = true;
+  permissionRequests = 0;
+  /** The external storage directory; null for a device without one. */
+  directory: string | null = "/storage/emulated/0";
+  fetcher: (url: string, progress: DownloadProgress) => Promise<Uint8Array> = fetchBytesNode;
+  readonly fetched: string[] = [];
+
+  requestStoragePermission(): Promise<boolean> {
+    this.permissionRequests += 1;
+    return Promise.resolve(this.permissionGranted);
+  }
+
+  externalDirectory(): Promise<string> {
+    return this.directory === null
+      ? Promise.reject(new Error("The device has no external storage"))
+      : Promise.resolve(this.directory);
+  }
+
+  createFile(path: string): Promise<void> {
+    if (!this.files.has(path)) this.files.set(path, new Uint8Array());
+    return Promise.resolve();
+  }
+
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(path, bytes);
+    return Promise.resolve();
+  }
+
+  fetchBytes(url: string, progress: DownloadProgress): Promise<Uint8Array> {
+    this.fetched.push(url);
+    return this.fetcher(url, progress);
+  }
+}
+
 /** A back button that a test presses; it keeps the depth the route stack last told it. */
 export class MemoryBackButton implements BackButton {
   depth = 1;
@@ -156,6 +199,8 @@ export interface MemoryPlatform extends Platform {
   chrome: MemoryChrome;
   builtinPrinter: MemoryBuiltinPrinter;
   backButton: MemoryBackButton;
+  downloads: MemoryDownloads;
+  installer: PackageInstallerHost;
 }
 
 export interface MemoryPlatformOptions {
@@ -179,5 +224,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     sqlite: new NodeSqliteOpener(options.databaseDirectory ?? null),
     http: () => new NodeHttpTransport(),
     backButton: new MemoryBackButton(),
+    downloads: new MemoryDownloads(),
+    installer: new PackageInstallerHost(),
   } satisfies Platform;
 }

@@ -5,12 +5,14 @@ import { Preferences } from "@capacitor/preferences";
 import { StatusBar } from "@capacitor/status-bar";
 import type { AppInfo, AppInfoSource, SystemChrome } from "../device";
 import { BuiltinPrinterHost } from "../hosts/builtin_printer_host";
+import { PackageInstallerHost } from "../hosts/package_installer_host";
 import { ChannelRegistry } from "../method_channel";
 import type { NetworkMonitor, NetworkType, Subscription } from "../network";
 import type { Platform } from "../platform";
 import type { PreferencesStore } from "../preferences";
 import { HistoryBackButton } from "./back_button";
 import { WebDevice } from "./device";
+import { WebDownloads } from "./downloads";
 import { FetchHttpTransport } from "./http";
 import { registerPeripheralHosts } from "./host_stand_ins";
 import { WebSqliteOpener } from "./sqlite";
@@ -123,5 +125,9 @@ export function createWebPlatform(): Platform {
     http: () => new FetchHttpTransport(),
     // In the Android shell the web view's history serves the hardware back button as well.
     backButton: new HistoryBackButton(window),
+    downloads: new WebDownloads(window),
+    // A browser installs no package: the stand-in records the file that the browser's download
+    // saved. The Android shell's installer answers this same contract.
+    installer: new PackageInstallerHost({ log: true }),
   } satisfies Platform;
 }
