@@ -24,6 +24,7 @@ export class FormKey {
       validate: action,
       setError: action,
       recheck: action,
+      check: action,
     });
   }
 
@@ -55,6 +56,12 @@ export class FormKey {
   recheck(id: number): void {
     const field = this.fields.get(id);
     if (field && this.errors.has(id)) this.setError(id, field.validator(field.text()));
+  }
+
+  /** Checks one field now, whether or not it shows a message (a drop-down once touched). */
+  check(id: number): void {
+    const field = this.fields.get(id);
+    if (field) this.setError(id, field.validator(field.text()));
   }
 
   errorOf(id: number): string | null {

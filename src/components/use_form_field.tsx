@@ -9,7 +9,7 @@ import { useFormKey } from "./form_view";
 export function useFormField(
   text: () => string,
   validator: Validator | undefined,
-): { error: string | null; changed: () => void } {
+): { error: string | null; changed: () => void; touched: () => void } {
   const formKey = useFormKey();
   const textRef = useRef(text);
   textRef.current = text;
@@ -24,6 +24,9 @@ export function useFormField(
     error: formKey && id !== null ? formKey.errorOf(id) : null,
     changed: () => {
       if (formKey && id !== null) formKey.recheck(id);
+    },
+    touched: () => {
+      if (formKey && id !== null) formKey.check(id);
     },
   };
 }
