@@ -1,5 +1,7 @@
 import type { ComponentType } from "react";
 import { IndexPage } from "../pages/index/page";
+import { LoginBinding } from "../pages/login/binding";
+import { LoginPage } from "../pages/login/page";
 import { NotfoundPage } from "../pages/notfound/page";
 import type { Binding } from "../ui/controller";
 import type { RouteDefinition } from "../ui/navigator";
@@ -25,7 +27,10 @@ function route<N extends RouteName>(
  * until its screen is built.
  */
 export class AppPages {
-  static readonly routes: readonly AppRoute[] = [route("/", IndexPage)];
+  static readonly routes: readonly AppRoute[] = [
+    route("/", IndexPage),
+    route("/login", LoginPage, new LoginBinding()),
+  ];
 
   static readonly unknownRoute: AppRoute = { name: "/notfound", page: NotfoundPage };
 

@@ -1,4 +1,4 @@
-import { createServer } from "node:net";
+import { closedPort } from "../../test/closed_port";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CloudVersionServer } from "../../store-server/cloud";
 import type { Fault } from "../../store-server/faults";
@@ -26,16 +26,6 @@ const store = useStoreServer(async (running) => {
   vi.mocked(logE).mockClear();
 });
 let cloud: CloudVersionServer;
-
-/** A loopback port with nothing listening on it. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const address = server.address();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  if (address === null || typeof address === "string") throw new Error("no port");
-  return address.port;
-}
 
 beforeAll(async () => {
   cloud = await CloudVersionServer.start();
