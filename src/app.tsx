@@ -2,6 +2,7 @@ import { CssBaseline, ThemeProvider, createTheme } from "@mui/material";
 import { useEffect } from "react";
 import { TranslationService } from "./common/langs/translation_service";
 import { Global } from "./global";
+import { IndexBinding } from "./pages/index/binding";
 import { AppPages } from "./router/app_pages";
 import { appNavigator } from "./ui/navigator";
 import { NavigatorView } from "./ui/navigator_view";
@@ -15,7 +16,8 @@ const theme = createTheme({ palette: { mode: "light" } });
 export function startNavigation(): void {
   registerToolkitViews();
   appNavigator.install(AppPages.routes, AppPages.unknownRoute);
-  appNavigator.start("/");
+  // The launch screen's controller goes into the permanent scope: it lives for the whole run.
+  appNavigator.start("/", new IndexBinding());
 }
 
 export function MyApp() {

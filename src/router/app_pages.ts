@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import { IndexBinding } from "../pages/index/binding";
 import { IndexPage } from "../pages/index/page";
 import { LoginBinding } from "../pages/login/binding";
 import { LoginPage } from "../pages/login/page";
@@ -28,7 +29,7 @@ function route<N extends RouteName>(
  */
 export class AppPages {
   static readonly routes: readonly AppRoute[] = [
-    route("/", IndexPage),
+    route("/", IndexPage, new IndexBinding()),
     route("/login", LoginPage, new LoginBinding()),
   ];
 
