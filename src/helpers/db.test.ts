@@ -425,7 +425,7 @@ describe("definitions and the catalogue", () => {
 describe("browsing the tables", () => {
   it("lists the tables by name, counts and pages their rows in table order", async () => {
     await prepare(NOTE);
-    await helper.executeSql("CREATE TABLE \"a b\" (x INT)");
+    await helper.executeSql('CREATE TABLE "a b" (x INT)');
     await helper.addList(
       Note,
       ["e", "d", "c", "b", "a"].map((id, count) => new Note({ id, count })),

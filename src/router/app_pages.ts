@@ -4,6 +4,9 @@ import { IndexPage } from "../pages/index/page";
 import { LoginBinding } from "../pages/login/binding";
 import { LoginPage } from "../pages/login/page";
 import { NotfoundPage } from "../pages/notfound/page";
+import { SetupBinding } from "../pages/setup/binding";
+import { registerDbBrowserViews } from "../pages/setup/db_browser_view";
+import { SetupPage } from "../pages/setup/page";
 import type { Binding } from "../ui/controller";
 import type { RouteDefinition } from "../ui/navigator";
 import type { RouteMap, RouteName } from "../ui/route_map";
@@ -31,9 +34,15 @@ export class AppPages {
   static readonly routes: readonly AppRoute[] = [
     route("/", IndexPage, new IndexBinding()),
     route("/login", LoginPage, new LoginBinding()),
+    route("/setup", SetupPage, new SetupBinding()),
   ];
 
   static readonly unknownRoute: AppRoute = { name: "/notfound", page: NotfoundPage };
+
+  /** Registers the unnamed full-screen pages that the screens open (the database browser). */
+  static registerViews(): void {
+    registerDbBrowserViews();
+  }
 
   /** The page of a route name; the not-found page for a name the table lacks. */
   static pageOf(name: string): ComponentType {
