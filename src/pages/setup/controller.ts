@@ -25,7 +25,7 @@ const RESET_TAPS = 10;
 const RESET_WINDOW_MS = 5_000;
 
 /** The handheld's own printer, offered on a "SUNMI" device. */
-export const BUILT_IN_PRINTER: PrinterInfo = {
+const BUILT_IN_PRINTER: PrinterInfo = {
   name: "Build-in",
   address: "Build-in",
   mode: "Build-in",
@@ -35,10 +35,10 @@ export const BUILT_IN_PRINTER: PrinterInfo = {
 const CPCL_MODELS = ["E3PLUS", "HM-Q3", "HM-T300", "HM-A300"];
 
 /** Where the "ZEROTIER" network client's installer is downloaded from. */
-export const ZEROTIER_APK_URL = "https://download.ovra.com.au/other/zerotier-one.apk";
+const ZEROTIER_APK_URL = "https://download.ovra.com.au/other/zerotier-one.apk";
 
 /** A paired device as an offered printer, its command language told by its name. */
-export function offeredPrinter(device: PairedDevice): PrinterInfo {
+function offeredPrinter(device: PairedDevice): PrinterInfo {
   const cpcl = CPCL_MODELS.some((model) => device.name.includes(model));
   return { name: device.name, address: device.address, mode: cpcl ? "CPCL" : "ESC" };
 }
@@ -52,7 +52,7 @@ export function portValidator(text: string): string | null {
 }
 
 /** The setup form's own fields, made with the screen. */
-export class SetupForm {
+class SetupForm {
   readonly key = new FormKey();
   readonly ip = new TextController();
   readonly port = new TextController();
@@ -291,7 +291,7 @@ export class SetupController extends Controller {
 
       if (changed || !this.offlineMode || !Global.offlineModeInitialed) {
         const merchant = await UtilityAPI.connect(host);
-        if (merchant === null || merchant === undefined) {
+        if (merchant === null) {
           overlay.showError(`Connect to ${host} failed, please check the IP and Port.`);
           return;
         }
