@@ -2,13 +2,17 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
 import { StoreServer } from "../store-server/server";
 import { launchChromium } from "./chromium";
+import { LoginScreen } from "./screens/login";
 
 /**
- * Where a test starts:
- * - "fresh": a device that has never run the app (empty storage);
- * - "serverSet": the store-server stand-in's address stored, as after the setup screen;
- * - "signedIn": the server set and a demo user (the Supervisor unless told) signed in, on "/home";
- * - "offline": the server set and offline mode switched on, as the setup screen leaves it.
+ * Where a test starts, once the launch screen has opened the first route:
+ * - "fresh": a device that has never run the app (empty storage), on "/setup";
+ * - "serverSet": the store-server stand-in's address stored, as after the setup screen, on
+ *   "/login" (on "/setup" while that server is down);
+ * - "signedIn": the server set and a demo user (the Supervisor unless told) signed in through the
+ *   login screen, on "/home";
+ * - "offline": the server set and offline mode switched on, as the setup screen leaves it, on
+ *   "/login" after the offline start.
  */
 export type StartingPoint = "fresh" | "serverSet" | "signedIn" | "offline";
 
@@ -28,8 +32,12 @@ export interface E2eApp {
   page(): Page;
   /** The store-server stand-in of this test file (faults and recorded calls reset per test). */
   store(): StoreServer;
-  /** Opens the app at `point` in the test's fresh browser context, signed in as `as` if asked. */
-  startAt(point: StartingPoint, as?: DemoUser): Promise<void>;
+  /**
+   * Opens the app at `point` in the test's fresh browser context, signed in as `as` for
+   * "signedIn"; `storeUrl` names another server than this file's stand-in (one a test stops, or
+   * where nothing listens).
+   */
+  startAt(point: StartingPoint, options?: { as?: DemoUser; storeUrl?: string }): Promise<void>;
   /** Reloads the app, keeping its storage, and comes back to the same starting point. */
   reload(): Promise<void>;
 }
@@ -40,6 +48,18 @@ function storedSettings(point: StartingPoint, storeUrl: string): Record<string, 
   const entries: Record<string, string> = { "CapacitorStorage.localserver_info": storeUrl };
   if (point === "offline") entries["CapacitorStorage.offline_mode"] = "true";
   return entries;
+}
+
+/** Waits until the launch screen has replaced itself with the first route of the run. */
+export async function firstRouteOpened(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const first = window.__tessaro?.navigator.stack[0];
+      return first !== undefined && first.type === "named" && first.name !== "/";
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
 }
 
 /**
@@ -76,26 +96,26 @@ export function useE2eApp(): E2eApp {
     return { page, store };
   };
   let started: { point: StartingPoint; as: DemoUser } | null = null;
-  /** Waits for the app to start, then signs in and opens the home menu for "signedIn". */
+  /** Waits for the first route, then signs in through the login screen for "signedIn". */
   const enter = async (): Promise<void> => {
     const { page: current } = running();
-    await current.waitForFunction(() => window.__tessaro !== undefined);
-    if (started?.point === "signedIn") {
-      await current.evaluate(async ({ user, password }) => {
-        const hooks = window.__tessaro;
-        if (!hooks) throw new Error("The dev hooks are missing");
-        await hooks.signIn(user, password);
-        void hooks.navigator.replaceAll("/home");
-      }, started.as);
-    }
+    await firstRouteOpened(current);
+    if (started?.point !== "signedIn") return;
+    const login = new LoginScreen(current);
+    await login.waitFor();
+    await login.signIn(started.as.user, started.as.password);
+    await current.waitForFunction(() => {
+      const stack = window.__tessaro?.navigator.stack ?? [];
+      return stack.length === 1 && stack[0]?.type === "named" && stack[0].name !== "/login";
+    });
   };
   return {
     page: () => running().page,
     store: () => running().store,
-    async startAt(point, as = SUPERVISOR) {
+    async startAt(point, options = {}) {
       const { page: current, store: server } = running();
-      started = { point, as };
-      const settings = storedSettings(point, server.url);
+      started = { point, as: options.as ?? SUPERVISOR };
+      const settings = storedSettings(point, options.storeUrl ?? server.url);
       await current.addInitScript((entries) => {
         // Only on the first load: a reload must find what the app itself stored since.
         if (sessionStorage.getItem("e2e-seeded") !== null) return;

@@ -3,15 +3,15 @@ import { useE2eApp } from "./app";
 import { AboutScreen } from "./screens/about";
 import { HomeScreen } from "./screens/home";
 import { NotFoundScreen } from "./screens/notfound";
+import { SetupScreen } from "./screens/setup";
 import { noticesShown, routeNames } from "./screens/toolkit";
 
 const app = useE2eApp();
 
 describe("the app shell", () => {
-  it("shows the title once started, and has an icon", async () => {
+  it("has its title once started", async () => {
     await app.startAt("fresh");
     await expect(app.page().title()).resolves.toBe("Tessaro Drelle Assistant");
-    await app.page().getByRole("heading", { name: "Tessaro Drelle Assistant" }).waitFor();
   });
 
   it("shows the not-found page for a route without a screen; its entry leaves only /home", async () => {
@@ -36,20 +36,20 @@ describe("the app shell", () => {
     await page.evaluate(() => void window.__tessaro?.navigator.open("/about"));
     await new AboutScreen(page).waitFor();
     await page.goBack();
-    await expect.poll(() => routeNames(page)).toEqual(["/"]);
+    await expect.poll(() => routeNames(page)).toEqual(["/setup"]);
 
     const answer = page.evaluate(() => window.__tessaro?.popups.confirm({ text: "Leave?" }));
     await page.getByTestId("confirm").waitFor();
     await page.goBack();
     await expect(answer).resolves.toBe(false);
-    await expect.poll(() => routeNames(page)).toEqual(["/"]);
+    await expect.poll(() => routeNames(page)).toEqual(["/setup"]);
 
     // A back step from the first route changes nothing, and the next route still steps back.
     await page.goBack();
     await page.evaluate(() => void window.__tessaro?.navigator.open("/about"));
     await new AboutScreen(page).waitFor();
     await page.goBack();
-    await expect.poll(() => routeNames(page)).toEqual(["/"]);
+    await expect.poll(() => routeNames(page)).toEqual(["/setup"]);
   });
 
   it("keeps working when a screen fails while drawing", async () => {
@@ -63,7 +63,7 @@ describe("the app shell", () => {
       .poll(() => noticesShown(page))
       .toEqual(["error: This screen could not be shown: boom"]);
     await page.getByRole("button", { name: "BACK" }).click();
-    await expect.poll(() => routeNames(page)).toEqual(["/"]);
-    await page.getByRole("heading", { name: "Tessaro Drelle Assistant" }).waitFor();
+    await expect.poll(() => routeNames(page)).toEqual(["/setup"]);
+    await new SetupScreen(page).waitFor();
   });
 });

@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { useE2eApp } from "./app";
+import { beforeEach, describe, expect, inject, it } from "vitest";
+import { firstRouteOpened, useE2eApp } from "./app";
+import { LoginScreen } from "./screens/login";
+import { noticesShown } from "./screens/toolkit";
 
 const app = useE2eApp();
 const page = () => app.page();
@@ -80,5 +82,28 @@ describe("the browser's local database", () => {
     });
     expect(outcome.failure).toMatch(/NOT NULL constraint failed/);
     expect(outcome.rows).toEqual([]);
+  });
+
+  it("tells a second tab that it cannot open the database the first one holds", async () => {
+    await page().evaluate(async (storeUrl) => {
+      const hooks = window.__tessaro;
+      if (!hooks) throw new Error("The page has no test hooks");
+      await hooks.platform.sqlite.openDatabase("vendra.db");
+      // The second tab starts in offline mode, which needs the local database.
+      localStorage.setItem("CapacitorStorage.localserver_info", storeUrl);
+      localStorage.setItem("CapacitorStorage.offline_mode", "true");
+    }, app.store().url);
+    const second = await page().context().newPage();
+    try {
+      await second.goto(inject("appUrl"));
+      await firstRouteOpened(second);
+      await second.locator('[data-route="/login"]').waitFor();
+      await expect
+        .poll(() => noticesShown(second))
+        .toContain("error: The local database is open in another tab");
+      await expect(new LoginScreen(second).users()).resolves.toEqual([]);
+    } finally {
+      await second.close();
+    }
   });
 });

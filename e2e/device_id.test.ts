@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SUPERVISOR, useE2eApp } from "./app";
+import { useE2eApp } from "./app";
 
 const app = useE2eApp();
 
@@ -13,18 +13,18 @@ function deviceId(): Promise<string> {
 }
 
 describe("the browser's device id", () => {
-  it("is made in a fresh browser, kept across a reload, and sent with the first request", async () => {
+  it("is made in a fresh browser, kept across a reload, and sent from the first request on", async () => {
     await app.startAt("serverSet");
     const id = await deviceId();
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    const calls = () => app.store().calls.map((call) => [call.path, call.deviceId]);
+    // The launch screen's server check is the run's first request.
+    expect(calls()[0]).toEqual(["/check_connection", id]);
+    app.store().clearCalls();
     await app.page().reload();
     await app.page().waitForFunction(() => window.__tessaro !== undefined);
     await expect(deviceId()).resolves.toBe(id);
-    await app
-      .page()
-      .evaluate(({ user, password }) => window.__tessaro?.signIn(user, password), SUPERVISOR);
-    expect(app.store().calls.map((call) => [call.path, call.deviceId])).toEqual([
-      ["/check_user_access_right", id],
-    ]);
+    await expect.poll(() => calls()[0]).toEqual(["/check_connection", id]);
+    expect(calls().every(([, sent]) => sent === id)).toBe(true);
   });
 });

@@ -29,7 +29,7 @@ describe("the home menu in the browser", () => {
     ["ann", ANN, ["Products", "Pre-Sales Order", "Invoice", "Stock Take"]],
     ["ben", BEN, ["Invoice", "Receive"]],
   ] as const)("shows %s only the tiles of their rights", async (name, user, labels) => {
-    await app.startAt("signedIn", user);
+    await app.startAt("signedIn", { as: user });
     const home = new HomeScreen(app.page());
     await home.waitFor();
     await expect.poll(() => home.tileLabels()).toEqual(labels);

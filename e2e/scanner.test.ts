@@ -10,13 +10,12 @@ declare global {
 const app = useE2eApp();
 const page = () => app.page();
 
-/** Registers the scanner and makes a receiver that collects the codes, as a screen would. */
+/** Makes a receiver that collects the codes, as a screen would, once the launch registered the scanner. */
 async function listen(): Promise<void> {
-  await page().waitForFunction(() => window.__tessaro !== undefined);
-  await page().evaluate(async () => {
+  await page().waitForFunction(() => window.__tessaro?.scanner.registered === true);
+  await page().evaluate(() => {
     const hooks = window.__tessaro;
     if (!hooks) throw new Error("The dev hooks are missing");
-    await hooks.scanner.register();
     const codes: string[] = [];
     window.scannedCodes = codes;
     hooks.scanner.startListen((code) => codes.push(code));
@@ -35,7 +34,6 @@ async function wedgeScan(text: string): Promise<void> {
 
 beforeEach(async () => {
   await app.startAt("fresh");
-  await page().getByRole("heading", { name: "Tessaro Drelle Assistant" }).waitFor();
   await listen();
 });
 

@@ -15,11 +15,6 @@ const app = useE2eApp();
 /** Signed in, on the list of `route`, opened by its home tile. */
 async function openList(route: "/stock_take" | "/wastage"): Promise<DocumentList> {
   await app.startAt("signedIn");
-  // Until the launch screen registers the scanner, the test does.
-  await app.page().evaluate(async () => {
-    const hooks = window.__tessaro;
-    if (hooks && !hooks.scanner.registered) await hooks.scanner.register();
-  });
   const home = new HomeScreen(app.page());
   await home.waitFor();
   await home.tile(route === "/stock_take" ? "stock-take" : "wastage").click();

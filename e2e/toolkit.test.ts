@@ -96,9 +96,9 @@ describe("the toolkit's popups in the browser", () => {
     await expect(runs).resolves.toEqual(["named"]);
     await page.getByTestId("menu-about").click();
     await page.getByTestId("menu-about").click();
-    await expect.poll(() => routeNames(page)).toEqual(["/", "popup:menu"]);
+    await expect.poll(() => routeNames(page)).toEqual(["/setup", "popup:menu"]);
     await page.keyboard.press("Escape");
-    await expect.poll(() => routeNames(page)).toEqual(["/"]);
+    await expect.poll(() => routeNames(page)).toEqual(["/setup"]);
   });
 
   it("the choosers hand picked codes to the caller, who closes them", async () => {
@@ -120,7 +120,7 @@ describe("the toolkit's popups in the browser", () => {
     await selector.type("alp");
     await expect(selector.rows().count()).resolves.toBe(1);
     await selector.row("C001").click();
-    await expect.poll(() => routeNames(page)).toEqual(["/"]);
+    await expect.poll(() => routeNames(page)).toEqual(["/setup"]);
     await expect(
       page.evaluate(() => (window as unknown as { picked: string }).picked),
     ).resolves.toBe("C001");
@@ -133,8 +133,8 @@ describe("the toolkit's popups in the browser", () => {
     });
     await selector.submit("42");
     await selector.row("P-42").click();
-    await expect.poll(() => routeNames(page)).toEqual(["/", "page:searchSelector"]);
+    await expect.poll(() => routeNames(page)).toEqual(["/setup", "page:searchSelector"]);
     await selector.back();
-    await expect.poll(() => routeNames(page)).toEqual(["/"]);
+    await expect.poll(() => routeNames(page)).toEqual(["/setup"]);
   });
 });

@@ -26,6 +26,7 @@ const app = await serveStatic(root, port);
 console.log(`Tessaro Drelle Assistant: http://127.0.0.1:${port}/`);
 console.log(`Store server stand-in:    ${store.url} (demo store in ${storeDb})`);
 console.log(`Cloud version stand-in:   ${cloud.url}`);
+console.log(`Setup screen: IP Address 127.0.0.1, Port ${store.port}.`);
 console.log("Demo operators: admin / admin123 (every right), ann / ann2024, ben / ben2024.");
 
 const stop = (): void => {

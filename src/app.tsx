@@ -2,6 +2,7 @@ import { CssBaseline, ThemeProvider, createTheme } from "@mui/material";
 import { useEffect } from "react";
 import { TranslationService } from "./common/langs/translation_service";
 import { Global } from "./global";
+import { IndexBinding } from "./pages/index/binding";
 import { AppPages } from "./router/app_pages";
 import { appNavigator } from "./ui/navigator";
 import { NavigatorView } from "./ui/navigator_view";
@@ -14,8 +15,10 @@ const theme = createTheme({ palette: { mode: "light" } });
 /** Installs the route table and the toolkit's views, and shows the launch screen as the home page. */
 export function startNavigation(): void {
   registerToolkitViews();
+  AppPages.registerViews();
   appNavigator.install(AppPages.routes, AppPages.unknownRoute);
-  appNavigator.start("/");
+  // The launch screen's controller goes into the permanent scope: it lives for the whole run.
+  appNavigator.start("/", new IndexBinding());
 }
 
 export function MyApp() {

@@ -1,10 +1,8 @@
 import { openListFilterSelector, openSearchSelector, ListOption } from "./components/selectors";
-import { Global } from "./global";
 import { ScannerHelper } from "./helpers/scanner";
 import { SCANNER_CHANNEL, ScannerHost } from "./platform/hosts/scanner_host";
 import { platform } from "./platform/platform";
 import type { Platform } from "./platform/platform";
-import { UserAPI } from "./services/user_api";
 import { pickDay } from "./ui/day_picker";
 import { registerDevFaultView } from "./ui/dev_fault_view";
 import { mountDevScanControl } from "./ui/dev_scan_control";
@@ -27,8 +25,6 @@ export interface DevHooks {
     openSearchSelector: typeof openSearchSelector;
     ListOption: typeof ListOption;
   };
-  /** Signs a user in through the store's server, as the login screen does, without drawing it. */
-  signIn(username: string, password: string): Promise<void>;
 }
 
 declare global {
@@ -51,11 +47,6 @@ export function exposeDevHooks(): void {
       openListFilterSelector,
       openSearchSelector,
       ListOption,
-    },
-    signIn: async (username, password) => {
-      const user = await UserAPI.login(username, password);
-      if (!user) throw new Error(`The server refused the sign-in of ${username}`);
-      Global.currentUser = user;
     },
   };
   const host = scannerStandIn();

@@ -5,6 +5,8 @@ import type { UserModel } from "./models/user";
 import type { OfflineWork } from "./offline_work";
 import type { NetworkType, Subscription } from "./platform/network";
 import { platform } from "./platform/platform";
+import { DatabaseLockedError } from "./platform/sqlite";
+import { appPort } from "./utils/app_port";
 import { isJsonObject } from "./utils/json";
 import { type JsonKey, LocalStorage } from "./utils/local_storage";
 import { errorText, logD, logE } from "./utils/logger";
@@ -199,6 +201,8 @@ export class Global {
     } catch (error) {
       logE(errorText(error));
       (errorCallback ?? progress)("Initial Failed, please try again...");
+      // Retrying cannot help while another tab holds the database: say why.
+      if (error instanceof DatabaseLockedError) appPort().notify("error", error.message);
       if (pulling) {
         Global.isSyncing = false;
         // A later start must still see whether the local data was ever filled: a rebuild would

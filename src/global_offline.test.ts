@@ -2,6 +2,8 @@ import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } fr
 import { resetGlobal } from "../test/global_state";
 import { Global } from "./global";
 import type { OfflineWork, SyncProgress } from "./offline_work";
+import { DatabaseLockedError } from "./platform/sqlite";
+import { setAppPort } from "./utils/app_port";
 import { LocalStorage } from "./utils/local_storage";
 import * as logger from "./utils/logger";
 import { Scheduler } from "./utils/scheduler";
@@ -12,7 +14,7 @@ class FakeWork implements OfflineWork {
   prepared: boolean[] = [];
   uploads = 0;
   checks: string[] = [];
-  failPrepare = false;
+  failPrepare: Error | null = null;
   pullComplete = true;
   pages: [string, number, number][] = [
     ["user", 2, 1],
@@ -22,7 +24,7 @@ class FakeWork implements OfflineWork {
 
   prepareDatabase(recreate: boolean): Promise<void> {
     this.prepared.push(recreate);
-    return this.failPrepare ? Promise.reject(new Error("disk full")) : Promise.resolve();
+    return this.failPrepare ? Promise.reject(this.failPrepare) : Promise.resolve();
   }
 
   pullMasterData(progress: SyncProgress): Promise<boolean> {
@@ -99,11 +101,25 @@ describe("Global.initOfflineMode", () => {
   });
 
   it("reports a failed preparation through progress when there is no error callback", async () => {
-    work.failPrepare = true;
+    work.failPrepare = new Error("disk full");
     const texts: string[] = [];
     await expect(Global.initOfflineMode((t) => texts.push(t), false)).resolves.toBe(false);
     expect(texts).toEqual(["Initial Failed, please try again..."]);
     expect(scheduledExpressions()).toEqual([]);
+  });
+
+  it("says so in an error notice when another tab holds the local database", async () => {
+    const told: string[] = [];
+    setAppPort({
+      notify: (kind, text) => told.push(`${kind}: ${text}`),
+      showLogin: () => undefined,
+    });
+    work.failPrepare = new DatabaseLockedError();
+    const texts: string[] = [];
+    await expect(Global.initOfflineMode((t) => texts.push(t), true)).resolves.toBe(false);
+    expect(texts).toEqual(["Initial Failed, please try again..."]);
+    expect(told).toEqual(["error: The local database is open in another tab"]);
+    setAppPort(null);
   });
 
   it("calls a pull that fell short a failure, keeping the earlier filled flag", async () => {

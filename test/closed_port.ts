@@ -1,6 +1,6 @@
 import { createServer } from "node:net";
 
-/** A loopback port with nothing listening on it. */
+/** A loopback port with nothing listening on it: a server that is down. */
 export async function closedPort(): Promise<number> {
   const server = createServer();
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));

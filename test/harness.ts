@@ -87,6 +87,16 @@ export async function resetApp(options: ResetOptions = {}): Promise<AppUnderTest
   return { device, hosts };
 }
 
+/**
+ * A fresh app after its start-up: `resetApp`, then `Global.init` over the memory platform, so the
+ * settings store is open and holds `options.preferences`, as a screen finds it in a real run.
+ */
+export async function startApp(options: ResetOptions = {}): Promise<AppUnderTest> {
+  const app = await resetApp(options);
+  await Global.init();
+  return app;
+}
+
 function topNamed(): NamedEntry {
   for (let i = appNavigator.stack.length - 1; i >= 0; i--) {
     const entry = appNavigator.stack[i];

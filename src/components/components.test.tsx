@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { observer } from "mobx-react-lite";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ListFilterSelector } from "./list_filter_selector";
 import { AmountInput } from "./amount_input";
 import { CustomFormField } from "./custom_form_field";
+import { DropdownFormField } from "./dropdown_form_field";
 import { FormKey } from "./form_key";
 import { FormView } from "./form_view";
 import { SearchSelector } from "./search_selector";
@@ -114,5 +116,51 @@ describe("SearchSelector", () => {
     await screen.findByTestId("selector-row-P-001");
     expect(asked).toEqual([""]);
     expect(document.activeElement).not.toBe(field);
+  });
+});
+
+describe("DropdownFormField", () => {
+  const pick = (name: string) => (name === "" ? "Please select a username." : null);
+
+  const Chooser = observer(function Chooser(props: { formKey: FormKey; chosen: TextController }) {
+    const { formKey, chosen } = props;
+    return (
+      <FormView formKey={formKey}>
+        <DropdownFormField
+          label="Username"
+          options={["admin", "ann"]}
+          value={chosen.text}
+          onChanged={(name) => chosen.setText(name)}
+          validator={pick}
+          checkOnTouch
+          testId="user"
+        />
+      </FormView>
+    );
+  });
+
+  it("shows no choice at first, checks once touched, and takes the message away on a choice", async () => {
+    const formKey = new FormKey();
+    const chosen = new TextController();
+    render(<Chooser formKey={formKey} chosen={chosen} />);
+    const field = screen.getByTestId<HTMLSelectElement>("user");
+    expect(field.value).toBe("");
+    expect(screen.queryByText("Please select a username.")).toBeNull();
+    act(() => field.focus());
+    act(() => field.blur());
+    screen.getByText("Please select a username.");
+    await userEvent.selectOptions(field, "ann");
+    expect(chosen.text).toBe("ann");
+    expect(screen.queryByText("Please select a username.")).toBeNull();
+    let valid = false;
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(true);
+  });
+
+  it("shows a value that is not among the entries as no choice", () => {
+    render(<Chooser formKey={new FormKey()} chosen={new TextController("zoe")} />);
+    expect(screen.getByTestId<HTMLSelectElement>("user").value).toBe("");
   });
 });

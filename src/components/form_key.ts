@@ -27,6 +27,7 @@ export class FormKey {
       validate: action,
       setError: action,
       recheck: action,
+      check: action,
     });
   }
 
@@ -60,6 +61,12 @@ export class FormKey {
   recheck(key: object): void {
     const field = this.fields.get(key);
     if (field && this.errors.has(key)) this.setError(key, field.validator(field.text()));
+  }
+
+  /** Checks one field now, whether or not it shows a message (a drop-down once touched). */
+  check(key: object): void {
+    const field = this.fields.get(key);
+    if (field) this.setError(key, field.validator(field.text()));
   }
 
   errorOf(key: object): string | null {

@@ -10,7 +10,7 @@ export function useFormField(
   key: object,
   text: () => string,
   validator: Validator | undefined,
-): { error: string | null; changed: () => void } {
+): { error: string | null; changed: () => void; touched: () => void } {
   const formKey = useFormKey();
   const textRef = useRef(text);
   textRef.current = text;
@@ -21,5 +21,6 @@ export function useFormField(
   return {
     error: formKey ? formKey.errorOf(key) : null,
     changed: () => formKey?.recheck(key),
+    touched: () => formKey?.check(key),
   };
 }

@@ -7,7 +7,7 @@ import { InvoiceItemModel, InvoiceModel } from "../models/invoice";
 import { DbHost } from "../platform/hosts/db_host";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import { setPlatform } from "../platform/platform";
-import type { SqliteDriver } from "../platform/sqlite";
+import { DatabaseLockedError, type SqliteDriver } from "../platform/sqlite";
 import { Real } from "../utils/json";
 import { logE } from "../utils/logger";
 import type * as Logger from "../utils/logger";
@@ -104,6 +104,22 @@ describe("DBHelper's instance and database", () => {
       "The local database is not open",
     );
     await expect(helper.tableExists("note")).rejects.toThrow("The local database is not open");
+  });
+
+  it("fails every operation with the reason when another tab holds the database", async () => {
+    await DBHelper.resetForTest();
+    const open = vi
+      .spyOn(device.sqlite, "openDatabase")
+      .mockRejectedValueOnce(new DatabaseLockedError());
+    helper = new DBHelper();
+    await helper.openDb();
+    await expect(helper.tableExists("note")).rejects.toThrow(
+      "The local database is open in another tab",
+    );
+    // Once the other tab lets go, the next opening succeeds and the reason goes.
+    open.mockRestore();
+    await helper.openDb();
+    await expect(helper.tableExists("note")).resolves.toBe(false);
   });
 
   it("shares one opening between preparations that start together", async () => {
@@ -403,6 +419,30 @@ describe("definitions and the catalogue", () => {
   it("executeSql runs a text of several statements", async () => {
     await helper.executeSql("CREATE TABLE a (x INT); CREATE TABLE b (y INT);");
     await expect(helper.tableExists("b")).resolves.toBe(true);
+  });
+});
+
+describe("browsing the tables", () => {
+  it("lists the tables by name, counts and pages their rows in table order", async () => {
+    await prepare(NOTE);
+    await helper.executeSql('CREATE TABLE "a b" (x INT)');
+    await helper.addList(
+      Note,
+      ["e", "d", "c", "b", "a"].map((id, count) => new Note({ id, count })),
+    );
+    await expect(helper.tableNames()).resolves.toEqual(["a b", "note"]);
+    await expect(helper.countRows("note")).resolves.toBe(5);
+    await expect(helper.countRows("a b")).resolves.toBe(0);
+    await expect(helper.countRows("note", '"count" >= ?', [3])).resolves.toBe(2);
+    const page = await helper.rowsOf("note", 2, 2);
+    expect(page.map((row) => row.id)).toEqual(["c", "b"]);
+    await expect(helper.rowsOf("note", 4, 2)).resolves.toHaveLength(1);
+  });
+
+  it("takes a table name as a name, never as SQL", async () => {
+    await prepare(NOTE);
+    await expect(helper.countRows('note"; DROP TABLE "note')).rejects.toThrow(/no such table/);
+    await expect(helper.tableExists("note")).resolves.toBe(true);
   });
 });
 

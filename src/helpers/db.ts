@@ -1,6 +1,12 @@
 import { MethodChannel } from "../platform/method_channel";
 import { platform } from "../platform/platform";
-import type { SqlRow, SqliteDriver, SqlStatement, SqlValue } from "../platform/sqlite";
+import {
+  DatabaseLockedError,
+  type SqlRow,
+  type SqliteDriver,
+  type SqlStatement,
+  type SqlValue,
+} from "../platform/sqlite";
 import { Real } from "../utils/json";
 import { errorText, logD, logE } from "../utils/logger";
 import type { JsonMap, ToJsonSerializable } from "../utils/to_json_serializable";
@@ -235,6 +241,8 @@ export class DBHelper {
   database: SqliteDriver | null = null;
   readonly tableDefines: TableDefine[] = [];
   private opening: Promise<void> | null = null;
+  /** Why the last opening failed when the database was held elsewhere, so the reason is told. */
+  private heldElsewhere: DatabaseLockedError | null = null;
 
   constructor() {
     // One instance for the whole run: every construction hands back the first.
@@ -293,8 +301,10 @@ export class DBHelper {
       // Tables are versioned by their own rows; the header only carries the fixed version.
       if (version !== SCHEMA_VERSION) await driver.setUserVersion(SCHEMA_VERSION);
       this.database = driver;
+      this.heldElsewhere = null;
     } catch (error) {
       logE(errorText(error));
+      this.heldElsewhere = error instanceof DatabaseLockedError ? error : null;
     }
   }
 
@@ -436,6 +446,36 @@ export class DBHelper {
     return typeof sql === "string" && asciiLower(sql).includes(asciiLower(columnName));
   }
 
+  /** The names of the database's own tables (SQLite's internal ones left out), sorted. */
+  async tableNames(): Promise<string[]> {
+    const rows = await this.db().query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND substr(name, 1, 7) <> 'sqlite_' ORDER BY name",
+    );
+    return rows.map((row) => String(row.name));
+  }
+
+  /** The number of rows of `tableName` that match the condition (all rows without one). */
+  async countRows(
+    tableName: string,
+    whereSql?: string,
+    values: readonly DbValue[] = [],
+  ): Promise<number> {
+    const where = whereSql ? ` WHERE ${whereSql}` : "";
+    const rows = await this.db().query(
+      `SELECT COUNT(*) AS count FROM ${quoteName(tableName)}${where}`,
+      bindAll(values),
+    );
+    return Number(rows[0]?.count ?? 0);
+  }
+
+  /** `limit` rows of `tableName` from the `offset`th on, in table order, as stored. */
+  async rowsOf(tableName: string, offset: number, limit: number): Promise<SqlRow[]> {
+    return this.db().query(
+      `SELECT * FROM ${quoteName(tableName)} ORDER BY rowid LIMIT ? OFFSET ?`,
+      [limit, offset],
+    );
+  }
+
   /** Creates the table; with `recreate` drops it first, without it keeps an existing one. */
   async createTable(define: TableDefine, recreate: boolean): Promise<boolean> {
     if (recreate) {
@@ -471,6 +511,7 @@ export class DBHelper {
   }
 
   private db(): SqliteDriver {
+    if (this.heldElsewhere) throw this.heldElsewhere;
     if (!this.database) throw new Error("The local database is not open");
     return this.database;
   }

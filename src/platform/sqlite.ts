@@ -36,6 +36,17 @@ export interface SqliteDriver {
   close(): Promise<void>;
 }
 
+/**
+ * The database is held by another instance of the app: in a browser, another tab of the same
+ * origin, since the browser lets one tab at a time hold the database's files.
+ */
+export class DatabaseLockedError extends Error {
+  constructor() {
+    super("The local database is open in another tab");
+    this.name = "DatabaseLockedError";
+  }
+}
+
 /** Opens the named databases of the app's own storage. */
 export interface SqliteOpener {
   openDatabase(name: string): Promise<SqliteDriver>;

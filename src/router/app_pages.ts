@@ -5,18 +5,24 @@ import { DownloadBinding } from "../pages/download/binding";
 import { DownloadPage } from "../pages/download/page";
 import { HomeBinding } from "../pages/home/binding";
 import { HomePage } from "../pages/home/page";
+import { IndexBinding } from "../pages/index/binding";
 import { IndexPage } from "../pages/index/page";
+import { LoginBinding } from "../pages/login/binding";
+import { LoginPage } from "../pages/login/page";
+import { NotfoundPage } from "../pages/notfound/page";
 import { SettingBinding } from "../pages/setting/binding";
 import { SettingPage } from "../pages/setting/page";
-import { UpgradeBinding } from "../pages/upgrade/binding";
-import { UpgradePage } from "../pages/upgrade/page";
-import { NotfoundPage } from "../pages/notfound/page";
+import { SetupBinding } from "../pages/setup/binding";
+import { registerDbBrowserViews } from "../pages/setup/db_browser_view";
+import { SetupPage } from "../pages/setup/page";
 import { StockTakeDetailBinding } from "../pages/stock_take/detail/binding";
 import { StockTakeDetailPage } from "../pages/stock_take/detail/page";
 import { StockTakeFormBinding } from "../pages/stock_take/form/binding";
 import { StockTakeFormPage } from "../pages/stock_take/form/page";
 import { StockTakeBinding } from "../pages/stock_take/list/binding";
 import { StockTakePage } from "../pages/stock_take/list/page";
+import { UpgradeBinding } from "../pages/upgrade/binding";
+import { UpgradePage } from "../pages/upgrade/page";
 import { WastageDetailBinding } from "../pages/wastage/detail/binding";
 import { WastageDetailPage } from "../pages/wastage/detail/page";
 import { WastageFormBinding } from "../pages/wastage/form/binding";
@@ -48,10 +54,11 @@ function route<N extends RouteName>(
  */
 export class AppPages {
   static readonly routes: readonly AppRoute[] = [
-    route("/", IndexPage),
+    route("/", IndexPage, new IndexBinding()),
     route("/about", AboutPage, new AboutBinding()),
     route("/upgrade", UpgradePage, new UpgradeBinding()),
     route("/download", DownloadPage, new DownloadBinding()),
+    route("/login", LoginPage, new LoginBinding()),
     route("/home", HomePage, new HomeBinding()),
     route("/stock_take", StockTakePage, new StockTakeBinding()),
     route("/stock_take/detail", StockTakeDetailPage, new StockTakeDetailBinding()),
@@ -59,10 +66,16 @@ export class AppPages {
     route("/wastage", WastagePage, new WastageBinding()),
     route("/wastage/detail", WastageDetailPage, new WastageDetailBinding()),
     route("/wastage/form", WastageFormPage, new WastageFormBinding()),
+    route("/setup", SetupPage, new SetupBinding()),
     route("/setting", SettingPage, new SettingBinding()),
   ];
 
   static readonly unknownRoute: AppRoute = { name: "/notfound", page: NotfoundPage };
+
+  /** Registers the unnamed full-screen pages that the screens open (the database browser). */
+  static registerViews(): void {
+    registerDbBrowserViews();
+  }
 
   /** The page of a route name; the not-found page for a name the table lacks. */
   static pageOf(name: string): ComponentType {

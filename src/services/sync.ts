@@ -25,6 +25,9 @@ import { InvoiceAPI } from "./invoice_api";
 import { PATHS } from "./paths";
 
 const PAGE_SIZE = 1000;
+/** The local invoices that the upload job sends: confirmed and not yet synced. */
+const WAITING_FOR_UPLOAD = '"confirmed" = ? AND "synced" = ?';
+const WAITING_VALUES = [1, 0] as const;
 const NEVER = "1970-01-01 00:00:00";
 /** Records changed in the minute before a download are asked for again by the next one. */
 const STAMP_OVERLAP_MS = 60_000;
@@ -206,8 +209,8 @@ export class SyncDataService {
     const invoices = await this.dbHelper.queryListAsync(
       InvoiceModel,
       InvoiceModel.fromJson,
-      '"confirmed" = ? AND "synced" = ?',
-      [1, 0],
+      WAITING_FOR_UPLOAD,
+      WAITING_VALUES,
     );
     if (!invoices || invoices.length === 0) {
       logD("  - No invoice need to sync.");
@@ -221,6 +224,16 @@ export class SyncDataService {
         logE(errorText(error));
       }
     }
+  }
+
+  /**
+   * How many confirmed local invoices wait for upload; 0 when the local tables were never made.
+   * Opens the database if nothing has yet in this run.
+   */
+  async waitingInvoiceCount(): Promise<number> {
+    await this.dbHelper.openDb();
+    if (!(await this.dbHelper.tableExists("invoice"))) return 0;
+    return this.dbHelper.countRows("invoice", WAITING_FOR_UPLOAD, WAITING_VALUES);
   }
 
   private async uploadInvoice(invoice: InvoiceModel): Promise<void> {

@@ -26,6 +26,21 @@ describe("Overlay", () => {
     expect(overlay.notices).toEqual([]);
   });
 
+  it("shows a notice that is already showing once, from the latest time it was given", () => {
+    overlay.showError("The local database is open in another tab");
+    vi.advanceTimersByTime(1500);
+    overlay.showInfo("The local database is open in another tab");
+    overlay.showError("The local database is open in another tab");
+    expect(overlay.notices.map((n) => [n.kind, n.text])).toEqual([
+      ["info", "The local database is open in another tab"],
+      ["error", "The local database is open in another tab"],
+    ]);
+    vi.advanceTimersByTime(1000);
+    expect(overlay.notices).toHaveLength(2);
+    vi.advanceTimersByTime(1000);
+    expect(overlay.notices).toEqual([]);
+  });
+
   it("keeps the busy indicator while any caller holds it, with the latest holder's text", () => {
     const saving = overlay.showBusy("Saving...");
     const printing = overlay.showBusy("Printing");

@@ -106,8 +106,10 @@ export class Overlay {
     this.holds = this.holds.map((hold) => (hold.id === id ? { id, text } : hold));
   }
 
+  /** A notice that is already showing is shown once, for two seconds from now. */
   private add(kind: NoticeKind, text: string): void {
     const notice = { id: this.nextId++, kind, text };
+    this.notices = this.notices.filter((shown) => shown.kind !== kind || shown.text !== text);
     this.notices.push(notice);
     setTimeout(() => this.drop(notice.id), NOTICE_MS);
   }

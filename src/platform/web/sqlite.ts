@@ -1,4 +1,5 @@
 import {
+  DatabaseLockedError,
   checkDatabaseName,
   type SqlRow,
   type SqliteDriver,
@@ -47,7 +48,7 @@ class SqliteWorkerClient {
     if (!pending) return;
     this.pending.delete(response.id);
     if (response.ok) pending.resolve(response.value);
-    else pending.reject(new Error(response.message));
+    else pending.reject(response.locked ? new DatabaseLockedError() : new Error(response.message));
   }
 
   private fail(error: Error): void {

@@ -15,4 +15,10 @@ export type SqliteRequest = SqliteOperation & { readonly id: number; readonly na
 
 export type SqliteResponse =
   | { readonly id: number; readonly ok: true; readonly value: unknown }
-  | { readonly id: number; readonly ok: false; readonly message: string };
+  | {
+      readonly id: number;
+      readonly ok: false;
+      readonly message: string;
+      /** Set when the database's files are held by another tab. */
+      readonly locked?: boolean;
+    };

@@ -2,6 +2,7 @@ import sqlite3InitModule, {
   type Database,
   type PreparedStatement,
   type SAHPoolUtil,
+  type Sqlite3Static,
   type SqlValue as WasmValue,
 } from "@sqlite.org/sqlite-wasm";
 import {
@@ -124,12 +125,23 @@ function fromWasm(value: WasmValue): SqlValue {
   return value;
 }
 
+type PoolOptions = Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0];
+
+const POOL_OPTIONS: PoolOptions & { forceReinitIfPreviouslyFailed: boolean } = {
+  // A failed start otherwise deletes the pool's files: a tab that found the database held by
+  // another tab would try to wipe it.
+  preserveOnInitFailure: true,
+  // Otherwise every later open gets the first failure again, so a tab whose database was held by
+  // another one could not open it once that tab closed. (The library's types lack this option.)
+  forceReinitIfPreviouslyFailed: true,
+};
+
 let pool: Promise<SAHPoolUtil> | null = null;
 const databases = new Map<string, OpenDatabase>();
 
 function installPool(): Promise<SAHPoolUtil> {
   if (!pool) {
-    pool = sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({}));
+    pool = sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS));
     // A failed start is not kept: the next open tries again.
     pool.catch(() => {
       pool = null;
@@ -138,10 +150,22 @@ function installPool(): Promise<SAHPoolUtil> {
   return pool;
 }
 
+/**
+ * The pool takes a synchronous access handle on each of its files, and the browser grants one
+ * such handle per file: while another tab's pool holds them, taking them fails this way.
+ */
+function isHeldElsewhere(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "NoModificationAllowedError";
+}
+
+class HeldElsewhere extends Error {}
+
 async function openDatabase(name: string): Promise<OpenDatabase> {
   const open = databases.get(name);
   if (open) return open;
-  const util = await installPool();
+  const util = await installPool().catch((error: unknown) => {
+    throw isHeldElsewhere(error) ? new HeldElsewhere(errorMessage(error)) : error;
+  });
   const database = new OpenDatabase(new util.OpfsSAHPoolDb(`/${name}`));
   databases.set(name, database);
   return database;
@@ -179,6 +203,10 @@ async function handle(request: SqliteRequest): Promise<unknown> {
   }
 }
 
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 let queue: Promise<void> = Promise.resolve();
 
 scope.addEventListener("message", (event) => {
@@ -187,8 +215,8 @@ scope.addEventListener("message", (event) => {
     try {
       scope.postMessage({ id: request.id, ok: true, value: await handle(request) });
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      scope.postMessage({ id: request.id, ok: false, message });
+      const locked = error instanceof HeldElsewhere;
+      scope.postMessage({ id: request.id, ok: false, message: errorMessage(error), locked });
     }
   });
 });

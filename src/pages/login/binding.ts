@@ -1,0 +1,9 @@
+import type { Binding, ControllerScope } from "../../ui/controller";
+import type { RouteMap } from "../../ui/route_map";
+import { LoginController } from "./controller";
+
+export class LoginBinding implements Binding<RouteMap["/login"]> {
+  dependencies(scope: ControllerScope): void {
+    scope.put(LoginController, () => new LoginController());
+  }
+}

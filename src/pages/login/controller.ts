@@ -1,0 +1,101 @@
+import { action, computed, makeObservable, observable } from "mobx";
+import type { FormKey } from "../../components/form_key";
+import { Global } from "../../global";
+import type { UserModel } from "../../models/user";
+import { DatabaseLockedError } from "../../platform/sqlite";
+import { SyncDataService } from "../../services/sync";
+import { UserAPI } from "../../services/user_api";
+import { Controller } from "../../ui/controller";
+import { appNavigator } from "../../ui/navigator";
+import { overlay } from "../../ui/overlay";
+import { errorText, logD, logE } from "../../utils/logger";
+
+/** A sign-in pulls the master data in the background when the last pull is this old. */
+const PULL_AFTER_MINUTES = 6;
+const MINUTE_MS = 60_000;
+
+/** The check of the "Username" list: someone must be chosen. */
+export function usernameValidator(name: string): string | null {
+  return name === "" ? "Please select a username." : null;
+}
+
+/** Whether a sign-in at `now` starts a master-data pull: none finished yet, or 6 minutes ago. */
+export function pullIsDue(lastPullAt: Date | null, now: Date): boolean {
+  if (lastPullAt === null) return true;
+  const minutes = Math.floor((now.getTime() - lastPullAt.getTime()) / MINUTE_MS);
+  return minutes >= PULL_AFTER_MINUTES;
+}
+
+/** The login screen: the store's users to choose from, and the sign-in. */
+export class LoginController extends Controller {
+  /** The users offered for choice. */
+  users: readonly UserModel[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { users: observable.ref, userNames: computed, setUsers: action });
+  }
+
+  /** The names offered in the list; a user without a name cannot be chosen. */
+  get userNames(): string[] {
+    return this.users.flatMap((user) => (user.name === null ? [] : [user.name]));
+  }
+
+  setUsers(users: readonly UserModel[]): void {
+    this.users = users;
+  }
+
+  override async onShown(): Promise<void> {
+    const busy = overlay.showBusy();
+    try {
+      this.setUsers((await UserAPI.list()) ?? []);
+    } catch (error) {
+      logE(errorText(error));
+      // A database held by another tab is a reason the user can act on.
+      overlay.showError(
+        error instanceof DatabaseLockedError ? error.message : "Fail to get user list",
+      );
+    } finally {
+      busy.close();
+    }
+  }
+
+  /** "SIGN IN": checks the form, then signs the chosen user in; surrounding blanks are dropped. */
+  async doLogin(form: FormKey, username: string, password: string): Promise<void> {
+    if (!form.validate()) return;
+    await this.onLogin(username.trim(), password.trim());
+  }
+
+  async onLogin(username: string, password: string): Promise<void> {
+    const busy = overlay.showBusy();
+    try {
+      const user = await UserAPI.login(username, password);
+      if (user === null) {
+        overlay.showError("Login failed, please check username and password.");
+        return;
+      }
+      Global.currentUser = user;
+      if (Global.offlineMode) this.pullIfDue();
+      void appNavigator.replaceAll("/home");
+    } catch (error) {
+      overlay.showError(errorText(error));
+    } finally {
+      busy.close();
+    }
+  }
+
+  /** "SETUP". */
+  goToSetup(): void {
+    void appNavigator.replaceAll("/setup");
+  }
+
+  /** Starts a master-data pull without waiting for it, when the last one is missing or old. */
+  private pullIfDue(): void {
+    const last = Global.lastBasicSyncAt;
+    if (last !== null) logD(`Last basic sync at ${last.toISOString()}`);
+    if (!pullIsDue(last, new Date())) return;
+    void new SyncDataService()
+      .basicData((table, pages, page) => logD(`Syncing ${table}, ${page}/${pages}`))
+      .catch((error: unknown) => logE(errorText(error)));
+  }
+}

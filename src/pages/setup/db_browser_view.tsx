@@ -1,0 +1,206 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import {
+  AppBar,
+  Box,
+  CircularProgress,
+  DialogContent,
+  IconButton,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  Table,
+  TableBody,
+  TableCell,
+  TableContainer,
+  TableHead,
+  TablePagination,
+  TableRow,
+  Toolbar,
+  Typography,
+} from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { DialogFrame } from "../../ui/dialog_frame";
+import { registerView, type ViewProps } from "../../ui/view_registry";
+import { DATABASE_FILE, PAGE_ROWS } from "./db_browser";
+
+function rowsText(rows: number): string {
+  return rows === 1 ? "1 row" : `${rows} rows`;
+}
+
+function BrowserFrame(props: {
+  title: string;
+  subtitle?: string;
+  testId: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      data-testid={props.testId}
+      sx={{ display: "flex", flexDirection: "column", height: "100%" }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            color="inherit"
+            edge="start"
+            aria-label="Back"
+            data-testid={`${props.testId}-back`}
+            onClick={props.onBack}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Box sx={{ ml: 1, minWidth: 0 }}>
+            <Typography variant="h6" component="h1" noWrap>
+              {props.title}
+            </Typography>
+            {props.subtitle ? (
+              <Typography variant="caption" component="p">
+                {props.subtitle}
+              </Typography>
+            ) : null}
+          </Box>
+        </Toolbar>
+      </AppBar>
+      {props.children}
+    </Box>
+  );
+}
+
+function Waiting() {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+function Failure({ text }: { text: string }) {
+  return (
+    <Typography color="error" sx={{ p: 2 }} data-testid="db-error">
+      {text}
+    </Typography>
+  );
+}
+
+const DbBrowserView = observer(function DbBrowserView({ data, close }: ViewProps<"dbBrowser">) {
+  return (
+    <BrowserFrame
+      title={DATABASE_FILE}
+      subtitle="Local tables"
+      testId="db-browser"
+      onBack={() => close()}
+    >
+      {data.loading ? <Waiting /> : null}
+      {data.error ? <Failure text={data.error} /> : null}
+      {!data.loading && !data.error && data.tables.length === 0 ? (
+        <Typography sx={{ p: 2 }}>The local database has no tables yet.</Typography>
+      ) : null}
+      <List sx={{ flex: 1, overflow: "auto" }}>
+        {data.tables.map((table) => (
+          <ListItemButton
+            key={table.name}
+            divider
+            data-testid={`db-browser-table-${table.name}`}
+            onClick={() => data.openTable(table)}
+          >
+            <ListItemText primary={table.name} secondary={rowsText(table.rows)} />
+          </ListItemButton>
+        ))}
+      </List>
+    </BrowserFrame>
+  );
+});
+
+const DbTableView = observer(function DbTableView({ data, close }: ViewProps<"dbTable">) {
+  const { columns, rows } = data.shown;
+  return (
+    <BrowserFrame
+      title={data.table.name}
+      subtitle={rowsText(data.table.rows)}
+      testId="db-table"
+      onBack={() => close()}
+    >
+      {data.error ? <Failure text={data.error} /> : null}
+      {/* A wide table scrolls sideways inside its box, never the page. */}
+      <TableContainer sx={{ flex: 1, overflow: "auto" }}>
+        <Table size="small" stickyHeader>
+          <TableHead>
+            <TableRow>
+              {columns.map((column) => (
+                <TableCell key={column} sx={{ fontWeight: "bold", whiteSpace: "nowrap" }}>
+                  {column}
+                </TableCell>
+              ))}
+            </TableRow>
+          </TableHead>
+          <TableBody>
+            {rows.map((row, index) => (
+              <TableRow
+                key={`${data.page}-${index}`}
+                hover
+                data-testid={`db-table-row-${index}`}
+                onClick={() => data.openRow(index)}
+                sx={{ cursor: "pointer" }}
+              >
+                {row.map((text, place) => (
+                  <TableCell
+                    key={columns[place] ?? place}
+                    sx={{
+                      whiteSpace: "nowrap",
+                      maxWidth: 200,
+                      overflow: "hidden",
+                      textOverflow: "ellipsis",
+                    }}
+                  >
+                    {text}
+                  </TableCell>
+                ))}
+              </TableRow>
+            ))}
+          </TableBody>
+        </Table>
+        {data.loading ? <Waiting /> : null}
+      </TableContainer>
+      <TablePagination
+        component="div"
+        count={data.table.rows}
+        page={data.page}
+        rowsPerPage={PAGE_ROWS}
+        rowsPerPageOptions={[]}
+        onPageChange={(_event, page) => void data.showPage(page)}
+        data-testid="db-table-pages"
+        sx={{ borderTop: 1, borderColor: "divider", flexShrink: 0 }}
+      />
+    </BrowserFrame>
+  );
+});
+
+function DbRowView({ data, close }: ViewProps<"dbRow">) {
+  return (
+    <DialogFrame title={`A row of ${data.table}`} testId="db-row" onClose={() => close()}>
+      <DialogContent sx={{ pt: 0 }}>
+        <List dense>
+          {data.cells.map((cell) => (
+            <ListItem key={cell.column} disableGutters>
+              <ListItemText
+                primary={cell.column}
+                secondary={cell.text}
+                slotProps={{ secondary: { sx: { wordBreak: "break-word" } } }}
+              />
+            </ListItem>
+          ))}
+        </List>
+      </DialogContent>
+    </DialogFrame>
+  );
+}
+
+/** The database browser's pages, opened from the setup screen's "CHECK DB". */
+export function registerDbBrowserViews(): void {
+  registerView("dbBrowser", DbBrowserView);
+  registerView("dbTable", DbTableView);
+  registerView("dbRow", DbRowView);
+}
