@@ -125,6 +125,11 @@ export async function openDatabase(name: string): Promise<OpenDatabase> {
   if (open) return open;
   const { sqlite3, util } = await installPool();
   const db = new util.OpfsSAHPoolDb(`/${name}`);
+  // The pool ties each file to one of its handles by a header that it writes and flushes; with the
+  // default journal mode that happens twice per commit (the journal made and removed again), which
+  // cost a downloaded page more than its own writes. A kept journal whose header is zeroed after
+  // each commit is as safe and leaves the handle tied.
+  db.exec("PRAGMA journal_mode = PERSIST");
   const database = new OpenDatabase(sqlite3, db);
   databases.set(name, database);
   return database;
