@@ -219,6 +219,7 @@ try {
   const rows = await recordsToPull(standIn.url);
   let nodeMs = Infinity;
   let best: BrowserRound | null = null;
+  let bareRate = 0;
   let longestTask = 0;
   for (let round = 1; round <= rounds; round++) {
     const node = await pullInNode(standIn.url, join(work, `node-${round}`), products);
@@ -228,10 +229,13 @@ try {
       throw new Error(`The browser stored ${browser.stored} rows, Node ${node.stored}`);
     }
     if (!best || browser.ms < best.ms) best = browser;
+    bareRate = Math.max(bareRate, browser.bare.rows / (browser.bare.ms / 1000));
+    // Every round counts here: the longest task is what a user may meet, not a best case.
     longestTask = Math.max(longestTask, browser.longestTaskMs);
     console.log(
       `round ${round}: Node ${node.ms.toFixed(0)} ms, browser ${browser.ms.toFixed(0)} ms ` +
-        `(longest task ${browser.longestTaskMs.toFixed(0)} ms)`,
+        `(longest task ${browser.longestTaskMs.toFixed(0)} ms, ` +
+        `bare insert of ${browser.bare.rows} rows ${browser.bare.ms.toFixed(0)} ms)`,
     );
   }
   if (!best) throw new Error("No round ran");
@@ -240,6 +244,8 @@ try {
   figure("browser_pull_rows_per_s", browserRate, "rows/s");
   figure("node_pull_rows_per_s", nodeRate, "rows/s");
   figure("browser_vs_node_pull", browserRate / nodeRate, "ratio", 2);
+  figure("browser_pull_bare_rows_per_s", bareRate, "rows/s");
+  figure("browser_pull_vs_bare", browserRate / bareRate, "ratio", 2);
   figure("browser_pull_s", best.ms / 1000, "s", 2);
   figure("browser_pull_rows", rows, "rows");
   figure("browser_pull_longest_task_ms", longestTask, "ms");

@@ -23,11 +23,24 @@ export const STORED_ROWS_SQL = `SELECT ${PULLED_TABLES.map(
   (table) => `(SELECT count(*) FROM "${table}")`,
 ).join(" + ")} AS n`;
 
+/** The bench worker's own request: the pulled tables' rows written again into `into`. */
+export interface BareInsert {
+  readonly op: "bare";
+  readonly into: string;
+}
+
+/** A bare bulk insert: its time, and how many rows it wrote. */
+export interface BareInserted {
+  ms: number;
+  rows: number;
+}
+
 export interface BrowserPull {
   ms: number;
   /** Rows held by the pulled tables afterwards. */
   stored: number;
   complete: boolean;
+  bare: BareInserted;
 }
 
 export interface PullBench {
