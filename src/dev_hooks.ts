@@ -1,3 +1,4 @@
+import { Global } from "./global";
 import { ScannerHelper } from "./helpers/scanner";
 import { SCANNER_CHANNEL, ScannerHost } from "./platform/hosts/scanner_host";
 import { platform } from "./platform/platform";
@@ -11,6 +12,8 @@ export interface DevHooks {
   navigator: Navigator;
   platform: Platform;
   scanner: ScannerHelper;
+  /** The app's state, and through `offlineWork` the offline pull as the app runs it. */
+  global: typeof Global;
 }
 
 declare global {
@@ -24,6 +27,7 @@ export function exposeDevHooks(): void {
     navigator: appNavigator,
     platform: platform(),
     scanner: ScannerHelper._singleton,
+    global: Global,
   };
   const host = scannerStandIn();
   if (host) {
