@@ -1,6 +1,12 @@
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { StatementCache } from "../sqlite";
-import { VALUE_BLOB, VALUE_NULL, VALUE_NUMBER, type PackedStatements } from "./sqlite_protocol";
+import {
+  VALUE_BLOB,
+  VALUE_NULL,
+  VALUE_NUMBER,
+  VALUE_TEXT,
+  type PackedStatements,
+} from "./sqlite_protocol";
 
 /**
  * Runs packed statements through SQLite's own C calls. The wasm binding's bind() makes a string
@@ -110,7 +116,7 @@ export class StatementRunner {
     );
   }
 
-  /** Runs every statement in order; resolves with the rows each one changed. */
+  /** Runs every statement in order; returns the number of rows each one changed. */
   run(packed: PackedStatements): number[] {
     const { sql, statements, kinds, numbers, blobs } = packed;
     const text = this.place(packed);
@@ -145,14 +151,19 @@ export class StatementRunner {
             case VALUE_BLOB:
               rc = this.bindBlob(p, index, blobs[blob++] ?? new Uint8Array(0));
               break;
-            default: {
+            case VALUE_TEXT: {
               const bytes = text.bytes
                 ? (text.bytes[textIndex] ?? 0)
                 : (packed.textLengths[textIndex] ?? 0);
               textIndex++;
               rc = this.c.sqlite3_bind_text(p, index, textAt, bytes, SQLITE_STATIC);
               textAt += bytes;
+              break;
             }
+            default:
+              throw new RangeError(
+                `A packed value of kind ${String(kinds[value])} cannot be bound`,
+              );
           }
           if (rc !== 0) this.sqlite3.oo1.DB.checkRc(this.dbPointer, rc);
         }
