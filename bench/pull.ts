@@ -6,12 +6,10 @@
  *   npm run bench:pull -- --products 50000
  */
 import Database from "better-sqlite3";
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { parseArgs } from "node:util";
 import { StoreServer } from "../store-server/server";
-import { Global } from "../src/global";
 import { DBHelper, toSqlValue } from "../src/helpers/db";
 import type { TableDefine } from "../src/helpers/table_define";
 import { CustomerModel } from "../src/models/customer";
@@ -26,33 +24,13 @@ import {
 import { SupplierModel } from "../src/models/supplier";
 import { UserModel } from "../src/models/user";
 import { WarehouseModel } from "../src/models/warehouse";
-import { createMemoryPlatform } from "../src/platform/memory";
-import { setPlatform } from "../src/platform/platform";
 import type { SqlValue } from "../src/platform/sqlite";
-import { DBInitService } from "../src/services/db_init";
-import { SyncDataService } from "../src/services/sync";
 import { decodeJson, isJsonObject } from "../src/utils/json";
-import { Request } from "../src/utils/request";
 import type { JsonMap, ToJsonSerializable } from "../src/utils/to_json_serializable";
-import { elapsedMs, figure, settleHeap } from "./measure";
+import { elapsedMs, figure, pullOptions, settleHeap } from "./measure";
+import { pullInNode } from "./node_pull";
 
-const { values } = parseArgs({
-  options: {
-    products: { type: "string", default: "20000" },
-    rounds: { type: "string", default: "3" },
-  },
-});
-
-function wholeAtLeast(flag: "products" | "rounds", least: number): number {
-  const value = Number(values[flag]);
-  if (!Number.isInteger(value) || value < least) {
-    throw new Error(`--${flag} must be a whole number of at least ${least}, got ${values[flag]}`);
-  }
-  return value;
-}
-
-const products = wholeAtLeast("products", 3);
-const rounds = wholeAtLeast("rounds", 1);
+const { products, rounds } = pullOptions();
 
 interface PulledTable {
   path: string;
@@ -127,35 +105,16 @@ async function pullRound(
   store: StoreServer,
   dir: string,
 ): Promise<PullRound & { schema: string[] }> {
-  mkdirSync(dir);
-  setPlatform(createMemoryPlatform({ databaseDirectory: dir }));
-  Request.create();
-  const init = new DBInitService();
-  await init.initDatabase(true);
-  const local = init.dbHelper.database;
-  if (!local) throw new Error("The local database did not open");
-  const schema = (await local.query("SELECT sql FROM sqlite_master WHERE sql IS NOT NULL")).map(
-    (row) => String(row.sql),
-  );
-
   const sampler = setInterval(sampleRss, 20);
-  settleHeap();
   sampleRss();
   const serverBefore = store.answeringMs;
-  const start = process.hrtime.bigint();
-  const complete = await new SyncDataService().basicData(sampleRss);
-  const ms = elapsedMs(start);
-  const serverMs = store.answeringMs - serverBefore;
-  clearInterval(sampler);
-  sampleRss();
-  if (!complete) throw new Error("The pull did not reach the end of every table");
-
-  const stored = await local.query("SELECT count(*) AS n FROM product");
-  if (stored[0]?.n !== products) {
-    throw new Error(`Expected ${products} products, found ${String(stored[0]?.n)}`);
+  try {
+    const { ms, schema } = await pullInNode(store.url, dir, products, sampleRss);
+    return { ms, serverMs: store.answeringMs - serverBefore, schema };
+  } finally {
+    clearInterval(sampler);
+    sampleRss();
   }
-  await DBHelper.resetForTest();
-  return { ms, serverMs, schema };
 }
 
 /** One bulk insert of every batch, in one transaction, into a fresh database of `schema`. */
@@ -179,9 +138,6 @@ function bareRound(file: string, schema: readonly string[], batches: readonly Ba
 const dir = mkdtempSync(join(tmpdir(), "vendra-pull-"));
 const store = await StoreServer.start({ db: ":memory:", products });
 try {
-  Global.host = store.url;
-  Global.deviceId = "bench-device";
-
   // Each round of either side writes a fresh database, and the best round of each is compared.
   // The rounds alternate, so that both sides run under the same conditions of the machine. The
   // rows of the bare side are made after the first pull, which alone gives the peak memory.

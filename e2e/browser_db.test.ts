@@ -107,3 +107,123 @@ describe("the browser's local database", () => {
     }
   });
 });
+
+describe("the browser database's binding", () => {
+  // Each value alone (its text the whole run's text) and all of them in one batch (the texts run
+  // together, and one of them is not ASCII).
+  const VALUES: [string, string | number | null | number[], string, string][] = [
+    ["null", null, "null", "NULL"],
+    ["empty text", "", "text", "''"],
+    ["text", "plain", "text", "'plain'"],
+    ["an accent", "café", "text", "'café'"],
+    ["CJK text", "日本語", "text", "'日本語'"],
+    ["a character beyond the basic plane", "a😀b", "text", "'a😀b'"],
+    ["a lone surrogate", "\ud800x", "text", "'\ufffdx'"],
+    ["zero", 0, "integer", "0"],
+    ["minus zero", -0, "integer", "0"],
+    ["the largest int32", 2147483647, "integer", "2147483647"],
+    ["past int32", 2147483648, "integer", "2147483648"],
+    ["below int32", -2147483649, "integer", "-2147483649"],
+    ["a time in milliseconds", 1767225600000, "integer", "1767225600000"],
+    ["a fraction", 1.5, "real", "1.5"],
+    ["a whole number past int64", 1e300, "real", "1.0e+300"],
+    ["a blob", [1, 2, 255], "blob", "X'0102FF'"],
+    ["an empty blob", [], "blob", "X''"],
+  ];
+
+  it("stores every kind of value as SQLite's own binding does, one at a time and in one batch", async () => {
+    const stored = await page().evaluate(
+      async (values) => {
+        const hooks = window.__tessaro;
+        if (!hooks) throw new Error("The page has no test hooks");
+        const db = await hooks.platform.sqlite.openDatabase("vendra.db");
+        await db.executeScript("CREATE TABLE bound (way TEXT, n INTEGER, v)");
+        const sqlValue = (value: string | number | null | number[]) =>
+          Array.isArray(value) ? new Uint8Array(value) : value;
+        for (const [n, value] of values.entries()) {
+          await db.execute("INSERT INTO bound VALUES ('one', ?, ?)", [n, sqlValue(value)]);
+        }
+        await db.executeBatch(
+          values.map((value, n) => ({
+            sql: "INSERT INTO bound VALUES ('batch', ?, ?)",
+            params: [n, sqlValue(value)],
+          })),
+        );
+        return db.query(
+          "SELECT way, typeof(v) AS kind, quote(v) AS quoted FROM bound ORDER BY way, n",
+        );
+      },
+      VALUES.map(([, value]) => value),
+    );
+    const expected = (way: string) => VALUES.map(([, , kind, quoted]) => ({ way, kind, quoted }));
+    expect(stored).toEqual([...expected("batch"), ...expected("one")]);
+  });
+
+  /**
+   * A long batch made as it is taken (so in several slices), throwing at `failAt` unless that is
+   * null, and a statement issued while it is made; then what the table holds.
+   */
+  function batchAndStatement(failAt: number | null) {
+    return page().evaluate(async (failAt) => {
+      const hooks = window.__tessaro;
+      if (!hooks) throw new Error("The page has no test hooks");
+      const db = await hooks.platform.sqlite.openDatabase("vendra.db");
+      await db.executeScript("CREATE TABLE seq (n INTEGER)");
+      let made = 0;
+      const statements = {
+        [Symbol.iterator]: () => ({
+          next: () => {
+            if (made === failAt) throw new Error(`Record ${made} does not read`);
+            return made < 30000
+              ? {
+                  done: false as const,
+                  value: { sql: "INSERT INTO seq VALUES (?)", params: [made++] },
+                }
+              : { done: true as const, value: undefined };
+          },
+        }),
+      };
+      const outcomes = await Promise.allSettled([
+        db.executeBatch(statements),
+        db.execute("INSERT INTO seq VALUES (?)", [-1]),
+      ]);
+      const [table] = await db.query(
+        "SELECT count(*) AS rows, (SELECT n FROM seq ORDER BY rowid DESC LIMIT 1) AS last FROM seq",
+      );
+      return {
+        failures: outcomes.map((outcome) =>
+          outcome.status === "rejected" ? String(outcome.reason) : null,
+        ),
+        table,
+      };
+    }, failAt);
+  }
+
+  it("runs a statement issued while a long batch is made after that batch", async () => {
+    await expect(batchAndStatement(null)).resolves.toEqual({
+      failures: [null, null],
+      table: { rows: 30001, last: -1 },
+    });
+  });
+
+  it("stores nothing of a batch whose making fails, and goes on with the next request", async () => {
+    await expect(batchAndStatement(20000)).resolves.toEqual({
+      failures: ["Error: Record 20000 does not read", null],
+      table: { rows: 1, last: -1 },
+    });
+  });
+
+  it("refuses a statement given the wrong number of values", async () => {
+    const failure = await page().evaluate(async () => {
+      const hooks = window.__tessaro;
+      if (!hooks) throw new Error("The page has no test hooks");
+      const db = await hooks.platform.sqlite.openDatabase("vendra.db");
+      await db.executeScript("CREATE TABLE seq (n INTEGER)");
+      return db.execute("INSERT INTO seq VALUES (?)", [1, 2]).then(
+        () => "",
+        (error: unknown) => String(error),
+      );
+    });
+    expect(failure).toBe("Error: The statement takes 1 values but 2 were given");
+  });
+});

@@ -1,6 +1,6 @@
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type BrowserContext } from "playwright-core";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -26,20 +26,34 @@ export const NO_CHROMIUM =
   "No Chromium found for the end-to-end tests: install Debian's chromium (apt-get install chromium) " +
   "or set CHROMIUM_PATH to a Chromium or Chrome executable.";
 
-export function launchChromium(): Promise<Browser> {
+// This machine's network is closed: keep Chromium from reaching out on its own.
+const ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+function executable(): string {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(NO_CHROMIUM);
-  return chromium.launch({
-    executablePath,
+  return executablePath;
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: executable(), headless: true, args: ARGS });
+}
+
+/**
+ * Chromium on a profile kept in `userDataDir`, as a device's browser keeps one: its origin-private
+ * files live on disk, where the throwaway contexts of `launchChromium` keep them in memory.
+ */
+export function launchChromiumProfile(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: executable(),
     headless: true,
-    // This machine's network is closed: keep Chromium from reaching out on its own.
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: ARGS,
   });
 }

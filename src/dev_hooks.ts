@@ -1,4 +1,5 @@
 import { openListFilterSelector, openSearchSelector, ListOption } from "./components/selectors";
+import { Global } from "./global";
 import { ScannerHelper } from "./helpers/scanner";
 import { SCANNER_CHANNEL, ScannerHost } from "./platform/hosts/scanner_host";
 import { platform } from "./platform/platform";
@@ -25,6 +26,8 @@ export interface DevHooks {
     openSearchSelector: typeof openSearchSelector;
     ListOption: typeof ListOption;
   };
+  /** The app's state, and through `offlineWork` the offline pull as the app runs it. */
+  global: typeof Global;
 }
 
 declare global {
@@ -48,6 +51,7 @@ export function exposeDevHooks(): void {
       openSearchSelector,
       ListOption,
     },
+    global: Global,
   };
   const host = scannerStandIn();
   if (host) {

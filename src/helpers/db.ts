@@ -187,7 +187,7 @@ const MISSING = Symbol("missing");
  */
 function* insertStatements<T extends ToJsonSerializable>(
   define: TableDefine,
-  records: readonly T[],
+  records: Iterable<T>,
 ): Generator<SqlStatement> {
   const { names, places, fullSql } = insertPlan(define);
   for (const record of records) {
@@ -333,10 +333,13 @@ export class DBHelper {
     if (statement) await this.db().execute(statement.sql, statement.params);
   }
 
-  /** Insert-or-replace of each record's row, in list order, as one unit. */
+  /**
+   * Insert-or-replace of each record's row, in list order, as one unit. The records may be made
+   * as they are taken; a throw while making one leaves the whole list unstored.
+   */
   async addList<T extends ToJsonSerializable>(
     type: RecordType<T>,
-    records: readonly T[],
+    records: Iterable<T>,
   ): Promise<void> {
     const define = this.defineOf(type);
     if (!define) return;

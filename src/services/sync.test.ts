@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Fault } from "../../store-server/faults";
 import { StoreServer } from "../../store-server/server";
 import { fakeInvoice, fakeInvoiceItem } from "../../test/fixtures/invoice";
+import { fakeCustomer } from "../../test/fixtures/master_data";
 import { goOffline, noticeTexts, resetServices } from "../../test/services";
 import { startStoreServer } from "../../test/store_server";
 import { TEST_TIME_ZONES, useTimeZone } from "../../test/time_zones";
@@ -137,9 +138,10 @@ function spyStores(): [string, number][] {
   const stores: [string, number][] = [];
   vi.spyOn(DBHelper.prototype, "addList").mockImplementation(async function <
     T extends ToJsonSerializable,
-  >(this: DBHelper, type: { modelName: string; prototype: T }, records: readonly T[]) {
-    stores.push([type.modelName, records.length]);
-    await this.transaction((unit) => unit.addList(type, records));
+  >(this: DBHelper, type: { modelName: string; prototype: T }, records: Iterable<T>) {
+    const list = Array.from(records);
+    stores.push([type.modelName, list.length]);
+    await this.transaction((unit) => unit.addList(type, list));
   });
   return stores;
 }
@@ -239,6 +241,20 @@ describe("SyncDataService.syncData", () => {
     [
       "with a record that does not read",
       { result: true, data: [{ customerCode: 7 }], pages: 1 },
+      'Member "customerCode" must be text, got an integer',
+      [["customer", 1, 1]],
+    ],
+    [
+      "with a record that does not read after two that do",
+      {
+        result: true,
+        data: [
+          fakeCustomer({ customerCode: "C8" }).toJson(),
+          fakeCustomer({ customerCode: "C9" }).toJson(),
+          { customerCode: 7 },
+        ],
+        pages: 1,
+      },
       'Member "customerCode" must be text, got an integer',
       [["customer", 1, 1]],
     ],

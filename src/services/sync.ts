@@ -39,18 +39,28 @@ export interface PagedTable {
   readonly store: (db: DBHelper, items: readonly JsonMap[]) => Promise<void>;
 }
 
-/** A paged table of records of `type`; `toRows` turns the records as read into the rows to store. */
+/**
+ * A paged table of records of `type`; `toRows`, when given, turns the records as read into the
+ * rows to store.
+ */
 export function paged<T extends ToJsonSerializable>(
   type: RecordType<T> & { fromJson: FromJson<T> },
   table: string,
   path: string,
-  toRows: (records: T[]) => Promise<T[]> = (records) => Promise.resolve(records),
+  toRows?: (records: T[]) => Promise<T[]>,
 ): PagedTable {
   return {
     table,
     path,
-    store: async (db, items) => db.addList(type, await toRows(items.map(type.fromJson))),
+    // Without `toRows` each record is read as the database takes it, which lets the browser's
+    // database share the reading of a large page out between the page's other tasks.
+    store: async (db, items) =>
+      db.addList(type, toRows ? await toRows(items.map(type.fromJson)) : readEach(items, type)),
   };
+}
+
+function* readEach<T>(items: readonly JsonMap[], type: { fromJson: FromJson<T> }): Generator<T> {
+  for (const item of items) yield type.fromJson(item);
 }
 
 // The local user table keeps a salted, slow seal of each password digest, never the digest that

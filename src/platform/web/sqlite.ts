@@ -7,23 +7,40 @@ import {
   type SqlStatement,
   type SqlValue,
 } from "../sqlite";
-import type { SqliteOperation, SqliteRequest, SqliteResponse } from "./sqlite_protocol";
+import { pack, packInSlices, type Packed } from "./sqlite_pack";
+import type { RequestTag, SqliteOperation, SqliteResponse } from "./sqlite_protocol";
 
 interface Pending {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
 }
 
-/** The page's end of the database worker: numbered requests, answered in the order sent. */
-class SqliteWorkerClient {
+/** A request as it goes out, with the buffers that move to the worker without a copy. */
+interface Outgoing<Operation> {
+  readonly operation: Operation;
+  readonly transfer?: Transferable[];
+}
+
+/** The app's database worker. */
+function databaseWorker(): Worker {
+  return new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
+}
+
+/**
+ * The page's end of the database worker: numbered requests, answered in the order sent. A
+ * request may take a while to make (a long batch is packed in slices); the requests issued
+ * meanwhile wait for it, so the worker still gets them in issue order.
+ */
+export class SqliteWorkerClient<Operation extends { readonly op: string } = SqliteOperation> {
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private broken: Error | null = null;
+  private sent: Promise<void> = Promise.resolve();
 
-  constructor() {
-    // The worker, and with it the SQLite wasm, loads on the first open only.
-    this.worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
+  /** `makeWorker` starts a worker that answers these requests (the app's own unless given). */
+  constructor(makeWorker: () => Worker = databaseWorker) {
+    this.worker = makeWorker();
     this.worker.addEventListener("message", (event: MessageEvent<SqliteResponse>) => {
       this.answer(event.data);
     });
@@ -33,22 +50,48 @@ class SqliteWorkerClient {
     });
   }
 
-  call(name: string, operation: SqliteOperation): Promise<unknown> {
+  call(name: string, operation: Operation): Promise<unknown> {
+    return this.send(name, () => ({ operation }));
+  }
+
+  /** Sends what `make` makes, once every request issued before it has been sent. */
+  send(
+    name: string,
+    make: () => Outgoing<Operation> | Promise<Outgoing<Operation>>,
+  ): Promise<unknown> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
-    const request: SqliteRequest = { ...operation, id, name };
-    return new Promise((resolve, reject) => {
+    const answered = new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage(request);
     });
+    const sending = this.sent.then(async () => {
+      const { operation, transfer = [] } = await make();
+      if (this.broken) throw this.broken;
+      const request: Operation & RequestTag = { ...operation, id, name };
+      this.worker.postMessage(request, transfer);
+    });
+    this.sent = sending.catch(() => undefined);
+    sending.catch((error: unknown) => {
+      this.settle(id, (pending) =>
+        pending.reject(error instanceof Error ? error : new Error(String(error))),
+      );
+    });
+    return answered;
   }
 
   private answer(response: SqliteResponse): void {
-    const pending = this.pending.get(response.id);
+    this.settle(response.id, (pending) => {
+      if (response.ok) pending.resolve(response.value);
+      else
+        pending.reject(response.locked ? new DatabaseLockedError() : new Error(response.message));
+    });
+  }
+
+  private settle(id: number, how: (pending: Pending) => void): void {
+    const pending = this.pending.get(id);
     if (!pending) return;
-    this.pending.delete(response.id);
-    if (response.ok) pending.resolve(response.value);
-    else pending.reject(response.locked ? new DatabaseLockedError() : new Error(response.message));
+    this.pending.delete(id);
+    how(pending);
   }
 
   private fail(error: Error): void {
@@ -106,16 +149,16 @@ class WebSqliteDriver implements SqliteDriver {
   }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    return asNumber(await this.client.call(this.name, { op: "execute", sql, params }));
+    const [changes] = await this.run(() => pack([{ sql, params }]), false);
+    return asNumber(changes);
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return asRows(await this.client.call(this.name, { op: "query", sql, params }));
   }
 
-  async executeBatch(statements: Iterable<SqlStatement>): Promise<number[]> {
-    const list = Array.from(statements);
-    return asNumbers(await this.client.call(this.name, { op: "batch", statements: list }));
+  executeBatch(statements: Iterable<SqlStatement>): Promise<number[]> {
+    return this.run(() => packInSlices(statements), true);
   }
 
   async executeScript(sql: string): Promise<void> {
@@ -133,15 +176,32 @@ class WebSqliteDriver implements SqliteDriver {
   async close(): Promise<void> {
     await this.client.call(this.name, { op: "close" });
   }
+
+  private async run(
+    packStatements: () => Packed | Promise<Packed>,
+    transaction: boolean,
+  ): Promise<number[]> {
+    const answer = await this.client.send(this.name, async () => {
+      const { run, transfer } = await packStatements();
+      return { operation: { op: "run", run, transaction }, transfer };
+    });
+    return asNumbers(answer);
+  }
 }
 
 /** Databases in the origin-private file system, kept across reloads, run in one worker. */
 export class WebSqliteOpener implements SqliteOpener {
   private client: SqliteWorkerClient | null = null;
 
+  /** `makeClient` gives the client of the worker; it is called on the first open only. */
+  constructor(
+    private readonly makeClient: () => SqliteWorkerClient = () => new SqliteWorkerClient(),
+  ) {}
+
   async openDatabase(name: string): Promise<SqliteDriver> {
     checkDatabaseName(name);
-    this.client ??= new SqliteWorkerClient();
+    // The worker, and with it the SQLite wasm, loads on the first open only.
+    this.client ??= this.makeClient();
     await this.client.call(name, { op: "open" });
     return new WebSqliteDriver(this.client, name);
   }

@@ -1,0 +1,256 @@
+/**
+ * The offline pull where users run it: the store of `bench:pull`, served by the store-server
+ * stand-in in a process of its own, pulled through `SyncDataService` both in Node (into a fresh
+ * database file) and in headless Chromium (into a fresh database in the origin-private file system
+ * of a profile on disk), best of a few rounds each.
+ *
+ *   npm run bench:pull:browser -- --products 20000 --rounds 3
+ */
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { CDPSession } from "playwright-core";
+import { build } from "vite";
+import { launchChromiumProfile } from "../e2e/chromium";
+import { serveStatic } from "../scripts/static_server";
+import { PULL_END, PULL_START, type BrowserPull } from "./browser/pull_bench";
+import { PATHS } from "../src/services/paths";
+import { decodeJson, isJsonObject } from "../src/utils/json";
+import { figure, pullOptions } from "./measure";
+import { pullInNode } from "./node_pull";
+
+const { products, rounds } = pullOptions();
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+/** The stand-in in a process of its own, over a fresh store in memory; resolves with its address. */
+function startStandIn(): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(
+    process.execPath,
+    [
+      "--import",
+      "tsx",
+      "store-server/main.ts",
+      "--port",
+      "0",
+      "--db",
+      ":memory:",
+      "--products",
+      String(products),
+    ],
+    { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
+  );
+  return new Promise((resolve, reject) => {
+    let out = "";
+    child.once("exit", (code) => reject(new Error(`The stand-in stopped early (exit ${code})`)));
+    child.stdout?.setEncoding("utf8");
+    child.stdout?.on("data", (piece: string) => {
+      out += piece;
+      const found = /Store server: (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (found?.[1]) {
+        child.stdout?.removeAllListeners("data");
+        child.stdout?.resume();
+        resolve({ child, url: found[1] });
+      }
+    });
+  });
+}
+
+function stopStandIn(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.removeAllListeners("exit");
+    child.once("exit", () => resolve());
+    child.kill("SIGTERM");
+  });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+}
+
+/** Records the page's trace: its user-timing marks and the top-level tasks of every thread. */
+async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => {
+    for (const event of value) events.push(event as unknown as TraceEvent);
+  });
+  await cdp.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: {
+      recordMode: "recordAsMuchAsPossible",
+      includedCategories: ["toplevel", "blink.user_timing"],
+      excludedCategories: ["*"],
+    },
+  });
+  return async () => {
+    const complete = new Promise<void>((resolve) =>
+      cdp.once("Tracing.tracingComplete", () => resolve()),
+    );
+    await cdp.send("Tracing.end");
+    await complete;
+    return events;
+  };
+}
+
+const RUN_TASK = "ThreadControllerImpl::RunTask";
+// Chromium records the microtasks run at the end of a task as a slice of their own beside it.
+const MICROTASKS = "BlinkScheduler_PerformMicrotaskCheckpoint";
+
+/**
+ * The longest task of the thread that marked the pull, between its two marks: a task runs from
+ * its start to the end of the microtasks that follow it (the awaits of one reply run there).
+ */
+function longestTaskMs(events: readonly TraceEvent[]): number {
+  const start = events.find((event) => event.name === PULL_START);
+  const end = events.find((event) => event.name === PULL_END);
+  if (!start || !end) throw new Error("The trace holds no marks of the pull");
+  const slices = events
+    .filter(
+      (event) =>
+        event.pid === start.pid &&
+        event.tid === start.tid &&
+        event.ph === "X" &&
+        (event.name === RUN_TASK || event.name === MICROTASKS),
+    )
+    .sort((a, b) => a.ts - b.ts);
+  let longest = 0;
+  let task: { from: number; to: number } | null = null;
+  const close = (): void => {
+    if (task && task.to >= start.ts && task.from <= end.ts) {
+      longest = Math.max(longest, (task.to - task.from) / 1000);
+    }
+  };
+  for (const slice of slices) {
+    const to = slice.ts + (slice.dur ?? 0);
+    if (slice.name === RUN_TASK && (!task || slice.ts >= task.to)) {
+      close();
+      task = { from: slice.ts, to };
+    } else if (task) {
+      task.to = Math.max(task.to, to);
+    } else {
+      task = { from: slice.ts, to };
+    }
+  }
+  close();
+  return longest;
+}
+
+interface BrowserRound extends BrowserPull {
+  longestTaskMs: number;
+}
+
+async function pullInBrowser(
+  pageUrl: string,
+  host: string,
+  profile: string,
+): Promise<BrowserRound> {
+  const context = await launchChromiumProfile(profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(pageUrl);
+    await page.waitForFunction(() => window.__pullBench !== undefined);
+    const cdp = await context.newCDPSession(page);
+    const stopTrace = await startTrace(cdp);
+    const pulled = await page.evaluate(async (url) => {
+      const bench = window.__pullBench;
+      if (!bench) throw new Error("The bench page did not start");
+      return bench.pull(url);
+    }, host);
+    const events = await stopTrace();
+    if (!pulled.complete) throw new Error("The browser pull did not reach the end of every table");
+    return { ...pulled, longestTaskMs: longestTaskMs(events) };
+  } finally {
+    await context.close();
+  }
+}
+
+const PAGED_PATHS = [
+  PATHS.allPaymentMethods,
+  PATHS.allUsers,
+  PATHS.allWarehouses,
+  PATHS.allCustomers,
+  PATHS.allSuppliers,
+  PATHS.allProducts,
+  PATHS.productStock,
+  PATHS.productFamily,
+  PATHS.consolidatePrice,
+  PATHS.individualPrice,
+];
+
+/** The records of every paged path plus the profile: the rows a full pull writes. */
+async function recordsToPull(host: string): Promise<number> {
+  let records = 1;
+  for (const path of PAGED_PATHS) {
+    // With pages of one record, the number of pages is the number of records.
+    const reply = await fetch(
+      `${host}${path}?lastUpdatedAt=1970-01-01%2000:00:00&page=1&pageSize=1`,
+      {
+        headers: { DeviceId: "bench-device" },
+      },
+    );
+    const body = decodeJson(await reply.text());
+    if (!isJsonObject(body) || typeof body.pages !== "number") throw new Error(`${path} failed`);
+    records += body.pages;
+  }
+  return records;
+}
+
+const work = mkdtempSync(join(tmpdir(), "vendra-pull-browser-"));
+const outDir = join(work, "page");
+await build({
+  configFile: join(root, "vite.config.ts"),
+  root: join(root, "bench/browser"),
+  mode: "production",
+  logLevel: "warn",
+  build: { outDir, emptyOutDir: true },
+});
+const pages = await serveStatic(outDir, 0);
+const pageUrl = `http://127.0.0.1:${(pages.address() as AddressInfo).port}/`;
+const standIn = await startStandIn();
+try {
+  const rows = await recordsToPull(standIn.url);
+  let nodeMs = Infinity;
+  let best: BrowserRound | null = null;
+  let bareRate = 0;
+  let longestTask = 0;
+  for (let round = 1; round <= rounds; round++) {
+    const node = await pullInNode(standIn.url, join(work, `node-${round}`), products);
+    nodeMs = Math.min(nodeMs, node.ms);
+    const browser = await pullInBrowser(pageUrl, standIn.url, join(work, `profile-${round}`));
+    if (browser.stored !== node.stored) {
+      throw new Error(`The browser stored ${browser.stored} rows, Node ${node.stored}`);
+    }
+    if (!best || browser.ms < best.ms) best = browser;
+    bareRate = Math.max(bareRate, browser.bare.rows / (browser.bare.ms / 1000));
+    // Every round counts here: the longest task is what a user may meet, not a best case.
+    longestTask = Math.max(longestTask, browser.longestTaskMs);
+    console.log(
+      `round ${round}: Node ${node.ms.toFixed(0)} ms, browser ${browser.ms.toFixed(0)} ms ` +
+        `(longest task ${browser.longestTaskMs.toFixed(0)} ms, ` +
+        `bare insert of ${browser.bare.rows} rows ${browser.bare.ms.toFixed(0)} ms)`,
+    );
+  }
+  if (!best) throw new Error("No round ran");
+  const browserRate = rows / (best.ms / 1000);
+  const nodeRate = rows / (nodeMs / 1000);
+  figure("browser_pull_rows_per_s", browserRate, "rows/s");
+  figure("node_pull_rows_per_s", nodeRate, "rows/s");
+  figure("browser_vs_node_pull", browserRate / nodeRate, "ratio", 2);
+  figure("browser_pull_bare_rows_per_s", bareRate, "rows/s");
+  figure("browser_pull_vs_bare", browserRate / bareRate, "ratio", 2);
+  figure("browser_pull_s", best.ms / 1000, "s", 2);
+  figure("browser_pull_rows", rows, "rows");
+  figure("browser_pull_longest_task_ms", longestTask, "ms");
+} finally {
+  await stopStandIn(standIn.child);
+  await new Promise<void>((resolve) => pages.close(() => resolve()));
+  rmSync(work, { recursive: true, force: true });
+}
