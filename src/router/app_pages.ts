@@ -1,12 +1,30 @@
 import type { ComponentType } from "react";
 import { IndexPage } from "../pages/index/page";
 import { NotfoundPage } from "../pages/notfound/page";
+import { PurchaseDetailBinding } from "../pages/purchase/detail/binding";
+import { PurchaseDetailPage } from "../pages/purchase/detail/page";
+import { PurchaseFormBinding } from "../pages/purchase/form/binding";
+import { PurchaseFormPage } from "../pages/purchase/form/page";
+import { PurchaseBinding } from "../pages/purchase/list/binding";
+import { PurchasePage } from "../pages/purchase/list/page";
+import { ReceiveDetailBinding } from "../pages/receive/detail/binding";
+import { ReceiveDetailPage } from "../pages/receive/detail/page";
+import { ReceiveFormBinding } from "../pages/receive/form/binding";
+import { ReceiveFormPage } from "../pages/receive/form/page";
+import { ReceiveBinding } from "../pages/receive/list/binding";
+import { ReceivePage } from "../pages/receive/list/page";
 import { StockTakeDetailBinding } from "../pages/stock_take/detail/binding";
 import { StockTakeDetailPage } from "../pages/stock_take/detail/page";
 import { StockTakeFormBinding } from "../pages/stock_take/form/binding";
 import { StockTakeFormPage } from "../pages/stock_take/form/page";
 import { StockTakeBinding } from "../pages/stock_take/list/binding";
 import { StockTakePage } from "../pages/stock_take/list/page";
+import { StockTransferInDetailBinding } from "../pages/stock_transfer_in/detail/binding";
+import { StockTransferInDetailPage } from "../pages/stock_transfer_in/detail/page";
+import { StockTransferInFormBinding } from "../pages/stock_transfer_in/form/binding";
+import { StockTransferInFormPage } from "../pages/stock_transfer_in/form/page";
+import { StockTransferInBinding } from "../pages/stock_transfer_in/list/binding";
+import { StockTransferInPage } from "../pages/stock_transfer_in/list/page";
 import { WastageDetailBinding } from "../pages/wastage/detail/binding";
 import { WastageDetailPage } from "../pages/wastage/detail/page";
 import { WastageFormBinding } from "../pages/wastage/form/binding";
@@ -45,6 +63,19 @@ export class AppPages {
     route("/wastage", WastagePage, new WastageBinding()),
     route("/wastage/detail", WastageDetailPage, new WastageDetailBinding()),
     route("/wastage/form", WastageFormPage, new WastageFormBinding()),
+    route("/purchase", PurchasePage, new PurchaseBinding()),
+    route("/purchase/detail", PurchaseDetailPage, new PurchaseDetailBinding()),
+    route("/purchase/form", PurchaseFormPage, new PurchaseFormBinding()),
+    route("/receive", ReceivePage, new ReceiveBinding()),
+    route("/receive/detail", ReceiveDetailPage, new ReceiveDetailBinding()),
+    route("/receive/form", ReceiveFormPage, new ReceiveFormBinding()),
+    route("/stock_transfer_in", StockTransferInPage, new StockTransferInBinding()),
+    route(
+      "/stock_transfer_in/detail",
+      StockTransferInDetailPage,
+      new StockTransferInDetailBinding(),
+    ),
+    route("/stock_transfer_in/form", StockTransferInFormPage, new StockTransferInFormBinding()),
   ];
 
   static readonly unknownRoute: AppRoute = { name: "/notfound", page: NotfoundPage };
