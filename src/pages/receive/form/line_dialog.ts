@@ -29,11 +29,13 @@ const SALES_PRICES = [
  */
 export class SalesPriceDialog {
   readonly formKey = new FormKey();
-  readonly prices = SALES_PRICES.map((name, n) =>
-    new AmountField(`Price ${n + 1}`, plainNumberText(this.line[name])).in(this.formKey),
-  );
+  readonly prices: readonly AmountField[];
 
-  constructor(readonly line: ReceiveItemModel) {}
+  constructor(readonly line: ReceiveItemModel) {
+    this.prices = SALES_PRICES.map((name, n) =>
+      new AmountField(`Price ${n + 1}`, plainNumberText(line[name])).in(this.formKey),
+    );
+  }
 
   save(): boolean {
     if (!this.formKey.validate()) return false;
