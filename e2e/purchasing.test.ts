@@ -4,8 +4,10 @@ import { useE2eApp } from "./app";
 import {
   DocumentDetail,
   DocumentForm,
-  DocumentList,
+  type DocumentList,
   LineDialog,
+  openDocumentList,
+  todayText,
   wedgeScan,
 } from "./screens/documents";
 import {
@@ -21,29 +23,14 @@ const app = useE2eApp();
 
 type ListRoute = "/purchase" | "/receive" | "/stock_transfer_in";
 
-/** Opens `route` as its home tile does, the scanner registered. */
-async function openList(route: ListRoute): Promise<DocumentList> {
-  await app.page().evaluate(async (name) => {
-    const hooks = window.__tessaro;
-    if (!hooks) throw new Error("The dev hooks are missing");
-    if (!hooks.scanner.registered) await hooks.scanner.register();
-    void hooks.navigator.open(name);
-  }, route);
-  const list = new DocumentList(app.page());
-  await list.waitFor(route);
-  return list;
+function openList(route: ListRoute): Promise<DocumentList> {
+  return openDocumentList(app.page(), route);
 }
 
 /** Leaves for the home route, as the back button would, and opens another list. */
 async function switchTo(route: ListRoute): Promise<DocumentList> {
   await app.page().evaluate(() => void window.__tessaro?.navigator.replaceAll("/home"));
   return openList(route);
-}
-
-function today(): string {
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
 }
 
 /** Scans `code` on a form, fills the line dialog it opens and saves it. */
@@ -78,7 +65,7 @@ describe("purchasing in the browser", () => {
     await list.waitFor("/purchase");
     await expect.poll(async () => (await list.rowTexts()).length).toBe(before + 1);
     const added = (await list.rowTexts()).at(-1) ?? [];
-    expect(added.slice(1)).toEqual([today(), "Pantry Staples Co"]);
+    expect(added.slice(1)).toEqual([todayText(), "Pantry Staples Co"]);
     const orderNo = added[0] ?? "";
     await list.open(before);
     const detail = new DocumentDetail(page);
@@ -118,7 +105,7 @@ describe("purchasing in the browser", () => {
     await receives.waitFor("/receive");
     await expect.poll(async () => (await receives.rowTexts()).length).toBe(receivedBefore + 1);
     expect((await receives.rowTexts()).at(-1)?.slice(1)).toEqual([
-      today(),
+      todayText(),
       "S003",
       "Pantry Staples Co",
     ]);
@@ -154,7 +141,7 @@ describe("purchasing in the browser", () => {
     await list.waitFor("/receive");
     await expect.poll(async () => (await list.rowTexts()).length).toBe(before + 1);
     const rows = await list.rowTexts();
-    expect(rows.at(-1)?.slice(1)).toEqual([today(), "S002", "Coastal Beverages"]);
+    expect(rows.at(-1)?.slice(1)).toEqual([todayText(), "S002", "Coastal Beverages"]);
     await list.open(rows.length - 1);
     const detail = new DocumentDetail(page);
     await detail.waitFor("/receive/detail");
@@ -189,7 +176,7 @@ describe("purchasing in the browser", () => {
     await list.waitFor("/stock_transfer_in");
     await expect.poll(async () => (await list.rowTexts()).length).toBe(before + 1);
     const rows = await list.rowTexts();
-    expect(rows.at(-1)?.slice(1)).toEqual(["$4.80", "Eastern Produce Wholesale", today()]);
+    expect(rows.at(-1)?.slice(1)).toEqual(["$4.80", "Eastern Produce Wholesale", todayText()]);
     await list.open(rows.length - 1);
     const detail = new DocumentDetail(page);
     await detail.waitFor("/stock_transfer_in/detail");

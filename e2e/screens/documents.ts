@@ -131,3 +131,30 @@ export class DocumentDetail {
     return this.page.getByTestId("detail-notes").innerText();
   }
 }
+
+/** The document lists the home menu's tiles open, without arguments. */
+export type DocumentListRoute =
+  "/stock_take" | "/wastage" | "/purchase" | "/receive" | "/stock_transfer_in";
+
+/** Opens a document list as its home tile does, the scanner registered as the launch screen will. */
+export async function openDocumentList(
+  page: Page,
+  route: DocumentListRoute,
+): Promise<DocumentList> {
+  await page.evaluate(async (name) => {
+    const hooks = window.__tessaro;
+    if (!hooks) throw new Error("The dev hooks are missing");
+    if (!hooks.scanner.registered) await hooks.scanner.register();
+    void hooks.navigator.open(name);
+  }, route);
+  const list = new DocumentList(page);
+  await list.waitFor(route);
+  return list;
+}
+
+/** Today as the lists write it, "dd/MM/yyyy". */
+export function todayText(): string {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
+}

@@ -12,7 +12,7 @@ import {
 } from "../../../test/harness";
 import { fakeProduct } from "../../../test/fixtures/product";
 import { resetSignedIn } from "../../../test/services";
-import { useStoreServer } from "../../../test/store_server";
+import { queriesOf, useStoreServer } from "../../../test/store_server";
 import { TEST_TIME_ZONES, useTimeZone } from "../../../test/time_zones";
 import { DatetimeHelper } from "../../helpers/datetime";
 import { ScannerHelper } from "../../helpers/scanner";
@@ -35,10 +35,7 @@ const store = useStoreServer(async (running) => {
   ({ hosts } = await resetSignedIn(running));
 });
 
-const asked = (path: string) =>
-  store()
-    .calls.filter((call) => call.path === path)
-    .map((call) => call.query);
+const asked = (path: string) => queriesOf(store(), path);
 
 const today = () => DatetimeHelper.format(new Date(), "yyyy-MM-dd", "");
 

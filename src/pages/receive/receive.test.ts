@@ -12,7 +12,7 @@ import {
 } from "../../../test/harness";
 import { fakePurchase, fakePurchaseItem } from "../../../test/fixtures/documents";
 import { resetSignedIn } from "../../../test/services";
-import { useStoreServer } from "../../../test/store_server";
+import { queriesOf, useStoreServer } from "../../../test/store_server";
 import { TEST_TIME_ZONES, useTimeZone } from "../../../test/time_zones";
 import { DatetimeHelper } from "../../helpers/datetime";
 import { ReceiveItemModel } from "../../models/receive";
@@ -38,10 +38,7 @@ const store = useStoreServer(async (running) => {
   ({ hosts } = await resetSignedIn(running));
 });
 
-const asked = (path: string) =>
-  store()
-    .calls.filter((call) => call.path === path)
-    .map((call) => call.query);
+const asked = (path: string) => queriesOf(store(), path);
 
 const shownDay = () => DatetimeHelper.format(new Date());
 

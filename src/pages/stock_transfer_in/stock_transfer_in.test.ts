@@ -11,7 +11,7 @@ import {
   type Hosts,
 } from "../../../test/harness";
 import { resetSignedIn } from "../../../test/services";
-import { useStoreServer } from "../../../test/store_server";
+import { queriesOf, useStoreServer } from "../../../test/store_server";
 import { DatetimeHelper } from "../../helpers/datetime";
 import type { ReceiveItemModel } from "../../models/receive";
 import { ReceiveAPI } from "../../services/receive_api";
@@ -30,10 +30,7 @@ const store = useStoreServer(async (running) => {
   ({ hosts } = await resetSignedIn(running));
 });
 
-const asked = (path: string) =>
-  store()
-    .calls.filter((call) => call.path === path)
-    .map((call) => call.query);
+const asked = (path: string) => queriesOf(store(), path);
 
 async function openList(): Promise<StockTransferInController> {
   return (await openRoute(StockTransferInController, "/stock_transfer_in")).controller;
