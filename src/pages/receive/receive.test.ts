@@ -348,6 +348,32 @@ describe("the stock receive form", () => {
     ]);
   });
 
+  it("takes the invoice number trimmed, an invoice date of any day and a cleared representative", async () => {
+    const form = await newReceiveForm();
+    form.setSupplierInvoiceNo("  INV 7 ");
+    expect(form.model.supplierInvoiceNo).toBe("INV 7");
+    form.setSupplierInvoiceNo("");
+    expect(form.model.supplierInvoiceNo).toBe("");
+    const picking = form.chooseInvoiceDate();
+    expect(topView("dayPicker").latest).toBeUndefined();
+    answer("dayPicker", new Date(2030, 0, 9, 8));
+    await picking;
+    expect(form.model.supplierInvoiceDate).toEqual(new Date(2030, 0, 9));
+    const editing = form.toggleOtherCharge();
+    const dialog = topView("document.charge");
+    expect(dialog.description?.text).toBe("Other Charge");
+    dialog.description?.setText("   ");
+    dialog.amount.setText("22");
+    expect(dialog.save()).toBe(true);
+    answer("document.charge", true);
+    await editing;
+    expect([form.model.otherChargeDescription, form.model.otherCharge]).toEqual(["", 22]);
+    expect(receiveFormTotalRows(form.model)[2]).toMatchObject({
+      label: "Other Charge",
+      text: "$22.00",
+    });
+  });
+
   describe.each(TEST_TIME_ZONES)("its save in %s", (zone) => {
     useTimeZone(zone);
 
