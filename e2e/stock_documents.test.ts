@@ -3,11 +3,12 @@ import { useE2eApp } from "./app";
 import {
   DocumentDetail,
   DocumentForm,
-  DocumentList,
+  type DocumentList,
   LineDialog,
+  openDocumentList,
+  todayText,
   wedgeScan,
 } from "./screens/documents";
-import { HomeScreen } from "./screens/home";
 import { ChoicesDialog, noticesShown, routeNames } from "./screens/toolkit";
 
 const app = useE2eApp();
@@ -15,25 +16,14 @@ const app = useE2eApp();
 /** Signed in, on the list of `route`, opened by its home tile. */
 async function openList(route: "/stock_take" | "/wastage"): Promise<DocumentList> {
   await app.startAt("signedIn");
-  const home = new HomeScreen(app.page());
-  await home.waitFor();
-  await home.tile(route === "/stock_take" ? "stock-take" : "wastage").click();
-  const list = new DocumentList(app.page());
-  await list.waitFor(route);
-  return list;
-}
-
-function today(): string {
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
+  return openDocumentList(app.page(), route);
 }
 
 describe("stock takes in the browser", () => {
   it("are made by scanning two products, saved, listed for the day and opened", async () => {
     const page = app.page();
     const list = await openList("/stock_take");
-    await expect(list.dateText()).resolves.toBe(today());
+    await expect(list.dateText()).resolves.toBe(todayText());
     const before = (await list.rowTexts()).length;
     await list.add();
     await new ChoicesDialog(page, "warehouse").pick(0);
@@ -61,7 +51,7 @@ describe("stock takes in the browser", () => {
     await expect.poll(async () => (await list.rowTexts()).length).toBe(before + 1);
     const rows = await list.rowTexts();
     const added = rows[rows.length - 1];
-    expect(added?.slice(1)).toEqual([today(), "admin", "W1"]);
+    expect(added?.slice(1)).toEqual([todayText(), "admin", "W1"]);
     await list.open(rows.length - 1);
     const detail = new DocumentDetail(page);
     await detail.waitFor("/stock_take/detail");

@@ -40,3 +40,8 @@ export function callsAsked(store: StoreServer): [string, string, Record<string, 
 }
 
 export type { StoreServer };
+
+/** The queries of the calls the stand-in was asked on `path`, in order. */
+export function queriesOf(store: StoreServer, path: string): Record<string, string>[] {
+  return store.calls.filter((call) => call.path === path).map((call) => call.query);
+}

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { HomeScreen } from "./home";
 
 /** Types as a keyboard-wedge scanner does: every key at once, then Enter. */
 export async function wedgeScan(page: Page, code: string): Promise<void> {
@@ -130,4 +131,38 @@ export class DocumentDetail {
   notes(): Promise<string> {
     return this.page.getByTestId("detail-notes").innerText();
   }
+}
+
+/** The document lists the home menu's tiles open, with the keys of their tiles. */
+const HOME_TILES = {
+  "/stock_take": "stock-take",
+  "/wastage": "wastage",
+  "/invoice": "invoice",
+  "/internal_order": "pre-sales-order",
+  "/stock_transfer_out": "transfer-out",
+  "/purchase": "purchase",
+  "/receive": "receive",
+  "/stock_transfer_in": "transfer-in",
+} as const;
+
+export type DocumentListRoute = keyof typeof HOME_TILES;
+
+/** Opens a document list from the home menu by its tile. */
+export async function openDocumentList(
+  page: Page,
+  route: DocumentListRoute,
+): Promise<DocumentList> {
+  const home = new HomeScreen(page);
+  await home.waitFor();
+  await home.tile(HOME_TILES[route]).click();
+  const list = new DocumentList(page);
+  await list.waitFor(route);
+  return list;
+}
+
+/** Today as the lists write it, "dd/MM/yyyy". */
+export function todayText(): string {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
 }

@@ -18,3 +18,8 @@ export function times(a: JsonNumber, b: JsonNumber): JsonNumber {
 export function minus(a: JsonNumber, b: JsonNumber): JsonNumber {
   return inForm(a, b, toNumber(a) - toNumber(b));
 }
+
+/** `a` + `b`, a real when either is one. */
+export function plus(a: JsonNumber, b: JsonNumber): JsonNumber {
+  return inForm(a, b, toNumber(a) + toNumber(b));
+}

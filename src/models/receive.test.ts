@@ -107,8 +107,8 @@ describe("ReceiveItemModel.fromPurchaseItem", () => {
 
   it.each<[string, number, number, number]>([
     ["received in full", 10, 10, 0],
-    ["received beyond its quantity", 10, 12, -2],
-  ])("gives a line %s a quantity of %s − %s", (_, qty, arrivedQty, left) => {
+    ["received beyond its quantity", 10, 12, 0],
+  ])("gives a line %s (%s ordered, %s arrived) a quantity of %s", (_, qty, arrivedQty, left) => {
     const line = ReceiveItemModel.fromPurchaseItem(fakePurchaseItem({ qty, arrivedQty }));
     expect(line.qty).toBe(left);
     expect(line.amount).toEqual(new Real(left * 2.5));

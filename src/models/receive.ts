@@ -1,5 +1,5 @@
 import { DatetimeHelper } from "../helpers/datetime";
-import { Real } from "../utils/json";
+import { Real, toNumber } from "../utils/json";
 import type { JsonMap, ToJsonSerializable } from "../utils/to_json_serializable";
 import { minus, times } from "./number_form";
 import type { PurchaseItemModel, PurchaseModel } from "./purchase";
@@ -46,9 +46,13 @@ export class ReceiveItemModel extends recordBase(RECEIVE_ITEM) implements ToJson
     return new ReceiveItemModel(RECEIVE_ITEM.read(json));
   }
 
-  /** A receive line for what is still to arrive on an order line. */
+  /**
+   * A receive line for what is still to arrive on an order line: nothing (0) for a line received
+   * in full or beyond, never less, which would book stock out.
+   */
   static fromPurchaseItem(this: void, line: PurchaseItemModel): ReceiveItemModel {
-    const toArrive = minus(line.qty, line.arrivedQty);
+    const left = minus(line.qty, line.arrivedQty);
+    const toArrive = toNumber(left) >= 0 ? left : left instanceof Real ? new Real(0) : 0;
     return new ReceiveItemModel({
       productCode: line.productCode,
       description: line.description,
@@ -142,7 +146,8 @@ export class ReceiveModel extends recordBase(RECEIVE) implements ToJsonSerializa
       opName: "",
       // A stock receive.
       kindFlag: 0,
-      // Lines received in full come along too, with nothing left to arrive.
+      // Lines received in full (or beyond) come along too, with nothing left to arrive, so the
+      // lines stay those of the order.
       items: order.items.map(ReceiveItemModel.fromPurchaseItem),
     });
   }

@@ -1,4 +1,3 @@
-import type { ComponentType } from "react";
 import { AboutBinding } from "../pages/about/binding";
 import { AboutPage } from "../pages/about/page";
 import { DownloadBinding } from "../pages/download/binding";
@@ -10,6 +9,18 @@ import { IndexPage } from "../pages/index/page";
 import { LoginBinding } from "../pages/login/binding";
 import { LoginPage } from "../pages/login/page";
 import { NotfoundPage } from "../pages/notfound/page";
+import { PurchaseDetailBinding } from "../pages/purchase/detail/binding";
+import { PurchaseDetailPage } from "../pages/purchase/detail/page";
+import { PurchaseFormBinding } from "../pages/purchase/form/binding";
+import { PurchaseFormPage } from "../pages/purchase/form/page";
+import { PurchaseBinding } from "../pages/purchase/list/binding";
+import { PurchasePage } from "../pages/purchase/list/page";
+import { ReceiveDetailBinding } from "../pages/receive/detail/binding";
+import { ReceiveDetailPage } from "../pages/receive/detail/page";
+import { ReceiveFormBinding } from "../pages/receive/form/binding";
+import { ReceiveFormPage } from "../pages/receive/form/page";
+import { ReceiveBinding } from "../pages/receive/list/binding";
+import { ReceivePage } from "../pages/receive/list/page";
 import { SettingBinding } from "../pages/setting/binding";
 import { SettingPage } from "../pages/setting/page";
 import { SetupBinding } from "../pages/setup/binding";
@@ -21,6 +32,12 @@ import { StockTakeFormBinding } from "../pages/stock_take/form/binding";
 import { StockTakeFormPage } from "../pages/stock_take/form/page";
 import { StockTakeBinding } from "../pages/stock_take/list/binding";
 import { StockTakePage } from "../pages/stock_take/list/page";
+import { StockTransferInDetailBinding } from "../pages/stock_transfer_in/detail/binding";
+import { StockTransferInDetailPage } from "../pages/stock_transfer_in/detail/page";
+import { StockTransferInFormBinding } from "../pages/stock_transfer_in/form/binding";
+import { StockTransferInFormPage } from "../pages/stock_transfer_in/form/page";
+import { StockTransferInBinding } from "../pages/stock_transfer_in/list/binding";
+import { StockTransferInPage } from "../pages/stock_transfer_in/list/page";
 import { UpgradeBinding } from "../pages/upgrade/binding";
 import { UpgradePage } from "../pages/upgrade/page";
 import { WastageDetailBinding } from "../pages/wastage/detail/binding";
@@ -32,7 +49,7 @@ import { WastagePage } from "../pages/wastage/list/page";
 import type { Binding } from "../ui/controller";
 import type { RouteDefinition } from "../ui/navigator";
 import type { RouteMap, RouteName } from "../ui/route_map";
-
+import type { ComponentType } from "react";
 export interface AppRoute extends RouteDefinition {
   readonly name: RouteName;
   readonly page: ComponentType;
@@ -66,6 +83,19 @@ export class AppPages {
     route("/wastage", WastagePage, new WastageBinding()),
     route("/wastage/detail", WastageDetailPage, new WastageDetailBinding()),
     route("/wastage/form", WastageFormPage, new WastageFormBinding()),
+    route("/receive", ReceivePage, new ReceiveBinding()),
+    route("/receive/detail", ReceiveDetailPage, new ReceiveDetailBinding()),
+    route("/receive/form", ReceiveFormPage, new ReceiveFormBinding()),
+    route("/purchase", PurchasePage, new PurchaseBinding()),
+    route("/purchase/detail", PurchaseDetailPage, new PurchaseDetailBinding()),
+    route("/purchase/form", PurchaseFormPage, new PurchaseFormBinding()),
+    route("/stock_transfer_in", StockTransferInPage, new StockTransferInBinding()),
+    route(
+      "/stock_transfer_in/detail",
+      StockTransferInDetailPage,
+      new StockTransferInDetailBinding(),
+    ),
+    route("/stock_transfer_in/form", StockTransferInFormPage, new StockTransferInFormBinding()),
     route("/setup", SetupPage, new SetupBinding()),
     route("/setting", SettingPage, new SettingBinding()),
   ];

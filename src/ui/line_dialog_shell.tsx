@@ -1,4 +1,4 @@
-import { Box, Button, DialogContent } from "@mui/material";
+import { Box, Button, DialogContent, Stack } from "@mui/material";
 import type { ReactNode } from "react";
 import { DialogFrame } from "./dialog_frame";
 
@@ -8,6 +8,12 @@ interface Props {
   readonly onClose: () => void;
   readonly onSave: () => void;
   readonly saveText?: string;
+  /** A button before "SAVE", side by side with it ("DEL", "EDIT PRICE"). */
+  readonly secondary?: {
+    readonly text: string;
+    readonly testId: string;
+    readonly onClick: () => void;
+  };
   readonly children: ReactNode;
 }
 
@@ -21,6 +27,7 @@ export function LineDialogShell({
   onClose,
   onSave,
   saveText = "SAVE",
+  secondary,
   children,
 }: Props) {
   return (
@@ -35,16 +42,28 @@ export function LineDialogShell({
           }}
         >
           {children}
-          <Button
-            type="submit"
-            variant="contained"
-            fullWidth
-            size="large"
-            data-testid={`${testId}-save`}
-            sx={{ mt: 2 }}
-          >
-            {saveText}
-          </Button>
+          <Stack direction="row" spacing={1.5} sx={{ mt: 2 }}>
+            {secondary ? (
+              <Button
+                variant="outlined"
+                fullWidth
+                size="large"
+                data-testid={secondary.testId}
+                onClick={secondary.onClick}
+              >
+                {secondary.text}
+              </Button>
+            ) : null}
+            <Button
+              type="submit"
+              variant="contained"
+              fullWidth
+              size="large"
+              data-testid={`${testId}-save`}
+            >
+              {saveText}
+            </Button>
+          </Stack>
         </Box>
       </DialogContent>
     </DialogFrame>

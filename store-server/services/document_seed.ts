@@ -259,6 +259,158 @@ function seedPurchasing(db: Database, today: Date): void {
   );
 }
 
+/**
+ * The orders a new user tries the receive wizard on (as "admin", the demo Supervisor): one part
+ * received with a line received beyond its quantity, one cancelled, and one whose prices include
+ * GST with a freight charge (held without GST: 10.0, entered as 11.00).
+ */
+function seedOrdersToReceive(db: Database, today: Date): void {
+  const line = (
+    product: { productCode: string; description: string },
+    figures: { qty: number; arrivedQty: number; price: number; first: number },
+    id: number,
+  ) =>
+    new PurchaseItemModel({
+      ...product,
+      qty: figures.qty,
+      arrivedQty: figures.arrivedQty,
+      price: real(figures.price),
+      gstRate: real(10),
+      measureQty: 1,
+      ...salesPrices(figures.first),
+      id,
+    });
+  purchaseOrders.store(
+    db,
+    nextNumber(db, "PO"),
+    new PurchaseModel({
+      purchaseDate: today,
+      supplierCode: "S003",
+      supplierName: "Pantry Staples Co",
+      amount: 73.6,
+      gst: 7.36,
+      subGst: 7.36,
+      total: 80.96,
+      freightGstRate: 10,
+      otherChargeGstRate: 10,
+      opName: "admin",
+      items: [
+        line(products.juice, { qty: 10, arrivedQty: 4, price: 2.5, first: 4.5 }, 0),
+        line(products.bread, { qty: 6, arrivedQty: 8, price: 3.9, first: 6.8 }, 1),
+        line(products.coffee, { qty: 12, arrivedQty: 12, price: 2.1, first: 5 }, 2),
+      ],
+    }),
+  );
+  purchaseOrders.store(
+    db,
+    nextNumber(db, "PO"),
+    new PurchaseModel({
+      purchaseDate: today,
+      supplierCode: "S001",
+      supplierName: "Eastern Produce Wholesale",
+      isCancelled: true,
+      amount: 19.5,
+      gst: 1.95,
+      subGst: 1.95,
+      total: 21.45,
+      freightGstRate: 10,
+      otherChargeGstRate: 10,
+      notes: "Supplier out of stock",
+      opName: "admin",
+      items: [line(products.bread, { qty: 5, arrivedQty: 0, price: 3.9, first: 6.8 }, 0)],
+    }),
+  );
+  purchaseOrders.store(
+    db,
+    nextNumber(db, "PO"),
+    new PurchaseModel({
+      purchaseDate: today,
+      supplierCode: "S002",
+      supplierName: "Coastal Beverages",
+      priceIncludeGst: true,
+      amount: 100,
+      freight: 10,
+      gst: 11,
+      subGst: 10,
+      total: 121,
+      freightGstRate: 10,
+      otherChargeGstRate: 10,
+      otherChargeDescription: "Other Charge",
+      opName: "admin",
+      items: [line(products.coffee, { qty: 10, arrivedQty: 0, price: 11, first: 5 }, 0)],
+    }),
+  );
+
+  // A receive without an invoice date, its line at a discount of 5 and without expiry.
+  stockReceives.store(
+    db,
+    nextNumber(db, "RC"),
+    new ReceiveModel({
+      receiveDate: today,
+      supplierCode: "S003",
+      supplierName: "Pantry Staples Co",
+      warehouseCode: "W2",
+      warehouseName: "Back Store",
+      amount: 37.05,
+      gst: 3.71,
+      total: 40.76,
+      freightGstRate: 10,
+      otherChargeGstRate: 10,
+      otherChargeDescription: "Other Charge",
+      opName: "ann",
+      kindFlag: 0,
+      items: [
+        new ReceiveItemModel({
+          ...products.bread,
+          qty: 10,
+          plusUnits: real(0),
+          price: real(3.9),
+          amount: real(39),
+          discount: real(5),
+          gstRate: real(10),
+          measureQty: 1,
+          ...salesPrices(6.8),
+          id: 0,
+        }),
+      ],
+    }),
+  );
+
+  // A transfer in whose line counts an extra carton of twelve.
+  stockReceives.store(
+    db,
+    nextNumber(db, "TI"),
+    new ReceiveModel({
+      receiveDate: today,
+      supplierCode: "S003",
+      supplierName: "Pantry Staples Co",
+      warehouseCode: "W2",
+      warehouseName: "Back Store",
+      amount: 42,
+      total: 42,
+      freightGstRate: 10,
+      otherChargeGstRate: 10,
+      otherChargeDescription: "Other Charge",
+      opName: "admin",
+      kindFlag: 8,
+      items: [
+        new ReceiveItemModel({
+          ...products.coffee,
+          qty: 1,
+          plusUnits: 1,
+          price: real(3),
+          amount: real(42),
+          discount: real(0),
+          gstRate: real(10),
+          measureQty: 12,
+          ...salesPrices(5),
+          id: 0,
+        }),
+      ],
+    }),
+  );
+}
+
 function seedStock(db: Database, today: Date): void {
   stockTakes.store(
     db,
@@ -304,6 +456,7 @@ export function seedDemoDocuments(db: Database, now = new Date()): void {
   db.transaction(() => {
     seedSales(db, today);
     seedPurchasing(db, today);
+    seedOrdersToReceive(db, today);
     seedStock(db, today);
   })();
 }

@@ -13,11 +13,22 @@ function openForReceiving(order: PurchaseModel): boolean {
 
 const listRow = members("purchaseNo", "purchaseDate", "supplierCode", "supplierName");
 
+/**
+ * A saved order as the store keeps it: its lines numbered by their position, lines added on the
+ * device (-1) included, so a receive of the order (whose lines are numbered the same way) books
+ * each line's goods on the order line they came from.
+ */
+function readOrder(json: Record<string, unknown>): PurchaseModel {
+  const order = PurchaseModel.fromJson(json);
+  order.items.forEach((line, position) => (line.id = position));
+  return order;
+}
+
 export const purchaseOrders = documentKind<PurchaseModel>({
   family: "purchase_order",
   numberMember: "purchaseNo",
   dateMember: "purchaseDate",
-  read: PurchaseModel.fromJson,
+  read: readOrder,
   toJson: (order) => order.toJson(),
   fields: (order) => ({ number: order.purchaseNo, opName: order.opName }),
   numbering: "PO",

@@ -33,6 +33,11 @@ export abstract class DocumentFormController<
   Line extends { productCode: string },
 > extends Controller {
   model: Doc;
+  /**
+   * Whether the document has been set up from the route's arguments: the form's text fields take
+   * their first text from it only then (an edited document's notes, say).
+   */
+  ready = false;
   protected readonly gate = new ScanGate();
   protected readonly onScan: ScanCallback = this.gate.guard(
     (code) => void this.scanned(code.trim()),
@@ -47,8 +52,12 @@ export abstract class DocumentFormController<
     this.model = observeRecord(model);
     makeObservable(this, {
       model: observable.ref,
+      ready: observable,
       putLine: action,
+      removeLine: action,
       setNotes: action,
+      showDocument: action,
+      markReady: action,
     });
   }
 
@@ -69,7 +78,17 @@ export abstract class DocumentFormController<
 
   override onShown(): void {
     this.setUp();
+    this.markReady();
     this.scanner.startListen(this.onScan);
+  }
+
+  markReady(): void {
+    this.ready = true;
+  }
+
+  /** Puts `document` in the form's place (an edited document, or one made from another). */
+  showDocument(document: Doc): void {
+    this.model = observeRecord(document);
   }
 
   override onRemoved(): void {
@@ -85,6 +104,11 @@ export abstract class DocumentFormController<
   putLine(line: Line, index: number): void {
     if (index < 0) this.lines.push(line);
     else this.lines.splice(index, 1, line);
+  }
+
+  /** Removes the line at `index`; a line not in the document (-1) is simply not added. */
+  removeLine(index: number): void {
+    if (index >= 0) this.lines.splice(index, 1);
   }
 
   /** Every change of the "Notes" field, the empty text included, sets the trimmed notes. */
@@ -139,19 +163,21 @@ export abstract class DocumentFormController<
 
   /**
    * The save of the kinds that send a copy and go back: "Saving...", a copy of the document made
-   * ready by `prepare`, the kind's create, then back to the list; "Save failed" when refused.
+   * ready by `prepare`, the kind's create, then `saved` (back to the opener unless the kind says
+   * otherwise); "Save failed" when refused.
    */
   protected async saveCopy(
     prepare: (copy: Doc) => void,
     create: (json: JsonMap) => Promise<boolean>,
+    saved: (copy: Doc) => void = () => appNavigator.back(),
   ): Promise<void> {
     const busy = overlay.showBusy("Saving...");
     try {
       const copy = this.model.clone();
       prepare(copy);
-      const saved = await create(copy.toJson());
+      const taken = await create(copy.toJson());
       busy.close();
-      if (saved) appNavigator.back();
+      if (taken) saved(copy);
       else overlay.showError("Save failed");
     } catch (error) {
       busy.close();

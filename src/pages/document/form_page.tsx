@@ -16,6 +16,13 @@ interface Props<Line> {
   /** The document's notes when the form opens. */
   readonly notes: string;
   readonly onNotesChanged: (text: string) => void;
+  /**
+   * False until the form's document is set up: "Notes" takes its first text once it is true (an
+   * edited document's notes). Forms whose document is there from the start leave it out.
+   */
+  readonly ready?: boolean;
+  /** What the kind shows between the add button and "Notes" (totals, header fields). */
+  readonly beforeNotes?: ReactNode;
   /** What the kind shows under the notes (totals, charges). */
   readonly footer?: ReactNode;
   readonly onSave: () => void;
@@ -36,7 +43,9 @@ export const DocumentFormPage = observer(function DocumentFormPage<Line>(props: 
           testId="form-lines"
         />
         <AddLineButton onClick={props.onAdd} />
+        {props.beforeNotes}
         <CustomFormField
+          key={props.ready === false ? "starting" : "ready"}
           label="Notes"
           initialValue={props.notes}
           onChanged={props.onNotesChanged}

@@ -28,9 +28,12 @@ export class AmountField {
 
   /** The number entered, as a real; `original` while the text is as it started. */
   value(original: JsonNumber): JsonNumber {
-    const text = this.controller.text;
-    if (text === this.start) return original;
-    const entered = readAmount(text);
+    return this.controller.text === this.start ? original : this.entered();
+  }
+
+  /** The number the text shows, as a real, also while it is as it started. */
+  entered(): Real {
+    const entered = readAmount(this.controller.text);
     if (entered === null) throw new Error(`"${this.label}" does not hold a number`);
     return new Real(entered);
   }

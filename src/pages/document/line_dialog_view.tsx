@@ -14,6 +14,12 @@ interface Props {
   readonly close: (saved: boolean) => void;
   /** A title in place of the description over the fields (the sales and purchasing kinds). */
   readonly title?: string;
+  /** A second button beside "SAVE" ("DEL", "EDIT PRICE"). */
+  readonly secondary?: {
+    readonly text: string;
+    readonly testId: string;
+    readonly onClick: () => void;
+  };
   readonly children: ReactNode;
 }
 
@@ -21,12 +27,13 @@ interface Props {
  * A line dialog from the bottom: the line's description in a large font over the kind's fields,
  * then "SAVE", which closes the dialog only when the line was saved.
  */
-export function DocumentLineDialog({ dialog, close, title, children }: Props) {
+export function DocumentLineDialog({ dialog, close, title, secondary, children }: Props) {
   return (
     <LineDialogShell
       title={title}
       testId="line-dialog"
       onClose={() => close(false)}
+      secondary={secondary}
       onSave={() => {
         if (dialog.save()) close(true);
       }}

@@ -1,11 +1,17 @@
 import AddIcon from "@mui/icons-material/Add";
+import EditIcon from "@mui/icons-material/Edit";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import RefreshIcon from "@mui/icons-material/Refresh";
 import SaveIcon from "@mui/icons-material/Save";
 import {
   Box,
   Button,
   Fab,
+  FormControlLabel,
+  IconButton,
   Paper,
   Stack,
+  Switch,
   Table,
   TableBody,
   TableCell,
@@ -118,16 +124,19 @@ export function DayField({ text, onTap }: { text: string; onTap: () => void }) {
   return <CustomFormField label="Date" value={text} readOnly onTap={onTap} testId="list-date" />;
 }
 
-/** The floating button at the bottom right: add a document, or save the form. */
+const FLOATING_ICONS = { add: AddIcon, save: SaveIcon, edit: EditIcon } as const;
+
+/** The floating button at the bottom right: add a document, save the form, or edit a document. */
 export function FloatingAction({
   kind,
   onClick,
   testId,
 }: {
-  kind: "add" | "save";
+  kind: "add" | "save" | "edit";
   onClick: () => void;
   testId: string;
 }) {
+  const Icon = FLOATING_ICONS[kind];
   return (
     <Fab
       color="primary"
@@ -136,7 +145,7 @@ export function FloatingAction({
       onClick={onClick}
       sx={{ position: "fixed", right: 16, bottom: 16 }}
     >
-      {kind === "add" ? <AddIcon /> : <SaveIcon />}
+      <Icon />
     </Fab>
   );
 }
@@ -160,4 +169,121 @@ export function AddLineButton({ onClick }: { onClick: () => void }) {
 /** The body of a screen under its title bar, leaving room for the floating button. */
 export function ScreenBody({ children }: { children: ReactNode }) {
   return <Box sx={{ p: 2, pb: 11 }}>{children}</Box>;
+}
+
+/** One totals row of a document: its label, its value, and the charge it edits on a form. */
+export interface TotalRow {
+  readonly label: string;
+  readonly text: string;
+  readonly charge?: "freight" | "other";
+}
+
+/** Label-and-value rows, label left and value right. */
+export function LabelRows({
+  rows,
+  testId,
+}: {
+  rows: readonly (readonly [string, string])[];
+  testId: string;
+}) {
+  return (
+    <Box sx={{ mt: 1 }} data-testid={testId}>
+      {rows.map(([label, value]) => (
+        <Stack
+          key={label}
+          direction="row"
+          spacing={2}
+          sx={{ py: 0.5, justifyContent: "space-between" }}
+        >
+          <Typography color="text.secondary">{label}</Typography>
+          <Typography sx={{ textAlign: "right", wordBreak: "break-word" }}>{value}</Typography>
+        </Stack>
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * A document's totals rows. On a form, the charge rows carry an edit mark and a tap opens their
+ * dialog; on a detail `onCharge` is left out and nothing can be tapped.
+ */
+export function TotalsRows({
+  rows,
+  onCharge,
+}: {
+  rows: readonly TotalRow[];
+  onCharge?: (charge: "freight" | "other") => void;
+}) {
+  return (
+    <Box sx={{ mt: 2 }} data-testid="totals">
+      {rows.map((row) => {
+        const charge = row.charge;
+        const tap = charge && onCharge ? () => onCharge(charge) : undefined;
+        return (
+          <Stack
+            key={row.label}
+            direction="row"
+            spacing={1}
+            data-testid={`totals-${row.label.toLowerCase().replace(/[^a-z]+/g, "-")}`}
+            onClick={tap}
+            sx={{ py: 0.5, alignItems: "center", cursor: tap ? "pointer" : undefined }}
+          >
+            <Typography sx={{ flexGrow: 1 }}>{row.label}</Typography>
+            {tap ? <EditIcon fontSize="small" color="action" /> : null}
+            <Typography sx={{ fontWeight: 600 }} data-testid="totals-value">
+              {row.text}
+            </Typography>
+          </Stack>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The title-bar button of the sales and purchasing lists that loads the day again. */
+export function RefreshButton({ onClick }: { onClick: () => void }) {
+  return (
+    <IconButton color="inherit" aria-label="refresh" data-testid="list-refresh" onClick={onClick}>
+      <RefreshIcon />
+    </IconButton>
+  );
+}
+
+/** The title-bar button that opens a screen's menu, anchoring it by `anchor`. */
+export function MenuButton({ anchor, onClick }: { anchor: string; onClick: () => void }) {
+  return (
+    <IconButton
+      color="inherit"
+      aria-label="menu"
+      data-menu-anchor={anchor}
+      data-testid="screen-menu"
+      onClick={onClick}
+    >
+      <MoreVertIcon />
+    </IconButton>
+  );
+}
+
+/** The "Price Inc. GST" switch row of the purchase order and stock receive forms. */
+export function PriceIncGstSwitch({
+  on,
+  onChange,
+}: {
+  on: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
+    <FormControlLabel
+      sx={{ mt: 1, ml: 0, width: "100%", justifyContent: "space-between" }}
+      labelPlacement="start"
+      label="Price Inc. GST"
+      control={
+        <Switch
+          checked={on}
+          onChange={(event) => onChange(event.target.checked)}
+          slotProps={{ input: { "data-testid": "form-price-inc-gst" } as object }}
+        />
+      }
+    />
+  );
 }

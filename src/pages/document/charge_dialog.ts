@@ -1,0 +1,129 @@
+import { runInAction } from "mobx";
+import { amountValidator, readAmount } from "../../components/amount";
+import { FormKey } from "../../components/form_key";
+import { TextController } from "../../components/text_controller";
+import { appNavigator } from "../../ui/navigator";
+import { Real } from "../../utils/json";
+import { roundMoney, withGst, withoutGst } from "./gst";
+
+declare module "../../ui/views" {
+  interface ViewKinds {
+    "document.charge": { data: ChargeDialog; result: boolean };
+  }
+}
+
+/**
+ * How a document holds a charge. A purchase order holds it without GST: with prices including GST
+ * the dialog shows and takes it with GST, and what is entered is converted. A stock receive holds
+ * it as entered and shows it as stored.
+ */
+export type ChargeTerms = "withoutGst" | "asEntered";
+
+/** A charge as the dialog shows it and hands it back. */
+export interface ChargeValues {
+  readonly amount: number;
+  readonly rate: number;
+  /** The other charge's "Representative"; the freight has none. */
+  readonly description?: string;
+}
+
+/** A whole real as "10.0", others as their shortest text: what the charge fields start with. */
+function realText(value: number): string {
+  return new Real(value).toString();
+}
+
+/**
+ * The "Freight Charge" or "Other Charge" dialog of the purchase order and stock receive forms:
+ * "Charge Amount", "GST Rate" and, for the other charge, "Representative". "SAVE" validates, then
+ * hands the charge to `put`, which stores it and works the totals out again in one update.
+ */
+export class ChargeDialog {
+  readonly formKey = new FormKey();
+  readonly amount: TextController;
+  readonly rate: TextController;
+  readonly description: TextController | null;
+
+  constructor(
+    readonly title: "Freight Charge" | "Other Charge",
+    charge: ChargeValues,
+    private readonly terms: ChargeTerms,
+    private readonly pricesIncludeGst: boolean,
+    private readonly put: (charge: ChargeValues) => void,
+  ) {
+    const shown = this.convertsGst
+      ? roundMoney(withGst(charge.amount, charge.rate))
+      : charge.amount;
+    this.amount = new TextController(realText(shown));
+    this.rate = new TextController(realText(charge.rate));
+    this.description =
+      charge.description === undefined ? null : new TextController(charge.description);
+    this.formKey.register(this.amount, () => this.amount.text, amountValidator("Charge Amount"));
+    this.formKey.register(this.rate, () => this.rate.text, amountValidator("GST Rate"));
+  }
+
+  private get convertsGst(): boolean {
+    return this.terms === "withoutGst" && this.pricesIncludeGst;
+  }
+
+  /** Yields whether the charge was stored; the dialog closes only then. */
+  save(): boolean {
+    if (!this.formKey.validate()) return false;
+    const rate = readAmount(this.rate.text);
+    const entered = readAmount(this.amount.text);
+    if (rate === null || entered === null) return false;
+    this.put({
+      amount: this.convertsGst ? withoutGst(entered, rate) : entered,
+      rate,
+      ...(this.description ? { description: this.description.text.trim() } : {}),
+    });
+    return true;
+  }
+}
+
+/** The charges of a purchase order or a stock receive, which name them alike. */
+export interface ChargedDocument {
+  priceIncludeGst: boolean;
+  freight: number;
+  freightGstRate: number;
+  otherCharge: number;
+  otherChargeGstRate: number;
+  otherChargeDescription: string;
+}
+
+/**
+ * The dialog of one of `document`'s charges; its "SAVE" stores the charge and runs `recalculate`
+ * in one update. Settles when the dialog closes.
+ */
+export async function editCharge(
+  document: ChargedDocument,
+  which: "freight" | "other",
+  terms: ChargeTerms,
+  recalculate: () => void,
+): Promise<void> {
+  const freight = which === "freight";
+  const dialog = new ChargeDialog(
+    freight ? "Freight Charge" : "Other Charge",
+    freight
+      ? { amount: document.freight, rate: document.freightGstRate }
+      : {
+          amount: document.otherCharge,
+          rate: document.otherChargeGstRate,
+          description: document.otherChargeDescription,
+        },
+    terms,
+    document.priceIncludeGst,
+    (charge) =>
+      runInAction(() => {
+        if (freight) {
+          document.freightGstRate = charge.rate;
+          document.freight = charge.amount;
+        } else {
+          document.otherChargeGstRate = charge.rate;
+          document.otherCharge = charge.amount;
+          document.otherChargeDescription = charge.description ?? "";
+        }
+        recalculate();
+      }),
+  );
+  await appNavigator.openPopup("document.charge", dialog).result;
+}

@@ -1,0 +1,132 @@
+import { type Real, toNumber } from "../../utils/json";
+
+// Money of the purchasing documents: worked out in floating point and rounded only where a figure
+// is handed on as an amount of money (a charge dialog's prefill, a charge taken over from an order).
+
+type Amount = number | Real;
+
+/** `value` rounded to the cent, halves away from zero (-0.125 gives -0.13). */
+export function roundMoney(value: number): number {
+  const cents = Math.round(Math.abs(value) * 100);
+  const rounded = (Math.sign(value) * cents) / 100;
+  return rounded === 0 ? 0 : rounded;
+}
+
+/** `amount` with GST at `rate` percent added: the rate over 100 first, then added to 1. */
+export function withGst(amount: number, rate: number): number {
+  return amount * (1 + rate / 100);
+}
+
+/** The part of `amount` that is left when the GST at `rate` percent inside it is taken out. */
+export function withoutGst(amount: number, rate: number): number {
+  return amount / (1 + rate / 100);
+}
+
+/** A charge of a document: its amount and its GST rate in percent. */
+export interface Charge {
+  readonly amount: number;
+  readonly rate: number;
+}
+
+/**
+ * Line values at their GST rates split into the part without GST and the GST: taken out of them
+ * when they include it, added on top otherwise.
+ */
+function splitGst(
+  values: readonly { value: number; rate: number }[],
+  includeGst: boolean,
+): { net: number; gst: number } {
+  let net = 0;
+  let gst = 0;
+  for (const { value, rate } of values) {
+    if (includeGst) {
+      const ex = withoutGst(value, rate);
+      gst += value - ex;
+      net += ex;
+    } else {
+      net += value;
+      gst += value * (rate / 100);
+    }
+  }
+  return { net, gst };
+}
+
+/** The totals of a purchase order; its charges are held without GST. */
+export interface PurchaseTotals {
+  /** The lines without GST. */
+  readonly amount: number;
+  /** The lines' GST. */
+  readonly subGst: number;
+  /** All GST: the lines', the freight's and the other charge's. */
+  readonly gst: number;
+  readonly total: number;
+}
+
+/**
+ * A purchase order's totals from its lines (quantity × price at a GST rate; the prices include GST
+ * when `pricesIncludeGst`) and its two charges, which are held without GST either way.
+ */
+export function purchaseTotals(
+  lines: readonly { qty: Amount; price: Amount; gstRate: Amount }[],
+  pricesIncludeGst: boolean,
+  freight: Charge,
+  otherCharge: Charge,
+): PurchaseTotals {
+  const { net, gst: lineGst } = splitGst(
+    lines.map((line) => ({
+      value: toNumber(line.qty) * toNumber(line.price),
+      rate: toNumber(line.gstRate),
+    })),
+    pricesIncludeGst,
+  );
+  const freightGst = freight.amount * (freight.rate / 100);
+  const otherGst = otherCharge.amount * (otherCharge.rate / 100);
+  return {
+    amount: net,
+    subGst: lineGst,
+    total: net + freight.amount + otherCharge.amount + lineGst + freightGst + otherGst,
+    gst: lineGst + freightGst + otherGst,
+  };
+}
+
+/** The totals of a stock receive; its charges are held as entered. */
+export interface ReceiveTotals {
+  /** The lines without GST. */
+  readonly amount: number;
+  /** All GST. */
+  readonly gst: number;
+  readonly total: number;
+}
+
+/**
+ * A stock receive's totals from its line amounts and its two charges, both as entered: including
+ * GST when `pricesIncludeGst`, so that the GST inside them is split out, and counted, once.
+ */
+export function receiveTotals(
+  lines: readonly { amount: Amount; gstRate: Amount }[],
+  pricesIncludeGst: boolean,
+  freight: Charge,
+  otherCharge: Charge,
+): ReceiveTotals {
+  const { net: amount, gst: itemGst } = splitGst(
+    lines.map((line) => ({ value: toNumber(line.amount), rate: toNumber(line.gstRate) })),
+    pricesIncludeGst,
+  );
+  if (pricesIncludeGst) {
+    // The charges hold their GST already: it is split out for "GST", not added to the total again.
+    const freightGst = freight.amount * (1 - 1 / (1 + freight.rate / 100));
+    const otherGst = otherCharge.amount * (1 - 1 / (1 + otherCharge.rate / 100));
+    return {
+      amount,
+      total: amount + freight.amount + otherCharge.amount + itemGst,
+      gst: itemGst + freightGst + otherGst,
+    };
+  }
+  const freightGst = freight.amount * (freight.rate / 100);
+  const otherGst = otherCharge.amount * (otherCharge.rate / 100);
+  return {
+    amount,
+    total: amount + freight.amount + otherCharge.amount + itemGst + freightGst + otherGst,
+    gst: itemGst + freightGst + otherGst,
+  };
+}

@@ -1,0 +1,161 @@
+import { action, makeObservable } from "mobx";
+import { DatetimeHelper } from "../../../helpers/datetime";
+import type { ScannerHelper } from "../../../helpers/scanner";
+import type { ProductModel } from "../../../models/product";
+import { PurchaseItemModel, type PurchaseModel } from "../../../models/purchase";
+import { appNavigator } from "../../../ui/navigator";
+import type { RouteMap } from "../../../ui/route_map";
+import { toNumber } from "../../../utils/json";
+import type { JsonMap } from "../../../utils/to_json_serializable";
+import { editCharge } from "../../document/charge_dialog";
+import { DocumentFormController, type ProductSearch } from "../../document/form_controller";
+import { purchaseTotals } from "../../document/gst";
+import { newPurchaseOrder } from "../new_order";
+import { PurchaseLineDialog } from "./line_dialog";
+
+/** The product lookup of the purchase order form, by product code and without a warehouse. */
+export interface PurchaseProducts extends ProductSearch {
+  one(productCode: string): Promise<ProductModel | null>;
+}
+
+/**
+ * A new purchase order for a supplier, or an order edited in place. Its totals follow its lines,
+ * its charges (held without GST) and its "Price Inc. GST" switch.
+ */
+export class PurchaseFormController extends DocumentFormController<
+  PurchaseModel,
+  PurchaseItemModel
+> {
+  protected override readonly addsEmptyCodes = true;
+
+  constructor(
+    private readonly args: RouteMap["/purchase/form"],
+    scanner: ScannerHelper,
+    private readonly lookups: PurchaseProducts,
+    private readonly orders: { create(order: JsonMap): Promise<boolean> },
+  ) {
+    super(newPurchaseOrder(), scanner, lookups);
+    makeObservable<PurchaseFormController, "setUp">(this, {
+      setUp: action,
+      doCal: action,
+      setPriceIncludeGst: action,
+    });
+  }
+
+  protected get lines(): PurchaseItemModel[] {
+    return this.model.items;
+  }
+
+  /** A new order takes its supplier; an edit shows the order as stored, totals not worked out. */
+  protected setUp(): void {
+    const args = this.args;
+    if (args[0] === 1) {
+      this.model.supplierCode = args[1].supplierCode;
+      this.model.supplierName = args[1].supplierName;
+    } else {
+      this.showDocument(args[2]);
+    }
+  }
+
+  protected scanned(code: string): Promise<void> {
+    return this.checkProduct(code);
+  }
+
+  protected chosen(code: string): Promise<void> {
+    return this.checkProduct(code);
+  }
+
+  /** The product's line, or a new line of 1 at its cost value, in the line dialog. */
+  checkProduct(productCode: string): Promise<void> {
+    return this.lookUpLine(
+      () => this.lookups.one(productCode),
+      (product) => newPurchaseLine(product),
+    );
+  }
+
+  protected async openLineDialog(line: PurchaseItemModel, index: number): Promise<void> {
+    const dialog = new PurchaseLineDialog(
+      line,
+      index,
+      (saved, at) => {
+        this.putLine(saved, at);
+        this.doCal();
+      },
+      (at) => {
+        this.removeLine(at);
+        this.doCal();
+      },
+    );
+    await appNavigator.openPopup("purchase.line", dialog).result;
+  }
+
+  /** Works `amount`, `subGst`, `gst` and `total` out again from the lines and the charges. */
+  doCal(): void {
+    const order = this.model;
+    const totals = purchaseTotals(
+      order.items,
+      order.priceIncludeGst,
+      { amount: order.freight, rate: order.freightGstRate },
+      { amount: order.otherCharge, rate: order.otherChargeGstRate },
+    );
+    order.amount = totals.amount;
+    order.subGst = totals.subGst;
+    order.total = totals.total;
+    order.gst = totals.gst;
+  }
+
+  /** The switch only changes how the prices are read, not the prices. */
+  setPriceIncludeGst(on: boolean): void {
+    this.model.priceIncludeGst = on;
+    this.doCal();
+  }
+
+  toggleFreight(): Promise<void> {
+    return editCharge(this.model, "freight", "withoutGst", () => this.doCal());
+  }
+
+  toggleOtherCharge(): Promise<void> {
+    return editCharge(this.model, "other", "withoutGst", () => this.doCal());
+  }
+
+  /**
+   * Sends a copy dated the start of today, lines and operator as they are. A saved edit shows its
+   * detail in the form's place; a new order goes back to the list.
+   */
+  doSave(): Promise<void> {
+    return this.saveCopy(
+      (copy) => (copy.purchaseDate = DatetimeHelper.startOfDay(new Date())),
+      (json) => this.orders.create(json),
+      (copy) => {
+        if (copy.purchaseNo === "") appNavigator.back();
+        else void appNavigator.replace("/purchase/detail", [copy]);
+      },
+    );
+  }
+}
+
+/** A product's first order line: 1 at its cost value, with its GST rate, measure and prices. */
+export function newPurchaseLine(product: ProductModel): PurchaseItemModel {
+  const { stockQty, cost, lastPurchasePrice } = product;
+  if (stockQty === null) throw new Error(`Product ${product.productCode} has no stock quantity`);
+  const price = toNumber(stockQty) > 0 ? cost : lastPurchasePrice;
+  if (price === null) {
+    throw new Error(`Product ${product.productCode} has no cost or last purchase price`);
+  }
+  return new PurchaseItemModel({
+    productCode: product.productCode,
+    description: product.description1,
+    qty: 1,
+    arrivedQty: 0,
+    price,
+    gstRate: product.gstRate,
+    measureQty: product.measureQty,
+    salesPrice1: product.salesPrice1,
+    salesPrice2: product.salesPrice2 ?? 0,
+    salesPrice3: product.salesPrice3 ?? 0,
+    salesPrice4: product.salesPrice4 ?? 0,
+    salesPrice5: product.salesPrice5 ?? 0,
+    salesPrice6: product.salesPrice6 ?? 0,
+    id: -1,
+  });
+}

@@ -1,0 +1,135 @@
+import { action, makeObservable } from "mobx";
+import type { ScannerHelper } from "../../../helpers/scanner";
+import type { ProductForStockReceiveModel } from "../../../models/product_lookup";
+import type { PurchaseModel } from "../../../models/purchase";
+import { type ReceiveItemModel, ReceiveModel } from "../../../models/receive";
+import { pickDay } from "../../../ui/day_picker";
+import { appNavigator } from "../../../ui/navigator";
+import type { RouteMap } from "../../../ui/route_map";
+import { Real, toNumber } from "../../../utils/json";
+import type { JsonMap } from "../../../utils/to_json_serializable";
+import { editCharge } from "../../document/charge_dialog";
+import { receiveTotals, roundMoney, withGst } from "../../document/gst";
+import { costValue } from "../../document/product_search";
+import { fillSupplierAndWarehouse, newReceiveLine } from "../../document/receive_documents";
+import {
+  ReceiveDocumentFormController,
+  type StockReceiveProducts,
+} from "../../document/receive_form_controller";
+import { ReceiveLineDialog } from "./line_dialog";
+
+/**
+ * A stock receive: made from a purchase order, for a supplier, or a stored one edited. Its charges
+ * are held as entered; its totals follow its lines, its charges and its "Price Inc. GST" switch.
+ */
+export class ReceiveFormController extends ReceiveDocumentFormController {
+  constructor(
+    private readonly args: RouteMap["/receive/form"],
+    scanner: ScannerHelper,
+    lookups: StockReceiveProducts,
+    receives: { create(receive: JsonMap): Promise<boolean> },
+  ) {
+    super(0, args[2], scanner, lookups, receives);
+    makeObservable<ReceiveFormController, "setUp">(this, {
+      setUp: action,
+      doCal: action,
+      setPriceIncludeGst: action,
+      setSupplierInvoiceNo: action,
+      setSupplierInvoiceDate: action,
+    });
+  }
+
+  protected setUp(): void {
+    const args = this.args;
+    if (args[0] === 0) {
+      this.showDocument(receiveFromOrder(args[1]));
+      this.model.warehouseCode = this.warehouse.warehouseCode;
+      this.model.warehouseName = this.warehouse.warehouseName;
+      // Its own totals, for what is left to arrive, rather than the whole order's.
+      this.doCal();
+    } else if (args[0] === 1) {
+      fillSupplierAndWarehouse(this.model, args[1], this.warehouse);
+    } else {
+      this.showDocument(args[1]);
+    }
+  }
+
+  /** The product's line, or a new line of 1 at its cost value, in the line dialog. */
+  checkProduct(code: string, warehouseCode: string): Promise<void> {
+    return this.lookUpLine(
+      () => this.lookups.checkForStockReceive(code, warehouseCode),
+      (product) => this.newLine(product),
+    );
+  }
+
+  /** A new line at the product's cost value, with GST added while prices include it. */
+  private newLine(product: ProductForStockReceiveModel): ReceiveItemModel {
+    const cost = toNumber(costValue(product));
+    const price = this.model.priceIncludeGst ? withGst(cost, toNumber(product.gstRate)) : cost;
+    return newReceiveLine(product, new Real(price), 0);
+  }
+
+  protected async openLineDialog(line: ReceiveItemModel, index: number): Promise<void> {
+    const dialog = new ReceiveLineDialog(line, index, (saved, at) => {
+      this.putLine(saved, at);
+      this.doCal();
+    });
+    await appNavigator.openPopup("receive.line", dialog).result;
+  }
+
+  doCal(): void {
+    const receive = this.model;
+    const totals = receiveTotals(
+      receive.items,
+      receive.priceIncludeGst,
+      { amount: receive.freight, rate: receive.freightGstRate },
+      { amount: receive.otherCharge, rate: receive.otherChargeGstRate },
+    );
+    receive.amount = totals.amount;
+    receive.total = totals.total;
+    receive.gst = totals.gst;
+  }
+
+  /** The switch changes how prices and charges are split into amount and GST, not the prices. */
+  setPriceIncludeGst(on: boolean): void {
+    this.model.priceIncludeGst = on;
+    this.doCal();
+  }
+
+  /** Every change of "Invoice #", the empty text included, sets the trimmed number. */
+  setSupplierInvoiceNo(text: string): void {
+    this.model.supplierInvoiceNo = text.trim();
+  }
+
+  /** The day picker of "Invoice Date", without a latest day. */
+  async chooseInvoiceDate(): Promise<void> {
+    const day = await pickDay({ selected: this.model.supplierInvoiceDate ?? new Date() });
+    if (day) this.setSupplierInvoiceDate(day);
+  }
+
+  setSupplierInvoiceDate(day: Date): void {
+    this.model.supplierInvoiceDate = day;
+  }
+
+  toggleFreight(): Promise<void> {
+    return editCharge(this.model, "freight", "asEntered", () => this.doCal());
+  }
+
+  toggleOtherCharge(): Promise<void> {
+    return editCharge(this.model, "other", "asEntered", () => this.doCal());
+  }
+}
+
+/**
+ * A new receive of what is left to arrive on `order`. An order holds its charges without GST, a
+ * receive as entered: with prices including GST they are handed over with their GST, in cents,
+ * so that the receive counts it once.
+ */
+export function receiveFromOrder(order: PurchaseModel): ReceiveModel {
+  const receive = ReceiveModel.fromPurchase(order);
+  if (receive.priceIncludeGst) {
+    receive.freight = roundMoney(withGst(receive.freight, receive.freightGstRate));
+    receive.otherCharge = roundMoney(withGst(receive.otherCharge, receive.otherChargeGstRate));
+  }
+  return receive;
+}

@@ -1,0 +1,106 @@
+import type { ScannerHelper } from "../../../helpers/scanner";
+import type { PurchaseListModel, PurchaseModel } from "../../../models/purchase";
+import type { ReceiveListModel, ReceiveModel } from "../../../models/receive";
+import type { SupplierModel } from "../../../models/supplier";
+import type { WarehouseModel } from "../../../models/warehouse";
+import { DatetimeHelper } from "../../../helpers/datetime";
+import { appNavigator } from "../../../ui/navigator";
+import { overlay } from "../../../ui/overlay";
+import { choose } from "../../../ui/popups";
+import { errorText, logE } from "../../../utils/logger";
+import { DocumentListController } from "../../document/list_controller";
+import {
+  chooseSupplierAndWarehouse,
+  receiveSource,
+  type ReceiveService,
+} from "../../document/receive_documents";
+import { chooseReceivingWarehouse } from "../../document/receiving_warehouse_chooser";
+
+/** The purchase orders a receive can be made from. */
+export interface OpenOrders {
+  listForReceive(): Promise<PurchaseListModel[]>;
+  one(purchaseNo: string): Promise<PurchaseModel | null>;
+}
+
+/**
+ * The day's stock receives. A new receive is made from a purchase order open for receiving or
+ * without one, in both cases into a chosen warehouse.
+ */
+export class ReceiveController extends DocumentListController<ReceiveListModel, ReceiveModel> {
+  constructor(
+    receives: ReceiveService,
+    private readonly orders: OpenOrders,
+    private readonly suppliers: { list(): Promise<SupplierModel[]> },
+    private readonly warehouses: { list(): Promise<WarehouseModel[]> },
+    scanner: ScannerHelper,
+  ) {
+    super(receiveSource(receives, 0), scanner, {
+      notFoundText: "Stock Receive record not found.",
+      futureDays: false,
+      listens: "whenShown",
+    });
+  }
+
+  protected openDetail(receive: ReceiveModel): Promise<void> {
+    return appNavigator.open("/receive/detail", [receive]);
+  }
+
+  /** The choice of the two ways; a back step starts neither. */
+  async doCreate(): Promise<void> {
+    const way = await choose({
+      choices: ["RELATED PURCHASE ORDER", "WITHOUT PURCHASE ORDER"] as const,
+      label: (text) => text,
+      style: "buttons",
+      testId: "receive-way",
+    });
+    if (way === "RELATED PURCHASE ORDER") await this.doCreateWithPO();
+    else if (way === "WITHOUT PURCHASE ORDER") await this.doCreateWithoutPO();
+  }
+
+  /** From an open purchase order: the order, then the warehouse, then the form. */
+  async doCreateWithPO(): Promise<void> {
+    const busy = overlay.showBusy();
+    let open: PurchaseListModel[];
+    let warehouses: WarehouseModel[];
+    try {
+      open = await this.orders.listForReceive();
+      warehouses = await this.warehouses.list();
+    } catch (error) {
+      overlay.showError(errorText(error));
+      return;
+    } finally {
+      busy.close();
+    }
+    const chosen = await choose({
+      title: "Choose Purchase Order",
+      choices: open,
+      label: (row) => `${row.purchaseNo} (${DatetimeHelper.format(row.purchaseDate)})`,
+      detail: (row) => row.supplierName,
+      fromBottom: true,
+      testId: "purchase-order",
+    });
+    if (!chosen) return;
+    let order: PurchaseModel | null;
+    try {
+      order = await this.orders.one(chosen.purchaseNo);
+    } catch (error) {
+      // The request layer has told it; the wizard ends.
+      logE(`The purchase order ${chosen.purchaseNo} could not be read: ${errorText(error)}`);
+      return;
+    }
+    if (order === null) return;
+    const warehouse = await chooseReceivingWarehouse(warehouses);
+    if (!warehouse) return;
+    const found = order;
+    await this.openForm(() => appNavigator.open("/receive/form", [0, found, warehouse]));
+  }
+
+  /** For a supplier: the supplier, then the warehouse, then the form. */
+  async doCreateWithoutPO(): Promise<void> {
+    const chosen = await chooseSupplierAndWarehouse(this.suppliers, this.warehouses);
+    if (!chosen) return;
+    await this.openForm(() =>
+      appNavigator.open("/receive/form", [1, chosen.supplier, chosen.warehouse]),
+    );
+  }
+}

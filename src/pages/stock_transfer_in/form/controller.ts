@@ -1,0 +1,96 @@
+import { action, makeObservable } from "mobx";
+import type { ScannerHelper } from "../../../helpers/scanner";
+import { plus } from "../../../models/number_form";
+import type { ProductForStockReceiveModel } from "../../../models/product_lookup";
+import type { ReceiveItemModel } from "../../../models/receive";
+import { appNavigator } from "../../../ui/navigator";
+import { overlay } from "../../../ui/overlay";
+import type { RouteMap } from "../../../ui/route_map";
+import { toNumber } from "../../../utils/json";
+import { errorText } from "../../../utils/logger";
+import type { JsonMap } from "../../../utils/to_json_serializable";
+import { matchesProductCode, costValue } from "../../document/product_search";
+import {
+  fillSupplierAndWarehouse,
+  newReceiveLine,
+  receiveLineAmount,
+} from "../../document/receive_documents";
+import {
+  ReceiveDocumentFormController,
+  type StockReceiveProducts,
+} from "../../document/receive_form_controller";
+import { TransferInLineDialog } from "./line_dialog";
+
+/**
+ * A stock transfer in: goods at cost, without tax or charges; its total is the sum of its lines.
+ * A scan never opens the line dialog: it adds a line of 1, or 1 to the product's line.
+ */
+export class StockTransferInFormController extends ReceiveDocumentFormController {
+  constructor(
+    private readonly args: RouteMap["/stock_transfer_in/form"],
+    scanner: ScannerHelper,
+    lookups: StockReceiveProducts,
+    receives: { create(receive: JsonMap): Promise<boolean> },
+  ) {
+    super(8, args[2], scanner, lookups, receives);
+    makeObservable<StockTransferInFormController, "setUp" | "addOne">(this, {
+      setUp: action,
+      doCal: action,
+      addOne: action,
+    });
+  }
+
+  protected setUp(): void {
+    const args = this.args;
+    if (args[0] === 1) fillSupplierAndWarehouse(this.model, args[1], this.warehouse);
+    else this.showDocument(args[1]);
+  }
+
+  /** Under the busy indicator; scans are dropped until the line is in place. */
+  checkProduct(code: string, warehouseCode: string): Promise<void> {
+    return this.gate.closedWhile(async () => {
+      const busy = overlay.showBusy();
+      try {
+        const product = await this.lookups.checkForStockReceive(code, warehouseCode);
+        if (product === null) overlay.showError("Product not found.");
+        else this.addOne(product);
+      } catch (error) {
+        overlay.showError(errorText(error));
+      } finally {
+        busy.close();
+      }
+    });
+  }
+
+  private addOne(product: ProductForStockReceiveModel): void {
+    const line = this.lines.find((each) => matchesProductCode(each, product));
+    if (line) {
+      line.qty = plus(line.qty, 1);
+      line.amount = receiveLineAmount(line);
+    } else {
+      this.lines.push(newTransferInLine(product));
+    }
+    this.doCal();
+  }
+
+  protected async openLineDialog(line: ReceiveItemModel, index: number): Promise<void> {
+    const dialog = new TransferInLineDialog(line, index, (saved, at) => {
+      this.putLine(saved, at);
+      this.doCal();
+    });
+    await appNavigator.openPopup("transferIn.line", dialog).result;
+  }
+
+  /** The amount and the total are the sum of the line amounts; nothing else changes. */
+  doCal(): void {
+    const sum = this.model.items.reduce((total, line) => total + toNumber(line.amount), 0);
+    this.model.amount = sum;
+    this.model.total = sum;
+  }
+}
+
+/** A product's first transfer in line: 1 at its cost value, no tax added. */
+export function newTransferInLine(product: ProductForStockReceiveModel): ReceiveItemModel {
+  const cost = costValue(product);
+  return newReceiveLine(product, cost, cost);
+}

@@ -1,0 +1,12 @@
+import { AmountInput } from "../../../components/amount_input";
+import type { ViewProps } from "../../../ui/view_registry";
+import { DocumentLineDialog } from "../../document/line_dialog_view";
+
+export function TransferInLineDialogView({ data, close }: ViewProps<"transferIn.line">) {
+  return (
+    <DocumentLineDialog dialog={data} close={close} title={data.line.description}>
+      <AmountInput label="Qty" controller={data.qty.controller} testId="line-qty" />
+      <AmountInput label="Cost" controller={data.cost.controller} testId="line-cost" />
+    </DocumentLineDialog>
+  );
+}
