@@ -1,6 +1,8 @@
 import type { ComponentType } from "react";
 import { IndexPage } from "../pages/index/page";
 import { NotfoundPage } from "../pages/notfound/page";
+import { ProductDetailBinding } from "../pages/product_detail/binding";
+import { ProductDetailPage } from "../pages/product_detail/page";
 import { StockTakeDetailBinding } from "../pages/stock_take/detail/binding";
 import { StockTakeDetailPage } from "../pages/stock_take/detail/page";
 import { StockTakeFormBinding } from "../pages/stock_take/form/binding";
@@ -39,6 +41,7 @@ function route<N extends RouteName>(
 export class AppPages {
   static readonly routes: readonly AppRoute[] = [
     route("/", IndexPage),
+    route("/product/detail", ProductDetailPage, new ProductDetailBinding()),
     route("/stock_take", StockTakePage, new StockTakeBinding()),
     route("/stock_take/detail", StockTakeDetailPage, new StockTakeDetailBinding()),
     route("/stock_take/form", StockTakeFormPage, new StockTakeFormBinding()),

@@ -27,10 +27,13 @@ export class AmountField {
   }
 
   /** The number entered, as a real; `original` while the text is as it started. */
-  value(original: JsonNumber): JsonNumber {
-    const text = this.controller.text;
-    if (text === this.start) return original;
-    const entered = readAmount(text);
+  value<N extends JsonNumber | null>(original: N): N | Real {
+    return this.controller.text === this.start ? original : this.entered();
+  }
+
+  /** The number entered, as a real, changed or not (a new entry has no value to keep). */
+  entered(): Real {
+    const entered = readAmount(this.controller.text);
     if (entered === null) throw new Error(`"${this.label}" does not hold a number`);
     return new Real(entered);
   }
