@@ -1,6 +1,8 @@
 import type { ComponentType } from "react";
 import { IndexPage } from "../pages/index/page";
 import { NotfoundPage } from "../pages/notfound/page";
+import { ProductBinding } from "../pages/product/binding";
+import { ProductPage } from "../pages/product/page";
 import { ProductDetailBinding } from "../pages/product_detail/binding";
 import { ProductDetailPage } from "../pages/product_detail/page";
 import { StockTakeDetailBinding } from "../pages/stock_take/detail/binding";
@@ -41,6 +43,7 @@ function route<N extends RouteName>(
 export class AppPages {
   static readonly routes: readonly AppRoute[] = [
     route("/", IndexPage),
+    route("/product", ProductPage, new ProductBinding()),
     route("/product/detail", ProductDetailPage, new ProductDetailBinding()),
     route("/stock_take", StockTakePage, new StockTakeBinding()),
     route("/stock_take/detail", StockTakeDetailPage, new StockTakeDetailBinding()),
