@@ -1,5 +1,7 @@
 import type { ComponentType } from "react";
 import { IndexPage } from "../pages/index/page";
+import { LocationBinding } from "../pages/location/binding";
+import { LocationPage } from "../pages/location/page";
 import { NotfoundPage } from "../pages/notfound/page";
 import { ProductBinding } from "../pages/product/binding";
 import { ProductPage } from "../pages/product/page";
@@ -51,6 +53,7 @@ export class AppPages {
     route("/wastage", WastagePage, new WastageBinding()),
     route("/wastage/detail", WastageDetailPage, new WastageDetailBinding()),
     route("/wastage/form", WastageFormPage, new WastageFormBinding()),
+    route("/location", LocationPage, new LocationBinding()),
   ];
 
   static readonly unknownRoute: AppRoute = { name: "/notfound", page: NotfoundPage };
