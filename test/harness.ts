@@ -105,15 +105,21 @@ function topNamed(): NamedEntry {
   throw new Error("No named route is open");
 }
 
+/** The controller `key` of the topmost named route as its page first asks for it: not shown yet. */
+export function madeController<T extends Controller>(key: ControllerClass<T>): T {
+  const { scope, name } = topNamed();
+  const controller = scope.find(key);
+  if (!controller) throw new Error(`The route ${name} registered no ${key.name}`);
+  return controller;
+}
+
 /**
  * The controller `key` of the topmost named route, made and shown as its page would: resolves
  * once the controller's `onShown` has run.
  */
 export async function shownController<T extends Controller>(key: ControllerClass<T>): Promise<T> {
-  const { scope, name } = topNamed();
-  const controller = scope.find(key);
-  if (!controller) throw new Error(`The route ${name} registered no ${key.name}`);
-  await scope.shown(controller);
+  const controller = madeController(key);
+  await topNamed().scope.shown(controller);
   return controller;
 }
 

@@ -8,7 +8,7 @@ export async function wedgeScan(page: Page, code: string): Promise<void> {
 }
 
 /** The cell texts of each row of a table, trimmed. */
-async function rowTexts(rows: Locator): Promise<string[][]> {
+export async function rowTexts(rows: Locator): Promise<string[][]> {
   const texts: string[][] = [];
   for (const row of await rows.all()) {
     texts.push((await row.locator("td").allInnerTexts()).map((text) => text.trim()));

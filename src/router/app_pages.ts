@@ -6,9 +6,15 @@ import { HomeBinding } from "../pages/home/binding";
 import { HomePage } from "../pages/home/page";
 import { IndexBinding } from "../pages/index/binding";
 import { IndexPage } from "../pages/index/page";
+import { LocationBinding } from "../pages/location/binding";
+import { LocationPage } from "../pages/location/page";
 import { LoginBinding } from "../pages/login/binding";
 import { LoginPage } from "../pages/login/page";
 import { NotfoundPage } from "../pages/notfound/page";
+import { ProductBinding } from "../pages/product/binding";
+import { ProductPage } from "../pages/product/page";
+import { ProductDetailBinding } from "../pages/product_detail/binding";
+import { ProductDetailPage } from "../pages/product_detail/page";
 import { PurchaseDetailBinding } from "../pages/purchase/detail/binding";
 import { PurchaseDetailPage } from "../pages/purchase/detail/page";
 import { PurchaseFormBinding } from "../pages/purchase/form/binding";
@@ -77,6 +83,8 @@ export class AppPages {
     route("/download", DownloadPage, new DownloadBinding()),
     route("/login", LoginPage, new LoginBinding()),
     route("/home", HomePage, new HomeBinding()),
+    route("/product", ProductPage, new ProductBinding()),
+    route("/product/detail", ProductDetailPage, new ProductDetailBinding()),
     route("/stock_take", StockTakePage, new StockTakeBinding()),
     route("/stock_take/detail", StockTakeDetailPage, new StockTakeDetailBinding()),
     route("/stock_take/form", StockTakeFormPage, new StockTakeFormBinding()),
@@ -96,6 +104,7 @@ export class AppPages {
       new StockTransferInDetailBinding(),
     ),
     route("/stock_transfer_in/form", StockTransferInFormPage, new StockTransferInFormBinding()),
+    route("/location", LocationPage, new LocationBinding()),
     route("/setup", SetupPage, new SetupBinding()),
     route("/setting", SettingPage, new SettingBinding()),
   ];

@@ -1,5 +1,6 @@
+import { action, makeObservable, observable } from "mobx";
 import { DatetimeHelper } from "../helpers/datetime";
-import { appNavigator } from "./navigator";
+import { appNavigator, type OpenedView } from "./navigator";
 
 /** A calendar of single days in a dialog with "OK" and "CANCEL". */
 export interface DayPickerData {
@@ -29,4 +30,63 @@ export async function pickDay(data: DayPickerData): Promise<Date | undefined> {
 export function isDayAllowed(day: Date, latest: Date | undefined): boolean {
   if (!latest) return true;
   return DatetimeHelper.startOfDay(day).getTime() <= DatetimeHelper.startOfDay(latest).getTime();
+}
+
+declare module "./views" {
+  interface ViewKinds {
+    dayRangePicker: { data: DayRangePicker; result: never };
+  }
+}
+
+/** A range of whole days: the first and the last, each at the start of its day. */
+export interface DayRange {
+  readonly from: Date;
+  readonly to: Date;
+}
+
+/** The calendar's selection: a first day, and a last one once the second end is chosen. */
+export interface DaySelection {
+  readonly from: Date | undefined;
+  readonly to?: Date | undefined;
+}
+
+/**
+ * A calendar of day ranges in a dialog with "OK" and "CANCEL" (the product detail's special
+ * periods). "OK" does nothing until both ends are chosen; then it hands the range to the caller,
+ * and the picker closes once the caller's work says so (a refused save keeps it open).
+ */
+export class DayRangePicker {
+  selection: DaySelection;
+  /** The month the calendar opens on: the first day's. */
+  readonly month: Date;
+  private view: OpenedView<never> | null = null;
+
+  constructor(
+    range: DayRange,
+    private readonly onOk: (range: DayRange) => Promise<boolean>,
+  ) {
+    this.selection = { from: range.from, to: range.to };
+    this.month = range.from;
+    makeObservable(this, {
+      selection: observable.ref,
+      select: action,
+    });
+  }
+
+  select(selection: DaySelection): void {
+    this.selection = selection;
+  }
+
+  async ok(): Promise<void> {
+    const { from, to } = this.selection;
+    if (!from || !to) return;
+    const range = { from: DatetimeHelper.startOfDay(from), to: DatetimeHelper.startOfDay(to) };
+    if (await this.onOk(range)) this.view?.close();
+  }
+
+  /** Opens the picker as a dialog over the current screen. */
+  open(): this {
+    this.view = appNavigator.openPopup("dayRangePicker", this);
+    return this;
+  }
 }

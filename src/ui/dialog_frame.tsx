@@ -45,7 +45,8 @@ export function DialogFrame({ title, testId, onClose, fromBottom = false, childr
         aria-label="close"
         data-testid={`${testId}-close`}
         onClick={onClose}
-        sx={{ position: "absolute", right: 8, top: 8 }}
+        // Above the content, which starts under it: a list is positioned too and would cover it.
+        sx={{ position: "absolute", right: 8, top: 8, zIndex: 1 }}
       >
         <CloseIcon />
       </IconButton>

@@ -139,12 +139,46 @@ function DayPickerView({ data, close }: ViewProps<"dayPicker">) {
   );
 }
 
+/** The range calendar of the special periods; "OK" does nothing until both ends are chosen. */
+const DayRangePickerView = observer(function DayRangePickerView({
+  data,
+  close,
+}: ViewProps<"dayRangePicker">) {
+  return (
+    <DialogFrame testId="day-range-picker" onClose={() => close()}>
+      <DialogContent sx={{ pt: 6, display: "flex", justifyContent: "center" }}>
+        <DayPicker
+          mode="range"
+          required
+          resetOnSelect
+          selected={data.selection}
+          defaultMonth={data.month}
+          onSelect={(range) => data.select(range)}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button data-testid="day-range-picker-cancel" onClick={() => onDatePickerCancel(close)}>
+          CANCEL
+        </Button>
+        <Button
+          data-testid="day-range-picker-ok"
+          variant="contained"
+          onClick={() => void data.ok()}
+        >
+          OK
+        </Button>
+      </DialogActions>
+    </DialogFrame>
+  );
+});
+
 /** Registers the views of the toolkit's own dialogs, menus and choosers, once at start. */
 export function registerToolkitViews(): void {
   registerView("confirm", ConfirmView);
   registerView("choices", ChoicesView);
   registerView("menu", observer(MenuView));
   registerView("dayPicker", DayPickerView);
+  registerView("dayRangePicker", DayRangePickerView);
   registerView("listFilter", ListFilterSelector);
   registerView("searchSelector", SearchSelector);
 }

@@ -52,7 +52,10 @@ export const PRODUCT_STOCK_TABLE: TableSpec = {
   key: ["productCode", "warehouseCode"],
 };
 
-/** Quantity-break tiers: any number per product, one per quantity. */
+/**
+ * Quantity-break tiers: any number per product, one per quantity, in the order they were stored
+ * (an edit stores the device's list as it is).
+ */
 export const CONSOLIDATE_PRICE_TABLE: TableSpec = {
   name: "consolidate_price",
   columns: columnsOf(["text", ["productCode"]], ["real", ["qty", "price"]]),
@@ -171,7 +174,7 @@ export function productJson(db: Database, row: Row): Row {
     allowDiscount,
     consolidatePrice: db
       .prepare(
-        "SELECT productCode, qty, price FROM consolidate_price WHERE productCode = ? ORDER BY qty",
+        "SELECT productCode, qty, price FROM consolidate_price WHERE productCode = ? ORDER BY rowid",
       )
       .all(code)
       .map((tier) => rowToJson(CONSOLIDATE_PRICE_TABLE, tier as Row)),
@@ -270,6 +273,8 @@ function updateProduct(db: Database, body: unknown): boolean {
       };
     });
   }
+  // The store keeps one tier per quantity; a list that repeats one is refused, not merged.
+  if (tiers && new Set(tiers.map((tier) => tier.qty)).size < tiers.length) return false;
   const now = Date.now();
   db.transaction(() => {
     if (changes.length > 0) {
@@ -346,8 +351,9 @@ export const productsService: ServiceModule = {
     {
       method: "GET",
       path: "/get_product_detail",
+      // The product screens look up what was scanned or typed: a code or one of its barcodes.
       handle: ({ db, query }) => {
-        const row = productRow(db, '"productCode" = @code', queryText(query, "productCode"));
+        const row = productRow(db, CODE_MATCH, queryText(query, "productCode"));
         return detailReply(row && productJson(db, row));
       },
     },

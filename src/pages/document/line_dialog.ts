@@ -27,7 +27,7 @@ export class AmountField {
   }
 
   /** The number entered, as a real; `original` while the text is as it started. */
-  value(original: JsonNumber): JsonNumber {
+  value<N extends JsonNumber | null>(original: N): N | Real {
     return this.controller.text === this.start ? original : this.entered();
   }
 

@@ -1,0 +1,58 @@
+import CloseIcon from "@mui/icons-material/Close";
+import { AppBar, Box, Divider, IconButton, Toolbar, Typography } from "@mui/material";
+import type { ViewProps } from "../../ui/view_registry";
+import { DocumentTable } from "../document/views";
+import { CentredValue } from "../product_detail/components/value_cell";
+import { STOCK_COLUMNS, WEEKLY_SALES_COLUMNS, purchasePriceTexts } from "./columns";
+
+/** A product's location, last purchase price, stock and weekly sales, over the lookup screen. */
+export function LocationResultPage({ data, close }: ViewProps<"location.result">) {
+  const { product, weeks } = data;
+  const [price, priceIncGst] = purchasePriceTexts(product);
+  return (
+    <Box data-testid="location-result">
+      <AppBar position="sticky" elevation={2}>
+        <Toolbar variant="dense" sx={{ gap: 1 }}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="close"
+            data-testid="location-result-close"
+            onClick={() => close()}
+          >
+            <CloseIcon />
+          </IconButton>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            data-testid="location-result-title"
+            sx={{ flexGrow: 1, fontSize: 18 }}
+          >
+            {product.description1}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+        <CentredValue
+          value={product.location}
+          caption="Location"
+          testId="location-result-location"
+        />
+        <CentredValue value={price} caption="Last Purchase Price" testId="location-result-price" />
+        <CentredValue
+          value={priceIncGst}
+          caption="Last Purchase Price (Inc GST)"
+          testId="location-result-price-gst"
+        />
+        <Divider />
+        <DocumentTable columns={STOCK_COLUMNS} rows={product.stock} testId="location-stock" />
+        <Divider sx={{ mt: 1 }} />
+        <Typography variant="subtitle1" align="center" sx={{ fontWeight: 600 }}>
+          Weekly Sales
+        </Typography>
+        <DocumentTable columns={WEEKLY_SALES_COLUMNS} rows={weeks} testId="location-weeks" />
+      </Box>
+    </Box>
+  );
+}
