@@ -5,6 +5,7 @@ import type { HttpTransportFactory } from "./http";
 import type { ChannelRegistry } from "./method_channel";
 import type { NetworkMonitor } from "./network";
 import type { PreferencesStore } from "./preferences";
+import type { ScreenOrientation } from "./screen_orientation";
 import type { SqliteOpener } from "./sqlite";
 
 /** Everything the app asks of the device, picked once by the composition root. */
@@ -20,6 +21,7 @@ export interface Platform {
   /** Makes the HTTP transport of a new client. */
   http: HttpTransportFactory;
   backButton: BackButton;
+  orientation: ScreenOrientation;
 }
 
 let current: Platform | null = null;

@@ -5,6 +5,7 @@ import { ChannelRegistry } from "../method_channel";
 import type { NetworkMonitor, NetworkType, Subscription } from "../network";
 import type { Platform } from "../platform";
 import type { PreferencesStore } from "../preferences";
+import type { ScreenLock, ScreenOrientation } from "../screen_orientation";
 import { NodeHttpTransport } from "../node/http";
 import { NodeSqliteOpener } from "../node/sqlite";
 
@@ -148,6 +149,16 @@ export class MemoryBackButton implements BackButton {
   }
 }
 
+/** A screen that turns at once; a test reads the orientations asked for, in order. */
+export class MemoryScreenOrientation implements ScreenOrientation {
+  readonly locks: ScreenLock[] = [];
+
+  lock(orientation: ScreenLock): Promise<void> {
+    this.locks.push(orientation);
+    return Promise.resolve();
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferences;
   network: MemoryNetwork;
@@ -156,6 +167,7 @@ export interface MemoryPlatform extends Platform {
   chrome: MemoryChrome;
   builtinPrinter: MemoryBuiltinPrinter;
   backButton: MemoryBackButton;
+  orientation: MemoryScreenOrientation;
 }
 
 export interface MemoryPlatformOptions {
@@ -179,5 +191,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     sqlite: new NodeSqliteOpener(options.databaseDirectory ?? null),
     http: () => new NodeHttpTransport(),
     backButton: new MemoryBackButton(),
+    orientation: new MemoryScreenOrientation(),
   } satisfies Platform;
 }

@@ -10,6 +10,7 @@ import type { NetworkMonitor, NetworkType, Subscription } from "../network";
 import type { Platform } from "../platform";
 import type { PreferencesStore } from "../preferences";
 import { HistoryBackButton } from "./back_button";
+import { WebScreenOrientation } from "./screen_orientation";
 import { WebDevice } from "./device";
 import { FetchHttpTransport } from "./http";
 import { registerPeripheralHosts } from "./host_stand_ins";
@@ -123,5 +124,6 @@ export function createWebPlatform(): Platform {
     http: () => new FetchHttpTransport(),
     // In the Android shell the web view's history serves the hardware back button as well.
     backButton: new HistoryBackButton(window),
+    orientation: new WebScreenOrientation(),
   } satisfies Platform;
 }
