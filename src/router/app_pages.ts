@@ -1,5 +1,7 @@
 import type { ComponentType } from "react";
 import { IndexPage } from "../pages/index/page";
+import { InvoiceDetailBinding } from "../pages/invoice/detail/binding";
+import { InvoiceDetailPage } from "../pages/invoice/detail/page";
 import { NotfoundPage } from "../pages/notfound/page";
 import { StockTakeDetailBinding } from "../pages/stock_take/detail/binding";
 import { StockTakeDetailPage } from "../pages/stock_take/detail/page";
@@ -45,6 +47,7 @@ export class AppPages {
     route("/wastage", WastagePage, new WastageBinding()),
     route("/wastage/detail", WastageDetailPage, new WastageDetailBinding()),
     route("/wastage/form", WastageFormPage, new WastageFormBinding()),
+    route("/invoice/detail", InvoiceDetailPage, new InvoiceDetailBinding()),
   ];
 
   static readonly unknownRoute: AppRoute = { name: "/notfound", page: NotfoundPage };

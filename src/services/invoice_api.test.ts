@@ -1,8 +1,7 @@
-import { createServer, type AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeInvoice, fakeInvoiceItem } from "../../test/fixtures/invoice";
 import { resetSignedIn } from "../../test/services";
-import { callsAsked, useStoreServer } from "../../test/store_server";
+import { callsAsked, closedAddress, useStoreServer } from "../../test/store_server";
 import type { Fault } from "../../store-server/faults";
 import { TEST_TIME_ZONES, useTimeZone } from "../../test/time_zones";
 import { Global } from "../global";
@@ -26,15 +25,6 @@ afterEach(async () => {
   vi.mocked(logE).mockClear();
   await DBHelper.resetForTest();
 });
-
-/** The address of a port on this machine that nothing listens on. */
-async function closedAddress(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
-}
 
 /** An unnumbered invoice of `day` with two lines, as the form sends it online. */
 function newInvoice(changes: Partial<InvoiceModel> = {}): [InvoiceModel, InvoiceItemModel[]] {
