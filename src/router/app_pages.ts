@@ -2,6 +2,8 @@ import type { ComponentType } from "react";
 import { IndexPage } from "../pages/index/page";
 import { InvoiceDetailBinding } from "../pages/invoice/detail/binding";
 import { InvoiceDetailPage } from "../pages/invoice/detail/page";
+import { InvoiceBinding } from "../pages/invoice/list/binding";
+import { InvoicePage } from "../pages/invoice/list/page";
 import { NotfoundPage } from "../pages/notfound/page";
 import { StockTakeDetailBinding } from "../pages/stock_take/detail/binding";
 import { StockTakeDetailPage } from "../pages/stock_take/detail/page";
@@ -47,6 +49,7 @@ export class AppPages {
     route("/wastage", WastagePage, new WastageBinding()),
     route("/wastage/detail", WastageDetailPage, new WastageDetailBinding()),
     route("/wastage/form", WastageFormPage, new WastageFormBinding()),
+    route("/invoice", InvoicePage, new InvoiceBinding()),
     route("/invoice/detail", InvoiceDetailPage, new InvoiceDetailBinding()),
   ];
 

@@ -1,0 +1,64 @@
+import PieChartIcon from "@mui/icons-material/PieChart";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import ProductQuantityIcon from "@mui/icons-material/ProductionQuantityLimits";
+import { IconButton, Tooltip } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { useController } from "../../../ui/route_context";
+import { registerView } from "../../../ui/view_registry";
+import { DocumentListPage } from "../../document/list_page";
+import { INVOICE_LIST_COLUMNS } from "../columns";
+import { InvoiceController } from "./controller";
+import { ItemSalesSummaryView, PaymentSummaryView } from "./summary_page_view";
+
+registerView("invoice.paymentSummary", PaymentSummaryView);
+registerView("invoice.itemSalesSummary", ItemSalesSummaryView);
+
+function BarButton(props: { title: string; testId: string; onClick: () => void; icon: ReactNode }) {
+  return (
+    <Tooltip title={props.title}>
+      <IconButton
+        color="inherit"
+        aria-label={props.title}
+        data-testid={props.testId}
+        onClick={props.onClick}
+      >
+        {props.icon}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export const InvoicePage = observer(function InvoicePage() {
+  const controller = useController(InvoiceController);
+  return (
+    <DocumentListPage
+      title="Invoices"
+      controller={controller}
+      columns={INVOICE_LIST_COLUMNS}
+      numberOf={(invoice) => invoice.invoiceNo}
+      actions={
+        <>
+          <BarButton
+            title="Item Sales Summary"
+            testId="invoice-item-summary"
+            icon={<ProductQuantityIcon />}
+            onClick={() => void controller.itemSummary()}
+          />
+          <BarButton
+            title="Payment Summary"
+            testId="invoice-payment-summary"
+            icon={<PieChartIcon />}
+            onClick={() => void controller.summary()}
+          />
+          <BarButton
+            title="Refresh"
+            testId="list-refresh"
+            icon={<RefreshIcon />}
+            onClick={() => void controller.loadData()}
+          />
+        </>
+      }
+    />
+  );
+});
