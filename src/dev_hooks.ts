@@ -10,7 +10,7 @@ import { registerDevFaultView } from "./ui/dev_fault_view";
 import { mountDevScanControl } from "./ui/dev_scan_control";
 import { appNavigator, type Navigator } from "./ui/navigator";
 import { choose, confirm, openMenu } from "./ui/popups";
-import { errorText, logE } from "./utils/logger";
+import { errorText, logD, logE } from "./utils/logger";
 
 /** What development and end-to-end builds expose to the page, to drive and inspect the app. */
 export interface DevHooks {
@@ -29,6 +29,8 @@ export interface DevHooks {
   };
   /** Signs a user in through the store's server, as the login screen does, without drawing it. */
   signIn(username: string, password: string): Promise<void>;
+  /** Switches offline mode on and prepares the local tables, as the launch screen will. */
+  startOfflineMode(): Promise<boolean>;
 }
 
 declare global {
@@ -56,6 +58,10 @@ export function exposeDevHooks(): void {
       const user = await UserAPI.login(username, password);
       if (!user) throw new Error(`The server refused the sign-in of ${username}`);
       Global.currentUser = user;
+    },
+    startOfflineMode: async () => {
+      await Global.saveOfflineMode(true);
+      return Global.initOfflineMode((text) => logD(text), false);
     },
   };
   const host = scannerStandIn();
