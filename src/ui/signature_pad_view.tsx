@@ -1,9 +1,10 @@
 import ClearIcon from "@mui/icons-material/Clear";
 import SaveIcon from "@mui/icons-material/Save";
-import { Box, IconButton, Snackbar, Tooltip } from "@mui/material";
+import { Box, Snackbar } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type RefObject, useEffect, useRef } from "react";
 import SignaturePad from "signature_pad";
+import { BarButton } from "./bar_button";
 import { ScreenBar } from "./screen_bar";
 import type { SignaturePadState } from "./signature_pad";
 import type { ViewProps } from "./view_registry";
@@ -79,26 +80,18 @@ export const SignaturePadView = observer(function SignaturePadView({
         title="Signature"
         actions={
           <>
-            <Tooltip title="Clear">
-              <IconButton
-                color="inherit"
-                aria-label="Clear"
-                data-testid="signature-clear"
-                onClick={() => data.clear()}
-              >
-                <ClearIcon />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Save">
-              <IconButton
-                color="inherit"
-                aria-label="Save"
-                data-testid="signature-save"
-                onClick={() => data.onSave()}
-              >
-                <SaveIcon />
-              </IconButton>
-            </Tooltip>
+            <BarButton
+              title="Clear"
+              testId="signature-clear"
+              icon={<ClearIcon />}
+              onClick={() => data.clear()}
+            />
+            <BarButton
+              title="Save"
+              testId="signature-save"
+              icon={<SaveIcon />}
+              onClick={() => data.onSave()}
+            />
           </>
         }
       />

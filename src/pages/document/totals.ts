@@ -1,21 +1,13 @@
-import { chargeAmount } from "../../helpers/receipt_texts";
+import { chargeAmount, type ChargedDocument } from "../../helpers/receipt_texts";
 import type { JsonNumber } from "../../models/readers";
 import { Formatter } from "../../utils/formatter";
 import { toNumber } from "../../utils/json";
 
 /** What the totals of an invoice or a pre-sales order are worked out from. */
-export interface DocumentTotals {
-  /** The prices include GST: the charges are shown with theirs, and the GST as included. */
-  readonly gstStatus: boolean;
+export interface DocumentTotals extends ChargedDocument {
   readonly amount: JsonNumber;
-  readonly discount: JsonNumber;
+  /** The GST of the lines. */
   readonly subGst: JsonNumber;
-  readonly freight: JsonNumber;
-  readonly freightGstRate: JsonNumber;
-  readonly otherCharge: JsonNumber;
-  readonly otherChargeGstRate: JsonNumber;
-  readonly gst: JsonNumber;
-  readonly total: JsonNumber;
 }
 
 /** One line of a document's totals: its label and its amount as currency. */

@@ -1,6 +1,7 @@
 import MoreVertIcon from "@mui/icons-material/MoreVert";
-import { Box, IconButton, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { BarButton } from "../../../ui/bar_button";
 import { useController } from "../../../ui/route_context";
 import { ScreenBar } from "../../../ui/screen_bar";
 import { SignaturePadView } from "../../../ui/signature_pad_view";
@@ -21,15 +22,13 @@ export const InvoiceDetailPage = observer(function InvoiceDetailPage() {
       <ScreenBar
         title="Invoice Detail"
         actions={
-          <IconButton
-            color="inherit"
-            aria-label="menu"
-            data-menu-anchor="invoice-detail"
-            data-testid="detail-menu"
+          <BarButton
+            title="Menu"
+            testId="detail-menu"
+            menuAnchor="invoice-detail"
+            icon={<MoreVertIcon />}
             onClick={() => void controller.openMenu()}
-          >
-            <MoreVertIcon />
-          </IconButton>
+          />
         }
       />
       <ScreenBody>

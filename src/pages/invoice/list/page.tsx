@@ -1,9 +1,8 @@
 import PieChartIcon from "@mui/icons-material/PieChart";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import ProductQuantityIcon from "@mui/icons-material/ProductionQuantityLimits";
-import { IconButton, Tooltip } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { BarButton } from "../../../ui/bar_button";
 import { useController } from "../../../ui/route_context";
 import { registerView } from "../../../ui/view_registry";
 import { DocumentListPage } from "../../document/list_page";
@@ -13,21 +12,6 @@ import { ItemSalesSummaryView, PaymentSummaryView } from "./summary_page_view";
 
 registerView("invoice.paymentSummary", PaymentSummaryView);
 registerView("invoice.itemSalesSummary", ItemSalesSummaryView);
-
-function BarButton(props: { title: string; testId: string; onClick: () => void; icon: ReactNode }) {
-  return (
-    <Tooltip title={props.title}>
-      <IconButton
-        color="inherit"
-        aria-label={props.title}
-        data-testid={props.testId}
-        onClick={props.onClick}
-      >
-        {props.icon}
-      </IconButton>
-    </Tooltip>
-  );
-}
 
 export const InvoicePage = observer(function InvoicePage() {
   const controller = useController(InvoiceController);
