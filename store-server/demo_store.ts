@@ -168,6 +168,8 @@ export const CUSTOMERS: readonly RowValues[] = [
   }),
   customer("M001", "Member: Joan Smith", { isMember: true, defaultPriceKind: 0 }),
   customer("C005", "Closed Account Pty Ltd", { isActive: false, accountManager: "ben" }),
+  // The customer of every sale in the "Point of Sales" invoice mode.
+  customer("POINTOFSALES", "Point of Sales", {}),
 ];
 
 function supplier(code: string, name: string, values: Record<string, CellValue>): RowValues {

@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { StoreServer } from "../store-server/server";
 
@@ -37,6 +38,15 @@ export function clearStore(store: StoreServer): void {
 /** The calls the stand-in was asked, as method, path and query, in order. */
 export function callsAsked(store: StoreServer): [string, string, Record<string, string>][] {
   return store.calls.map((call) => [call.method, call.path, call.query]);
+}
+
+/** The address of a port on this machine that nothing listens on: a server that is down. */
+export async function closedAddress(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
 }
 
 export type { StoreServer };

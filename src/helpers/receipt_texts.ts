@@ -29,7 +29,7 @@ export function sellerName(): string {
 }
 
 /** A freight or other charge as printed: with its own GST when the prices include GST. */
-function chargeAmount(charge: JsonNumber, rate: JsonNumber, gstStatus: boolean): number {
+export function chargeAmount(charge: JsonNumber, rate: JsonNumber, gstStatus: boolean): number {
   return gstStatus ? toNumber(charge) * (1 + toNumber(rate) / 100) : toNumber(charge);
 }
 

@@ -7,6 +7,7 @@ import type { ChannelRegistry } from "./method_channel";
 import type { NetworkMonitor } from "./network";
 import type { PackageInstaller } from "./package_installer";
 import type { PreferencesStore } from "./preferences";
+import type { ScreenOrientation } from "./screen_orientation";
 import type { SqliteOpener } from "./sqlite";
 
 /** Everything the app asks of the device, picked once by the composition root. */
@@ -25,6 +26,7 @@ export interface Platform {
   /** Package files fetched and kept in the external storage. */
   downloads: Downloads;
   installer: PackageInstaller;
+  orientation: ScreenOrientation;
 }
 
 let current: Platform | null = null;

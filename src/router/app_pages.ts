@@ -6,6 +6,10 @@ import { HomeBinding } from "../pages/home/binding";
 import { HomePage } from "../pages/home/page";
 import { IndexBinding } from "../pages/index/binding";
 import { IndexPage } from "../pages/index/page";
+import { InvoiceDetailBinding } from "../pages/invoice/detail/binding";
+import { InvoiceDetailPage } from "../pages/invoice/detail/page";
+import { InvoiceBinding } from "../pages/invoice/list/binding";
+import { InvoicePage } from "../pages/invoice/list/page";
 import { LocationBinding } from "../pages/location/binding";
 import { LocationPage } from "../pages/location/page";
 import { LoginBinding } from "../pages/login/binding";
@@ -94,6 +98,8 @@ export class AppPages {
     route("/receive", ReceivePage, new ReceiveBinding()),
     route("/receive/detail", ReceiveDetailPage, new ReceiveDetailBinding()),
     route("/receive/form", ReceiveFormPage, new ReceiveFormBinding()),
+    route("/invoice", InvoicePage, new InvoiceBinding()),
+    route("/invoice/detail", InvoiceDetailPage, new InvoiceDetailBinding()),
     route("/purchase", PurchasePage, new PurchaseBinding()),
     route("/purchase/detail", PurchaseDetailPage, new PurchaseDetailBinding()),
     route("/purchase/form", PurchaseFormPage, new PurchaseFormBinding()),

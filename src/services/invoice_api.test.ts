@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeInvoice, fakeInvoiceItem } from "../../test/fixtures/invoice";
 import { resetSignedIn } from "../../test/services";
-import { callsAsked, useStoreServer } from "../../test/store_server";
+import { callsAsked, closedAddress, useStoreServer } from "../../test/store_server";
 import type { Fault } from "../../store-server/faults";
 import { TEST_TIME_ZONES, useTimeZone } from "../../test/time_zones";
 import { Global } from "../global";
@@ -231,6 +231,51 @@ describe("InvoiceAPI offline", () => {
       [2, 3],
     ]);
     expect((await InvoiceAPI.one("0725030314301"))?.invoice.notes).toBe("");
+  });
+
+  it("saves a local invoice again locally, and a server's invoice only on the server", async () => {
+    await InvoiceAPI.create(...offlineInvoice("0725030314301", 1));
+    const again = offlineInvoice("0725030314301", 2, { confirmed: true });
+    expect(await InvoiceAPI.saveAgain(...again)).toBe("0725030314301");
+    expect(await localLines("0725030314301")).toEqual([
+      [0, 1],
+      [1, 2],
+    ]);
+    expect(store().calls).toEqual([]);
+
+    const [invoice, lines] = newInvoice();
+    invoice.invoiceNo = await InvoiceAPI.create(invoice, lines, true);
+    store().clearCalls();
+    invoice.confirmed = true;
+    expect(await InvoiceAPI.saveAgain(invoice, lines)).toBe(invoice.invoiceNo);
+    expect(callsAsked(store())).toEqual([["POST", "/update_invoice", {}]]);
+    expect((await InvoiceAPI.one(invoice.invoiceNo))?.invoice.confirmed).toBe(true);
+    expect(await db.query('SELECT "invoiceNo" FROM invoice')).toEqual([
+      { invoiceNo: "0725030314301" },
+    ]);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      "cannot be reached",
+      async () => {
+        Global.host = await closedAddress();
+      },
+      "Invoice IN000777 is kept on the server, which cannot be reached: ",
+    ],
+    [
+      "answers with an error",
+      () => {
+        store().faults.add({ path: "/update_invoice", status: 500 });
+        return Promise.resolve();
+      },
+      "The server answered with status 500",
+    ],
+  ])("fails a server's invoice saved again when the server %s", async (_case, fault, text) => {
+    const [invoice, lines] = newInvoice({ invoiceNo: "IN000777" });
+    await fault();
+    await expect(InvoiceAPI.saveAgain(invoice, lines)).rejects.toThrow(text);
+    expect(await db.query("SELECT * FROM invoice")).toEqual([]);
   });
 
   it("refuses to store an invoice that has no number yet", async () => {

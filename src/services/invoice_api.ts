@@ -2,6 +2,8 @@ import { Global } from "../global";
 import { DBHelper } from "../helpers/db";
 import { InvoiceItemModel, InvoiceModel } from "../models/invoice";
 import { memberValue, readList } from "../models/readers";
+import { HttpError } from "../platform/http";
+import { errorText } from "../utils/logger";
 import { Request } from "../utils/request";
 import type { JsonMap } from "../utils/to_json_serializable";
 import { readDetailReply, readListReply, readNumberReply } from "./envelope";
@@ -118,6 +120,36 @@ export class InvoiceAPI {
     }
     const body = { ...invoice.toJson(), items: lines.map((line) => line.toJson()) };
     return readNumberReply(await Request.post(storeUrl(PATHS.updateInvoice), body));
+  }
+
+  /**
+   * Saves again an invoice that was saved before (its confirmation, an edit) where it is kept.
+   * Offline, only an invoice of the local table goes back into it; one that the server holds
+   * goes back to the server, since a local copy would be uploaded later as a second invoice. It
+   * then fails with a clear error when the server cannot be reached.
+   */
+  static async saveAgain(
+    invoice: InvoiceModel,
+    lines: readonly InvoiceItemModel[],
+  ): Promise<string> {
+    if (!Global.offlineMode || (await InvoiceAPI.isLocal(invoice.invoiceNo))) {
+      return InvoiceAPI.create(invoice, lines);
+    }
+    try {
+      return await InvoiceAPI.create(invoice, lines, true);
+    } catch (error) {
+      if (!(error instanceof HttpError) || error.kind === "badResponse") throw error;
+      throw new Error(
+        `Invoice ${invoice.invoiceNo} is kept on the server, which cannot be reached: ${errorText(error)}`,
+        { cause: error },
+      );
+    }
+  }
+
+  /** Whether the local table holds the invoice of `invoiceNo` (made or uploaded on this device). */
+  private static async isLocal(invoiceNo: string): Promise<boolean> {
+    const db = new DBHelper();
+    return (await db.getById(InvoiceModel, invoiceNo, undefined, InvoiceModel.fromJson)) !== null;
   }
 
   /**

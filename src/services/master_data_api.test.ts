@@ -40,6 +40,7 @@ describe("master data online", () => {
       "C001",
       "C002",
       "C004",
+      "POINTOFSALES",
     ]);
     expect(customers[0]).toBeInstanceOf(CustomerModel);
     expect(callsAsked(store())).toEqual([

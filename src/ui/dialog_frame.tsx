@@ -10,6 +10,8 @@ interface Props {
   readonly onClose: () => void;
   /** Comes in from the bottom, full width, as the line and amount dialogs do. */
   readonly fromBottom?: boolean;
+  /** Without it the dialog is left only by its own buttons, a tap outside or the back action. */
+  readonly closeMark?: boolean;
   readonly children: ReactNode;
 }
 
@@ -21,7 +23,14 @@ function SlideUp(props: TransitionProps & { children: ReactElement }) {
  * The frame of every dialog of the app: an optional title and a close mark in the top right
  * corner. It is drawn inside its route's layer, so a page opened over it covers it.
  */
-export function DialogFrame({ title, testId, onClose, fromBottom = false, children }: Props) {
+export function DialogFrame({
+  title,
+  testId,
+  onClose,
+  fromBottom = false,
+  closeMark = true,
+  children,
+}: Props) {
   return (
     <Dialog
       open
@@ -41,15 +50,17 @@ export function DialogFrame({ title, testId, onClose, fromBottom = false, childr
           : {}
       }
     >
-      <IconButton
-        aria-label="close"
-        data-testid={`${testId}-close`}
-        onClick={onClose}
-        // Above the content, which starts under it: a list is positioned too and would cover it.
-        sx={{ position: "absolute", right: 8, top: 8, zIndex: 1 }}
-      >
-        <CloseIcon />
-      </IconButton>
+      {closeMark ? (
+        <IconButton
+          aria-label="close"
+          data-testid={`${testId}-close`}
+          onClick={onClose}
+          // Above the content, which starts under it: a list is positioned too and would cover it.
+          sx={{ position: "absolute", right: 8, top: 8, zIndex: 1 }}
+        >
+          <CloseIcon />
+        </IconButton>
+      ) : null}
       {title ? <DialogTitle sx={{ pr: 6 }}>{title}</DialogTitle> : null}
       {children}
     </Dialog>

@@ -20,6 +20,8 @@ export interface ChoicesData {
   readonly style: "list" | "buttons";
   /** Comes in from the bottom, as the document screens' choosers do. */
   readonly fromBottom?: boolean;
+  /** False for a dialog without the close mark (the invoice's print choices). */
+  readonly closeMark?: false;
   /** A `data-testid` stem for the dialog and its entries. */
   readonly testId: string;
 }
@@ -67,6 +69,7 @@ export async function choose<T>(data: {
   detail?: (choice: T) => string;
   style?: "list" | "buttons";
   fromBottom?: boolean;
+  closeMark?: false;
   testId: string;
 }): Promise<T | undefined> {
   const index = await appNavigator.openPopup("choices", {
@@ -75,6 +78,7 @@ export async function choose<T>(data: {
     ...(data.detail ? { details: data.choices.map(data.detail) } : {}),
     style: data.style ?? "list",
     ...(data.fromBottom ? { fromBottom: true } : {}),
+    ...(data.closeMark === false ? { closeMark: false } : {}),
     testId: data.testId,
   }).result;
   return index === undefined ? undefined : data.choices[index];

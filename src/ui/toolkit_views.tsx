@@ -43,8 +43,13 @@ function ChoicesView({ data, close }: ViewProps<"choices">) {
   const dismiss = () => close();
   if (data.style === "buttons") {
     return (
-      <DialogFrame title={data.title} testId={data.testId} onClose={dismiss}>
-        <DialogContent sx={{ pt: data.title ? 0 : 7 }}>
+      <DialogFrame
+        title={data.title}
+        testId={data.testId}
+        onClose={dismiss}
+        closeMark={data.closeMark ?? true}
+      >
+        <DialogContent sx={{ pt: data.title ? 0 : data.closeMark === false ? 2 : 7 }}>
           <Stack spacing={1.5}>
             {data.choices.map((label, index) => (
               <Button

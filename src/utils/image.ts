@@ -26,6 +26,16 @@ export function decodeBase64(text: string): Uint8Array {
   return bytes;
 }
 
+/** The standard, padded Base64 text of `bytes`. */
+export function encodeBase64(bytes: Uint8Array): string {
+  let binary = "";
+  // In slices: one call with every byte as an argument overflows the stack on a large image.
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return btoa(binary);
+}
+
 function isJpeg(bytes: Uint8Array): boolean {
   return bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }

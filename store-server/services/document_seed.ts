@@ -9,6 +9,7 @@ import { WastageItemModel, WastageModel } from "../../src/models/wastage";
 import { Real } from "../../src/utils/json";
 import { customerOrders } from "./customer_orders";
 import { hasDocuments, nextNumber } from "./document_store";
+import { seedDemoInvoices } from "./invoice_seed";
 import { invoices } from "./invoices";
 import { purchaseOrders } from "./purchase_orders";
 import { stockReceives } from "./stock_receives";
@@ -73,6 +74,9 @@ function seedSales(db: Database, today: Date): void {
       }),
     ],
   });
+
+  seedDemoInvoices(db, today, "ann", false);
+  seedDemoInvoices(db, today, "admin", true);
 
   const transferNo = nextNumber(db, "TO");
   invoices.store(db, transferNo, {

@@ -59,14 +59,15 @@ async function page(
 
 describe("the paged downloads", () => {
   it("pages in key order, honouring the page size exactly, and always says how many pages", async () => {
-    // Stored CASH, C001 to C004, M001, C005: the key order differs from the stored order.
+    // Stored CASH, C001 to C004, M001, C005, POINTOFSALES: the key order differs from the stored
+    // order.
     const codes = async (n: number) =>
       (await page("/get_all_customers", n, 3)).data.map((row) => row.customerCode);
     expect(await codes(1)).toEqual(["C001", "C002", "C003"]);
     expect(await codes(2)).toEqual(["C004", "C005", "CASH"]);
-    expect(await codes(3)).toEqual(["M001"]);
+    expect(await codes(3)).toEqual(["M001", "POINTOFSALES"]);
     expect(await page("/get_all_customers", 4, 3)).toEqual({ result: true, data: [], pages: 3 });
-    expect((await page("/get_all_customers", 1, 7)).pages).toBe(1);
+    expect((await page("/get_all_customers", 1, 8)).pages).toBe(1);
   });
 
   it("answers no changes as a carried-out request with an empty list and no pages", async () => {

@@ -15,7 +15,8 @@ export class DocumentDetailController<Doc> extends Controller {
     makeObservable(this, { model: observable.ref, show: action });
   }
 
-  override onShown(): void {
+  // A kind that looks something up when shown (the invoice's customer) awaits it in its own.
+  override onShown(): void | Promise<void> {
     this.show(this.document);
   }
 

@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { WarehouseModel } from "../../models/warehouse";
 import type { ScannerHelper } from "../../helpers/scanner";
-import { choose } from "../../ui/popups";
 import { DocumentListController, type DocumentSource } from "./list_controller";
+import { offerWarehouses, type WarehouseSource } from "./warehouse_chooser";
 
 /**
  * The lists of stock takes and wastage documents: they load the warehouses with the rows, take the
@@ -16,7 +16,7 @@ export abstract class WarehouseDocumentListController<Row, Doc> extends Document
 
   constructor(
     source: DocumentSource<Row, Doc>,
-    private readonly warehouseSource: { list(): Promise<WarehouseModel[]> },
+    private readonly warehouseSource: WarehouseSource,
     scanner: ScannerHelper,
     notFoundText: string,
   ) {
@@ -31,13 +31,7 @@ export abstract class WarehouseDocumentListController<Row, Doc> extends Document
 
   /** The untitled warehouse chooser; the chosen warehouse opens the form. */
   async doCreate(): Promise<void> {
-    const warehouse = await choose({
-      choices: this.warehouses,
-      label: (w) => w.warehouseName,
-      detail: (w) => w.warehouseCode,
-      fromBottom: true,
-      testId: "warehouse",
-    });
+    const warehouse = await offerWarehouses(this.warehouses);
     if (!warehouse) return;
     await this.openForm(() => this.openFormFor(warehouse));
   }

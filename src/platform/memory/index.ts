@@ -8,6 +8,7 @@ import type { NetworkMonitor, NetworkType, Subscription } from "../network";
 import type { Platform } from "../platform";
 import type { PreferencesStore } from "../preferences";
 import { fetchBytesNode } from "../node/download";
+import type { ScreenLock, ScreenOrientation } from "../screen_orientation";
 import { NodeHttpTransport } from "../node/http";
 import { NodeSqliteOpener } from "../node/sqlite";
 
@@ -191,6 +192,16 @@ export class MemoryBackButton implements BackButton {
   }
 }
 
+/** A screen that turns at once; a test reads the orientations asked for, in order. */
+export class MemoryScreenOrientation implements ScreenOrientation {
+  readonly locks: ScreenLock[] = [];
+
+  lock(orientation: ScreenLock): Promise<void> {
+    this.locks.push(orientation);
+    return Promise.resolve();
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferences;
   network: MemoryNetwork;
@@ -201,6 +212,7 @@ export interface MemoryPlatform extends Platform {
   backButton: MemoryBackButton;
   downloads: MemoryDownloads;
   installer: PackageInstallerHost;
+  orientation: MemoryScreenOrientation;
 }
 
 export interface MemoryPlatformOptions {
@@ -226,5 +238,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     backButton: new MemoryBackButton(),
     downloads: new MemoryDownloads(),
     installer: new PackageInstallerHost(),
+    orientation: new MemoryScreenOrientation(),
   } satisfies Platform;
 }

@@ -11,6 +11,7 @@ import type { NetworkMonitor, NetworkType, Subscription } from "../network";
 import type { Platform } from "../platform";
 import type { PreferencesStore } from "../preferences";
 import { HistoryBackButton } from "./back_button";
+import { WebScreenOrientation } from "./screen_orientation";
 import { WebDevice } from "./device";
 import { WebDownloads } from "./downloads";
 import { FetchHttpTransport } from "./http";
@@ -129,5 +130,6 @@ export function createWebPlatform(): Platform {
     // A browser installs no package: the stand-in records the file that the browser's download
     // saved. The Android shell's installer answers this same contract.
     installer: new PackageInstallerHost({ log: true }),
+    orientation: new WebScreenOrientation(),
   } satisfies Platform;
 }

@@ -17,7 +17,7 @@ export class PurchaseDetailController extends DocumentDetailController<PurchaseM
   _supplier: SupplierModel | null | undefined = undefined;
 
   constructor(
-    order: PurchaseModel,
+    private readonly order: PurchaseModel,
     private readonly suppliers: { one(supplierCode: string): Promise<SupplierModel | null> },
   ) {
     super(newPurchaseOrder(), order);
@@ -26,7 +26,7 @@ export class PurchaseDetailController extends DocumentDetailController<PurchaseM
 
   /** Shows the order, then looks its supplier up; the screen is usable meanwhile. */
   override onShown(): void {
-    super.onShown();
+    this.show(this.order);
     void this.lookUpSupplier();
   }
 

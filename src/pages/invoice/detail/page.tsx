@@ -1,0 +1,48 @@
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import { Box, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { BarButton } from "../../../ui/bar_button";
+import { useController } from "../../../ui/route_context";
+import { ScreenBar } from "../../../ui/screen_bar";
+import { SignaturePadView } from "../../../ui/signature_pad_view";
+import { registerView } from "../../../ui/view_registry";
+import { PrintButton } from "../../document/print_button";
+import { LabelValueRows } from "../../document/totals_view";
+import { DocumentTable, ScreenBody } from "../../document/views";
+import { INVOICE_LINE_COLUMNS, invoiceHeaderRows, invoiceTotalRows } from "../columns";
+import { InvoiceDetailController } from "./controller";
+
+registerView("signature", SignaturePadView);
+
+export const InvoiceDetailPage = observer(function InvoiceDetailPage() {
+  const controller = useController(InvoiceDetailController);
+  const { model, items } = controller;
+  return (
+    <>
+      <ScreenBar
+        title="Invoice Detail"
+        actions={
+          <BarButton
+            title="Menu"
+            testId="detail-menu"
+            menuAnchor="invoice-detail"
+            icon={<MoreVertIcon />}
+            onClick={() => void controller.openMenu()}
+          />
+        }
+      />
+      <ScreenBody>
+        <LabelValueRows rows={invoiceHeaderRows(model, items.length)} testId="detail-header" />
+        <DocumentTable columns={INVOICE_LINE_COLUMNS} rows={items} testId="detail-lines" />
+        <LabelValueRows rows={invoiceTotalRows(model)} testId="detail-totals" />
+        <Box sx={{ mt: 2 }}>
+          <Typography color="text.secondary">Notes</Typography>
+          <Typography data-testid="detail-notes" sx={{ whiteSpace: "pre-wrap" }}>
+            {model.notes}
+          </Typography>
+        </Box>
+      </ScreenBody>
+      <PrintButton testId="detail-print" onClick={() => void controller.doPrint()} />
+    </>
+  );
+});

@@ -1,0 +1,152 @@
+import type { ScannerHelper } from "../../../helpers/scanner";
+import type { PaymentSummary, SaleItemSummary } from "../../../helpers/summary_rows";
+import type { CustomerModel } from "../../../models/customer";
+import type { InvoiceModel } from "../../../models/invoice";
+import type { WarehouseModel } from "../../../models/warehouse";
+import type { InvoiceWithItems } from "../../../services/invoice_api";
+import { appNavigator } from "../../../ui/navigator";
+import { overlay } from "../../../ui/overlay";
+import { errorText, logE } from "../../../utils/logger";
+import { CustomerChooser, type CustomerSource } from "../../document/customer_chooser";
+import { invoiceDocuments, type InvoiceSource } from "../../document/invoice_documents";
+import { DocumentListController } from "../../document/list_controller";
+import { pickWarehouse, type WarehouseSource } from "../../document/warehouse_chooser";
+import { ITEM_SALES_SUMMARY_COLUMNS, PAYMENT_SUMMARY_COLUMNS } from "../columns";
+import { invoiceKinds } from "../kinds";
+import { type SummarisedInvoice, itemSalesSummaryRows, paymentSummaryRows } from "./summaries";
+import { SummaryPage } from "./summary_page";
+
+/** What the summaries print on. */
+export interface SummaryPrinter {
+  paymentSummary(rows: readonly PaymentSummary[], date: Date): Promise<void>;
+  itemSalesSummary(rows: readonly SaleItemSummary[], date: Date): Promise<void>;
+}
+
+/**
+ * The operator's invoices of the chosen day and of the invoice mode's kinds (also offline, from
+ * the local tables), a new invoice for a warehouse and a customer, and the day's two summaries.
+ * It takes the scanner only when first shown.
+ */
+export class InvoiceController extends DocumentListController<InvoiceModel, InvoiceWithItems> {
+  private readonly customers: CustomerChooser<WarehouseModel>;
+
+  constructor(
+    private readonly invoices: InvoiceSource,
+    private readonly warehouses: WarehouseSource,
+    customers: CustomerSource,
+    scanner: ScannerHelper,
+    private readonly printer: SummaryPrinter,
+  ) {
+    super(invoiceDocuments(invoices, invoiceKinds), scanner, {
+      notFoundText: "Invoice not found.",
+      futureDays: true,
+      listens: "whenShown",
+    });
+    this.customers = new CustomerChooser(customers, scanner, {
+      pointOfSales: true,
+      showsBusy: true,
+      goToForm: (customer, warehouse) => this.goToForm(customer, warehouse),
+    });
+  }
+
+  override onRemoved(): void {
+    super.onRemoved();
+    this.customers.release();
+  }
+
+  protected openDetail({ invoice, items }: InvoiceWithItems): Promise<void> {
+    return appNavigator.open("/invoice/detail", [invoice, items]);
+  }
+
+  /** The warehouse (asked only when there is more than one), then the customer. */
+  async doCreate(): Promise<void> {
+    const warehouse = await pickWarehouse(this.warehouses);
+    if (warehouse && !this.isRemoved) await this.chooseCustomer(warehouse);
+  }
+
+  chooseCustomer(warehouse: WarehouseModel): Promise<void> {
+    return this.customers.chooseCustomer(warehouse);
+  }
+
+  _openCustomerSelectDialog(warehouse: WarehouseModel): Promise<void> {
+    return this.customers.openCustomerSelectDialog(warehouse);
+  }
+
+  checkCustomer(customerCode: string, warehouse: WarehouseModel): Promise<void> {
+    return this.customers.checkCustomer(customerCode, warehouse);
+  }
+
+  /** The new invoice's form, with this list beneath it to reload when the form leaves. */
+  goToForm(customer: CustomerModel, warehouse: WarehouseModel): void {
+    void this.openForm(() => appNavigator.open("/invoice/form", [1, customer, warehouse]));
+  }
+
+  /** The chosen day's invoices by payment method, on a page of their own. */
+  async summary(): Promise<void> {
+    let invoices: InvoiceModel[];
+    try {
+      invoices = await this.source.list(this.day);
+    } catch (error) {
+      // The request layer has told the user already.
+      logE(`The payment summary could not list the invoices: ${errorText(error)}`);
+      return;
+    }
+    const date = this.date;
+    const page = new SummaryPage(
+      "Payment Summary",
+      PAYMENT_SUMMARY_COLUMNS,
+      paymentSummaryRows(invoices),
+      (rows) => this.printer.paymentSummary(rows, date),
+    );
+    appNavigator.openPage("invoice.paymentSummary", page);
+  }
+
+  /** The chosen day's invoice lines by product, read one invoice after the other. */
+  async itemSummary(): Promise<void> {
+    const date = this.date;
+    const busy = overlay.showBusy();
+    let read: SummarisedInvoice[];
+    try {
+      read = await this.readLines(await this.source.list(this.day));
+    } catch (error) {
+      overlay.showError(errorText(error));
+      return;
+    } finally {
+      busy.close();
+    }
+    const page = new SummaryPage(
+      "Item Sales Summary",
+      ITEM_SALES_SUMMARY_COLUMNS,
+      itemSalesSummaryRows(read),
+      (rows) => this.printer.itemSalesSummary(rows, date),
+    );
+    appNavigator.openPage("invoice.itemSalesSummary", page);
+  }
+
+  /**
+   * The lines of each invoice, with its confirmation as the day's list has it. An invoice that
+   * cannot be read back (gone since, or answered in a form that does not read) is left out and
+   * named in an error notice; any other failure ends the summary.
+   */
+  private async readLines(invoices: readonly InvoiceModel[]): Promise<SummarisedInvoice[]> {
+    const read: SummarisedInvoice[] = [];
+    for (const invoice of invoices) {
+      let found: InvoiceWithItems | null;
+      try {
+        found = await this.invoices.one(invoice.invoiceNo);
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error;
+        logE(`Invoice ${invoice.invoiceNo} does not read: ${errorText(error)}`);
+        found = null;
+      }
+      if (!found) {
+        overlay.showError(
+          `Invoice ${invoice.invoiceNo} could not be read and is left out of the summary.`,
+        );
+        continue;
+      }
+      read.push({ confirmed: invoice.confirmed, items: found.items });
+    }
+    return read;
+  }
+}

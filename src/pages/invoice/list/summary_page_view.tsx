@@ -1,0 +1,25 @@
+import type { ViewProps } from "../../../ui/view_registry";
+import { ScreenBar } from "../../../ui/screen_bar";
+import { PrintButton } from "../../document/print_button";
+import { DocumentTable, ScreenBody } from "../../document/views";
+import type { SummaryPage } from "./summary_page";
+
+function SummaryPageView<Row>({ page }: { page: SummaryPage<Row> }) {
+  return (
+    <>
+      <ScreenBar title={page.title} />
+      <ScreenBody>
+        <DocumentTable columns={page.columns} rows={page.rows} testId="summary" />
+      </ScreenBody>
+      <PrintButton testId="summary-print" onClick={() => void page.print()} />
+    </>
+  );
+}
+
+export function PaymentSummaryView({ data }: ViewProps<"invoice.paymentSummary">) {
+  return <SummaryPageView page={data} />;
+}
+
+export function ItemSalesSummaryView({ data }: ViewProps<"invoice.itemSalesSummary">) {
+  return <SummaryPageView page={data} />;
+}
