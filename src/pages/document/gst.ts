@@ -7,7 +7,9 @@ type Amount = number | Real;
 
 /** `value` rounded to the cent, halves away from zero (-0.125 gives -0.13). */
 export function roundMoney(value: number): number {
-  const cents = Math.round(Math.abs(value) * 100);
+  // The cents as the decimal text of the amount has them: 1.005 × 100 is 100.49999… in binary, yet
+  // its half cent rounds up.
+  const cents = Math.round(Number((Math.abs(value) * 100).toPrecision(15)));
   const rounded = (Math.sign(value) * cents) / 100;
   return rounded === 0 ? 0 : rounded;
 }
