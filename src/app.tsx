@@ -15,7 +15,6 @@ const theme = createTheme({ palette: { mode: "light" } });
 /** Installs the route table and the toolkit's views, and shows the launch screen as the home page. */
 export function startNavigation(): void {
   registerToolkitViews();
-  AppPages.registerViews();
   appNavigator.install(AppPages.routes, AppPages.unknownRoute);
   // The launch screen's controller goes into the permanent scope: it lives for the whole run.
   appNavigator.start("/", new IndexBinding());

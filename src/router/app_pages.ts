@@ -34,7 +34,6 @@ import { ReceivePage } from "../pages/receive/list/page";
 import { SettingBinding } from "../pages/setting/binding";
 import { SettingPage } from "../pages/setting/page";
 import { SetupBinding } from "../pages/setup/binding";
-import { registerDbBrowserViews } from "../pages/setup/db_browser_view";
 import { SetupPage } from "../pages/setup/page";
 import { StockTakeDetailBinding } from "../pages/stock_take/detail/binding";
 import { StockTakeDetailPage } from "../pages/stock_take/detail/page";
@@ -116,11 +115,6 @@ export class AppPages {
   ];
 
   static readonly unknownRoute: AppRoute = { name: "/notfound", page: NotfoundPage };
-
-  /** Registers the unnamed full-screen pages that the screens open (the database browser). */
-  static registerViews(): void {
-    registerDbBrowserViews();
-  }
 
   /** The page of a route name; the not-found page for a name the table lacks. */
   static pageOf(name: string): ComponentType {

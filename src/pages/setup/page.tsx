@@ -6,6 +6,9 @@ import { DropdownFormField } from "../../components/dropdown_form_field";
 import { FormView } from "../../components/form_view";
 import { useController } from "../../ui/route_context";
 import { SetupController, ipValidator, portValidator } from "./controller";
+import { registerDbBrowserViews } from "./db_browser_view";
+
+registerDbBrowserViews();
 
 /** The setup screen: server address, printers and offline mode. */
 export const SetupPage = observer(function SetupPage() {
