@@ -13,14 +13,17 @@ import {
   todayText,
   wedgeScan,
 } from "./screens/documents";
-import { InvoiceDetail, InvoiceForm, refreshList, SignaturePage } from "./screens/invoices";
+import {
+  chooseDemoPrinter,
+  InvoiceDetail,
+  InvoiceForm,
+  refreshList,
+  SignaturePage,
+} from "./screens/invoices";
 import { LoginScreen } from "./screens/login";
 import { ChoicesDialog, Selector } from "./screens/toolkit";
 
 const app = useE2eApp();
-
-/** The browser's demo ESC/POS printer, as the setup screen stores a chosen printer. */
-const PRINTER = { name: "Demo ESC/POS printer", address: "00:11:22:33:44:01", mode: "ESC" };
 
 /** From the invoice list's add button: the first warehouse, then the customer C002. */
 async function newInvoiceFor(page: Parameters<typeof wedgeScan>[0]): Promise<InvoiceForm> {
@@ -130,9 +133,7 @@ describe("the invoice form in the browser", () => {
       server = null;
     };
     try {
-      await page.addInitScript((printer) => {
-        localStorage.setItem("CapacitorStorage.printer_info", printer);
-      }, JSON.stringify(PRINTER));
+      await chooseDemoPrinter(page);
       await app.startAt("offline", { storeUrl: server.url });
       const login = new LoginScreen(page);
       await login.waitFor();
