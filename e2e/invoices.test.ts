@@ -3,6 +3,7 @@ import { getDocument } from "../store-server/services/document_store";
 import { useE2eApp } from "./app";
 import { type DocumentList, openDocumentList, todayText } from "./screens/documents";
 import {
+  chooseDemoPrinter,
   escImages,
   escPrinted,
   InvoiceDetail,
@@ -14,14 +15,9 @@ import { ChoicesDialog, noticesShown } from "./screens/toolkit";
 
 const app = useE2eApp();
 
-/** The browser's demo ESC/POS printer, as the setup screen stores a chosen printer. */
-const PRINTER = { name: "Demo ESC/POS printer", address: "00:11:22:33:44:01", mode: "ESC" };
-
 /** Signed in as the demo Supervisor with a printer chosen, on the invoice list. */
 async function openInvoices(): Promise<DocumentList> {
-  await app.page().addInitScript((printer) => {
-    localStorage.setItem("CapacitorStorage.printer_info", printer);
-  }, JSON.stringify(PRINTER));
+  await chooseDemoPrinter(app.page());
   await app.startAt("signedIn");
   return openDocumentList(app.page(), "/invoice");
 }

@@ -149,3 +149,53 @@ export function escImages(page: Page): Promise<number> {
     return calls.filter((call) => call.method === "printImage").length;
   });
 }
+
+/** The invoice form beside the document form's own verbs: its header, totals and choices. */
+export class InvoiceForm {
+  constructor(private readonly page: Page) {}
+
+  async waitFor(): Promise<void> {
+    await this.page.locator('[data-route="/invoice/form"] [data-testid="form-lines"]').waitFor();
+  }
+
+  title(): Promise<string> {
+    return this.page.getByTestId("screen-title").last().innerText();
+  }
+
+  /** "Customer", "Warehouse" and "Items" with their values. */
+  async header(): Promise<string[][]> {
+    const rows: string[][] = [];
+    for (const row of await this.page.getByTestId("form-header").locator(":scope > div").all()) {
+      rows.push((await row.locator("p").allInnerTexts()).map((text) => text.trim()));
+    }
+    return rows;
+  }
+
+  /** The totals rows as [label, amount]. */
+  async totals(): Promise<string[][]> {
+    const rows: string[][] = [];
+    for (const row of await this.page.getByTestId("totals").locator(":scope > div").all()) {
+      rows.push((await row.locator("p").allInnerTexts()).map((text) => text.trim()));
+    }
+    return rows;
+  }
+
+  async choosePaymentMethod(name: string): Promise<void> {
+    await this.page.getByTestId("form-payment-method").selectOption(name);
+  }
+}
+
+/** The invoice list's refresh button in its title bar. */
+export function refreshList(page: Page): Promise<void> {
+  return page.getByTestId("list-refresh").click();
+}
+
+/** The browser's demo ESC/POS printer, as the setup screen stores a chosen printer. */
+const DEMO_PRINTER = { name: "Demo ESC/POS printer", address: "00:11:22:33:44:01", mode: "ESC" };
+
+/** Has the app find the demo ESC/POS printer chosen when it starts. */
+export async function chooseDemoPrinter(page: Page): Promise<void> {
+  await page.addInitScript((printer) => {
+    localStorage.setItem("CapacitorStorage.printer_info", printer);
+  }, JSON.stringify(DEMO_PRINTER));
+}

@@ -3,7 +3,13 @@ import { Real, decodeJson, encodeJson } from "../utils/json";
 import type { JsonMap } from "../utils/to_json_serializable";
 import { TEST_TIME_ZONES, inTimeZone } from "../../test/time_zones";
 import { fakeInvoice, fakeInvoiceItem } from "../../test/fixtures/invoice";
-import { InvoiceItemModel, InvoiceModel, paymentMethodNote, paymentMethodOf } from "./invoice";
+import {
+  InvoiceItemModel,
+  InvoiceModel,
+  paymentMethodNote,
+  paymentMethodOf,
+  withPaymentMethodNote,
+} from "./invoice";
 
 const invoiceJson = (changes: JsonMap): JsonMap => ({ ...fakeInvoice().toJson(), ...changes });
 const withoutKey = (json: JsonMap, key: string): JsonMap =>
@@ -124,5 +130,51 @@ describe("the payment method note", () => {
     ["a note after other text", "urgent *Payment Method: EFT;", "EFT"],
   ])("reads %s", (_, notes, method) => {
     expect(paymentMethodOf(notes)).toBe(method);
+  });
+});
+
+describe("the payment method written into internal notes", () => {
+  it.each<[string, string, string, string]>([
+    [
+      "goes in front of notes without one",
+      "Cashier Bob",
+      "Cash",
+      "*Payment Method: Cash;\nCashier Bob",
+    ],
+    [
+      "replaces only the note's own name",
+      "*Payment Method: Cash;\nCashier Bob, Cash only",
+      "EFT",
+      "*Payment Method: EFT;\nCashier Bob, Cash only",
+    ],
+    [
+      "changes nothing when written again",
+      "*Payment Method: Cash;\nCashier Bob",
+      "Cash",
+      "*Payment Method: Cash;\nCashier Bob",
+    ],
+    [
+      "replaces the note the readers take, where it stands",
+      "urgent *Payment Method: Card;",
+      "EFT",
+      "urgent *Payment Method: EFT;",
+    ],
+    [
+      "replaces a name holding a semicolon whole",
+      "*Payment Method: A;B;\nmore",
+      "Cash",
+      "*Payment Method: Cash;\nmore",
+    ],
+    ["removes the note for none", "*Payment Method: Cash;\nCashier Bob", "", "Cashier Bob"],
+    ["leaves notes without a note alone for none", "Cashier Bob", "", "Cashier Bob"],
+    ["goes into empty notes", "", "CREDIT CARD", "*Payment Method: CREDIT CARD;\n"],
+  ])("%s", (_, notes, method, written) => {
+    expect(withPaymentMethodNote(notes, method)).toBe(written);
+  });
+
+  it("is never added twice by saving twice", () => {
+    const once = withPaymentMethodNote("Cashier Bob", "Cash");
+    expect(withPaymentMethodNote(once, "Cash")).toBe(once);
+    expect(paymentMethodOf(withPaymentMethodNote(once, "EFT"))).toBe("EFT");
   });
 });

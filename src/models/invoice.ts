@@ -147,3 +147,21 @@ export function paymentMethodNote(name: string): string {
 export function paymentMethodOf(internalNotes: string): string | null {
   return PAYMENT_METHOD_NOTE.exec(internalNotes)?.[1] ?? null;
 }
+
+/**
+ * `internalNotes` that record `method` as the payment method, the empty text for none. The note
+ * the readers take (the first) is replaced where it stands, so the method's name elsewhere in the
+ * text stays as it is and writing the same method twice changes nothing; without a note, one is
+ * put in front.
+ */
+export function withPaymentMethodNote(internalNotes: string, method: string): string {
+  const found = PAYMENT_METHOD_NOTE.exec(internalNotes);
+  if (!found) return method === "" ? internalNotes : paymentMethodNote(method) + internalNotes;
+  let end = found.index + found[0].length;
+  const lineFeed = internalNotes[end] === "\n";
+  if (lineFeed) end += 1;
+  const note = method === "" ? "" : paymentMethodNote(method);
+  // A note that ended the text without its line feed is put back without one.
+  const kept = lineFeed ? note : note.slice(0, -1);
+  return internalNotes.slice(0, found.index) + kept + internalNotes.slice(end);
+}

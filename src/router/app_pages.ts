@@ -8,6 +8,8 @@ import { IndexBinding } from "../pages/index/binding";
 import { IndexPage } from "../pages/index/page";
 import { InvoiceDetailBinding } from "../pages/invoice/detail/binding";
 import { InvoiceDetailPage } from "../pages/invoice/detail/page";
+import { InvoiceFormBinding } from "../pages/invoice/form/binding";
+import { InvoiceFormPage } from "../pages/invoice/form/page";
 import { InvoiceBinding } from "../pages/invoice/list/binding";
 import { InvoicePage } from "../pages/invoice/list/page";
 import { LocationBinding } from "../pages/location/binding";
@@ -99,6 +101,7 @@ export class AppPages {
     route("/receive/form", ReceiveFormPage, new ReceiveFormBinding()),
     route("/invoice", InvoicePage, new InvoiceBinding()),
     route("/invoice/detail", InvoiceDetailPage, new InvoiceDetailBinding()),
+    route("/invoice/form", InvoiceFormPage, new InvoiceFormBinding()),
     route("/purchase", PurchasePage, new PurchaseBinding()),
     route("/purchase/detail", PurchaseDetailPage, new PurchaseDetailBinding()),
     route("/purchase/form", PurchaseFormPage, new PurchaseFormBinding()),

@@ -3,7 +3,8 @@ import { amountValidator, readAmount } from "../../components/amount";
 import { FormKey } from "../../components/form_key";
 import { TextController } from "../../components/text_controller";
 import { appNavigator } from "../../ui/navigator";
-import { Real } from "../../utils/json";
+import type { JsonNumber } from "../../models/readers";
+import { Real, toNumber } from "../../utils/json";
 import { roundMoney, withGst, withoutGst } from "./gst";
 
 declare module "../../ui/views" {
@@ -80,38 +81,38 @@ export class ChargeDialog {
   }
 }
 
-/** The charges of a purchase order or a stock receive, which name them alike. */
+/** The charges of a purchase order, a stock receive or an invoice, which name them alike. */
 export interface ChargedDocument {
-  priceIncludeGst: boolean;
-  freight: number;
-  freightGstRate: number;
-  otherCharge: number;
-  otherChargeGstRate: number;
+  freight: JsonNumber;
+  freightGstRate: JsonNumber;
+  otherCharge: JsonNumber;
+  otherChargeGstRate: JsonNumber;
   otherChargeDescription: string;
 }
 
 /**
- * The dialog of one of `document`'s charges; its "SAVE" stores the charge and runs `recalculate`
- * in one update. Settles when the dialog closes.
+ * The dialog of one of `document`'s charges, whose prices include GST when `pricesIncludeGst`; its
+ * "SAVE" stores the charge and runs `recalculate` in one update. Settles when the dialog closes.
  */
 export async function editCharge(
   document: ChargedDocument,
   which: "freight" | "other",
   terms: ChargeTerms,
+  pricesIncludeGst: boolean,
   recalculate: () => void,
 ): Promise<void> {
   const freight = which === "freight";
   const dialog = new ChargeDialog(
     freight ? "Freight Charge" : "Other Charge",
     freight
-      ? { amount: document.freight, rate: document.freightGstRate }
+      ? { amount: toNumber(document.freight), rate: toNumber(document.freightGstRate) }
       : {
-          amount: document.otherCharge,
-          rate: document.otherChargeGstRate,
+          amount: toNumber(document.otherCharge),
+          rate: toNumber(document.otherChargeGstRate),
           description: document.otherChargeDescription,
         },
     terms,
-    document.priceIncludeGst,
+    pricesIncludeGst,
     (charge) =>
       runInAction(() => {
         if (freight) {

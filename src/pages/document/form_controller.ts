@@ -11,7 +11,7 @@ import { errorText } from "../../utils/logger";
 import type { JsonMap } from "../../utils/to_json_serializable";
 import { matchesProductCode, productToSearchItem } from "./product_search";
 
-/** What every document form's record offers. */
+/** What the record of a form that sends a copy offers (every kind's but the invoice's). */
 export interface FormDocument<Doc> {
   notes: string;
   toJson(): JsonMap;
@@ -29,7 +29,7 @@ export interface ProductSearch {
  * one product never gets two new lines.
  */
 export abstract class DocumentFormController<
-  Doc extends FormDocument<Doc>,
+  Doc extends { notes: string },
   Line extends { productCode: string },
 > extends Controller {
   model: Doc;
@@ -76,7 +76,8 @@ export abstract class DocumentFormController<
   /** Opens the kind's line dialog for `line` at `index` (-1: a new line); settles when it closes. */
   protected abstract openLineDialog(line: Line, index: number): Promise<void>;
 
-  override onShown(): void {
+  // A kind whose set-up waits for the server (the invoice's) shows itself asynchronously.
+  override onShown(): void | Promise<void> {
     this.setUp();
     this.markReady();
     this.scanner.startListen(this.onScan);
@@ -167,6 +168,7 @@ export abstract class DocumentFormController<
    * otherwise); "Save failed" when refused.
    */
   protected async saveCopy(
+    this: { readonly model: FormDocument<Doc & FormDocument<Doc>> },
     prepare: (copy: Doc) => void,
     create: (json: JsonMap) => Promise<boolean>,
     saved: (copy: Doc) => void = () => appNavigator.back(),

@@ -14,12 +14,14 @@ interface Props {
   readonly close: (saved: boolean) => void;
   /** A title in place of the description over the fields (the sales and purchasing kinds). */
   readonly title?: string;
-  /** A second button beside "SAVE" ("DEL", "EDIT PRICE"). */
+  /** A second button beside "SAVE" ("EDIT PRICE"). */
   readonly secondary?: {
     readonly text: string;
     readonly testId: string;
     readonly onClick: () => void;
   };
+  /** "DEL" beside "SAVE": the kind's deletion, which closes the dialog when it yields true. */
+  readonly onDelete?: () => boolean;
   readonly children: ReactNode;
 }
 
@@ -27,13 +29,23 @@ interface Props {
  * A line dialog from the bottom: the line's description in a large font over the kind's fields,
  * then "SAVE", which closes the dialog only when the line was saved.
  */
-export function DocumentLineDialog({ dialog, close, title, secondary, children }: Props) {
+export function DocumentLineDialog({ dialog, close, title, secondary, onDelete, children }: Props) {
   return (
     <LineDialogShell
       title={title}
       testId="line-dialog"
       onClose={() => close(false)}
-      secondary={secondary}
+      secondary={
+        onDelete
+          ? {
+              text: "DEL",
+              testId: "line-dialog-delete",
+              onClick: () => {
+                if (onDelete()) close(true);
+              },
+            }
+          : secondary
+      }
       onSave={() => {
         if (dialog.save()) close(true);
       }}

@@ -4,6 +4,7 @@ import type { PaymentSummary, SaleItemSummary } from "../../helpers/summary_rows
 import type { InvoiceItemModel, InvoiceModel } from "../../models/invoice";
 import { Formatter } from "../../utils/formatter";
 import type { Column } from "../document/columns";
+import type { TotalRow as FormTotalRow } from "../document/views";
 import { documentTotalRows, type TotalRow } from "../document/totals";
 
 export const INVOICE_LIST_COLUMNS: readonly Column<InvoiceModel>[] = [
@@ -63,4 +64,14 @@ export function invoiceTotalRows(invoice: InvoiceModel): TotalRow[] {
     { key: "reference", label: "Ref #", value: invoice.referenceNo },
     { key: "customer-order", label: "Cust. Order #", value: invoice.customerOrderNo },
   ];
+}
+
+/** The form's totals: the detail's, "SubTotal" so written, and the charges opening their dialogs. */
+export function invoiceFormTotalRows(invoice: InvoiceModel): FormTotalRow[] {
+  return documentTotalRows(invoice, { zeroCharges: true }).map((row) => ({
+    label: row.key === "subtotal" ? "SubTotal" : row.label,
+    text: row.value,
+    ...(row.key === "freight" ? { charge: "freight" as const } : {}),
+    ...(row.key === "other-charge" ? { charge: "other" as const } : {}),
+  }));
 }

@@ -111,11 +111,15 @@ export class PurchaseFormController extends DocumentFormController<
   }
 
   toggleFreight(): Promise<void> {
-    return editCharge(this.model, "freight", "withoutGst", () => this.doCal());
+    return editCharge(this.model, "freight", "withoutGst", this.model.priceIncludeGst, () =>
+      this.doCal(),
+    );
   }
 
   toggleOtherCharge(): Promise<void> {
-    return editCharge(this.model, "other", "withoutGst", () => this.doCal());
+    return editCharge(this.model, "other", "withoutGst", this.model.priceIncludeGst, () =>
+      this.doCal(),
+    );
   }
 
   /**

@@ -112,11 +112,15 @@ export class ReceiveFormController extends ReceiveDocumentFormController {
   }
 
   toggleFreight(): Promise<void> {
-    return editCharge(this.model, "freight", "asEntered", () => this.doCal());
+    return editCharge(this.model, "freight", "asEntered", this.model.priceIncludeGst, () =>
+      this.doCal(),
+    );
   }
 
   toggleOtherCharge(): Promise<void> {
-    return editCharge(this.model, "other", "asEntered", () => this.doCal());
+    return editCharge(this.model, "other", "asEntered", this.model.priceIncludeGst, () =>
+      this.doCal(),
+    );
   }
 }
 

@@ -1,0 +1,190 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { StoreServer } from "../store-server/server";
+import { getDocument, listDocuments } from "../store-server/services/document_store";
+import { toNumber, type Real } from "../src/utils/json";
+import { ANN, useE2eApp } from "./app";
+import {
+  DocumentForm,
+  LineDialog,
+  openDocumentList,
+  todayText,
+  wedgeScan,
+} from "./screens/documents";
+import {
+  chooseDemoPrinter,
+  InvoiceDetail,
+  InvoiceForm,
+  refreshList,
+  SignaturePage,
+} from "./screens/invoices";
+import { LoginScreen } from "./screens/login";
+import { ChoicesDialog, Selector } from "./screens/toolkit";
+
+const app = useE2eApp();
+
+/** From the invoice list's add button: the first warehouse, then the customer C002. */
+async function newInvoiceFor(page: Parameters<typeof wedgeScan>[0]): Promise<InvoiceForm> {
+  await new ChoicesDialog(page, "warehouse").pick(0);
+  await new Selector(page).row("C002").click();
+  const form = new InvoiceForm(page);
+  await form.waitFor();
+  return form;
+}
+
+/** Scans `code` once the scanner's block of 200 ms after the last code has passed. */
+async function scanAgain(page: Parameters<typeof wedgeScan>[0], code: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await wedgeScan(page, code);
+}
+
+async function invoiceNumber(detail: InvoiceDetail): Promise<string> {
+  const row = (await detail.header()).find(([label]) => label === "Invoice No.");
+  return row?.[1] ?? "";
+}
+
+describe("the invoice form in the browser", () => {
+  it("makes an invoice of scanned products, a line changed in its dialog, shown and listed", async () => {
+    const page = app.page();
+    await app.startAt("signedIn", { as: ANN });
+    const list = await openDocumentList(page, "/invoice");
+    const stored = listDocuments(app.store().db, "invoice").length;
+    await list.add();
+    const form = await newInvoiceFor(page);
+    const lines = new DocumentForm(page);
+    await expect(form.title()).resolves.toBe("Invoice");
+    await expect(form.header()).resolves.toEqual([
+      ["Customer", "O'Brien's Deli"],
+      ["Warehouse", "Main Store"],
+      ["Items", "0"],
+    ]);
+
+    await wedgeScan(page, "P00001");
+    await expect
+      .poll(() => lines.lineTexts())
+      .toEqual([["Apple juice 1L Each", "1.000", "$4.50", "0.00"]]);
+    await scanAgain(page, "P00001");
+    // The customer leaves the level to the barcode: the third is the dozen.
+    await scanAgain(page, "9330000000016");
+    await expect
+      .poll(() => lines.lineTexts())
+      .toEqual([
+        ["Apple juice 1L Each", "2.000", "$4.50", "0.00"],
+        ["Apple juice 1L Dozen", "1.000", "$50.76", "0.00"],
+      ]);
+
+    await lines.editLine(1);
+    const dialog = new LineDialog(page);
+    await dialog.root.waitFor();
+    await expect(dialog.field("qty").inputValue()).resolves.toBe("1.0");
+    await expect(dialog.field("price").inputValue()).resolves.toBe("50.76");
+    // ann may change prices but not discounts.
+    await expect(dialog.field("discount").count()).resolves.toBe(0);
+    await dialog.fill({ qty: "2", price: "48" });
+    await dialog.save();
+    await dialog.root.waitFor({ state: "detached" });
+    await expect
+      .poll(() => lines.lineTexts())
+      .toContainEqual(["Apple juice 1L Dozen", "2.000", "$48.00", "0.00"]);
+    await expect(form.totals()).resolves.toEqual([
+      ["SubTotal", "$105.00"],
+      ["Discount", "$0.00"],
+      ["Freight", "$0.00"],
+      ["Other Charge", "$0.00"],
+      ["GST", "$10.50"],
+      ["Total Invoice", "$115.50"],
+    ]);
+    await form.choosePaymentMethod("EFTPOS");
+    await lines.save();
+
+    const detail = new InvoiceDetail(page);
+    await detail.waitFor();
+    const number = await invoiceNumber(detail);
+    expect(number).toMatch(/^IN\d{6}$/);
+    await expect(detail.header()).resolves.toContainEqual(["Items", "2"]);
+    await expect(detail.totals()).resolves.toContainEqual(["Total Invoice", "$115.50"]);
+    const saved = getDocument(app.store().db, "invoice", number);
+    expect(saved).toMatchObject({
+      customerCode: "C002",
+      opName: "ann",
+      internalNotes: "*Payment Method: EFTPOS;\n",
+    });
+    expect(toNumber(saved?.total as Real)).toBeCloseTo(115.5, 10);
+    expect(listDocuments(app.store().db, "invoice")).toHaveLength(stored + 1);
+
+    await page.goBack();
+    await list.waitFor("/invoice");
+    await expect
+      .poll(() => list.rowTexts())
+      .toContainEqual([number, "O'Brien's Deli", "$115.50", "$0.00", todayText()]);
+  });
+
+  it("saves an invoice offline under a device number, signed, uploaded once the server is back", async () => {
+    const page = app.page();
+    const folder = await mkdtemp(join(tmpdir(), "invoice-offline-"));
+    const file = join(folder, "store.db");
+    let server: StoreServer | null = await StoreServer.start({ db: file });
+    const port = Number(new URL(server.url).port);
+    /** Stops the test's own server, as a store's server going down. */
+    const stopServer = async () => {
+      await server?.stop();
+      server = null;
+    };
+    try {
+      await chooseDemoPrinter(page);
+      await app.startAt("offline", { storeUrl: server.url });
+      const login = new LoginScreen(page);
+      await login.waitFor();
+      await login.signIn(ANN.user, ANN.password);
+      const list = await openDocumentList(page, "/invoice");
+      await stopServer();
+
+      await list.add();
+      await newInvoiceFor(page);
+      const lines = new DocumentForm(page);
+      await wedgeScan(page, "P00001");
+      await expect
+        .poll(() => lines.lineTexts())
+        .toEqual([["Apple juice 1L Each", "1.000", "$4.50", "0.00"]]);
+      await lines.save();
+      const detail = new InvoiceDetail(page);
+      await detail.waitFor();
+      const deviceNo = await invoiceNumber(detail);
+      // The device's number, the day (yyMMdd), the time on the 12-hour clock and a digit.
+      const [day, month, year] = todayText().split("/");
+      expect(deviceNo).toMatch(new RegExp(`^\\d{2}${year?.slice(2)}${month}${day}\\d{7}$`));
+
+      await detail.print();
+      await detail.confirmAndPrint();
+      const signature = new SignaturePage(page);
+      await signature.waitFor();
+      await signature.sign();
+      await signature.save();
+      await signature.pad.waitFor({ state: "detached" });
+
+      const back = await StoreServer.start({ db: file, port });
+      server = back;
+      // The upload job runs each minute; its work is run here at once instead of waiting.
+      await page.evaluate(() => window.__tessaro?.global.offlineWork?.uploadInvoices());
+      const uploaded = () =>
+        listDocuments(back.db, "invoice").filter((json) => json.customerOrderNo === deviceNo);
+      await expect.poll(() => uploaded().length).toBe(1);
+      const serverNo = String(uploaded()[0]?.invoiceNo);
+      expect(uploaded()[0]).toMatchObject({ confirmed: true, opName: "ann" });
+      expect(serverNo).toMatch(/^IN\d{6}$/);
+
+      await page.goBack();
+      await list.waitFor("/invoice");
+      await refreshList(page);
+      await expect
+        .poll(async () => (await list.rowTexts()).map((row) => row[0]))
+        .toContain(serverNo);
+      expect((await list.rowTexts()).map((row) => row[0])).not.toContain(deviceNo);
+    } finally {
+      await stopServer();
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,85 @@
+import { runInAction } from "mobx";
+import type { FormKey } from "../../components/form_key";
+import type { JsonNumber } from "../../models/readers";
+import { plainNumberText, twoDecimalText } from "../../utils/formatter";
+import { Real } from "../../utils/json";
+import { AmountField, LineDialog } from "./line_dialog";
+
+declare module "../../ui/views" {
+  interface ViewKinds {
+    "document.salesLine": { data: SalesLineDialogState; result: boolean };
+  }
+}
+
+/** What a sales line (an invoice's, a pre-sales order's) holds that its dialog changes. */
+export interface SalesLine {
+  description: string;
+  qty: JsonNumber;
+  price: JsonNumber;
+  discount: JsonNumber;
+  amount: JsonNumber;
+}
+
+/** Which of the dialog's fields beside "Qty" the user sees. */
+export interface SalesLineFields {
+  readonly price: boolean;
+  readonly discount: boolean;
+}
+
+/** What the dialog's view draws. */
+export interface SalesLineDialogState {
+  readonly formKey: FormKey;
+  readonly line: { readonly description: string };
+  readonly shows: SalesLineFields;
+  readonly qty: AmountField;
+  readonly price: AmountField;
+  readonly discount: AmountField;
+  save(): boolean;
+  delete(): boolean;
+}
+
+/**
+ * The line dialog of the sales forms (the invoice's; the pre-sales order's fits it too): titled
+ * with the line's description, "Qty", then "Price" and "Dis(%)" where the kind shows them, "DEL"
+ * and "SAVE". A field that is not shown is not checked, but its starting text is still read, so
+ * a saved line's price always has two decimals.
+ */
+export class SalesLineDialog<L extends SalesLine>
+  extends LineDialog<L>
+  implements SalesLineDialogState
+{
+  readonly qty: AmountField;
+  readonly price: AmountField;
+  readonly discount: AmountField;
+
+  constructor(
+    line: L,
+    index: number,
+    readonly shows: SalesLineFields,
+    put: (line: L, index: number) => void,
+    private readonly remove: (index: number) => void,
+  ) {
+    super(line, index, put);
+    this.qty = new AmountField("Qty", plainNumberText(line.qty)).in(this.formKey);
+    this.price = new AmountField("Price", twoDecimalText(line.price));
+    this.discount = new AmountField("Dis(%)", plainNumberText(line.discount));
+    if (shows.price) this.price.in(this.formKey);
+    if (shows.discount) this.discount.in(this.formKey);
+  }
+
+  /** Like "SAVE", "DEL" acts only on valid fields; yields whether the dialog may close. */
+  delete(): boolean {
+    if (!this.formKey.validate()) return false;
+    runInAction(() => this.remove(this.index));
+    return true;
+  }
+
+  protected write(): void {
+    const qty = this.qty.entered();
+    const price = this.price.entered();
+    this.line.qty = qty;
+    this.line.price = price;
+    this.line.discount = this.discount.entered();
+    this.line.amount = new Real(qty.value * price.value);
+  }
+}

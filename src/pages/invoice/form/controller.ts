@@ -1,0 +1,371 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { Global } from "../../../global";
+import { AccessHelper } from "../../../helpers/access";
+import { DatetimeHelper } from "../../../helpers/datetime";
+import type { ScannerHelper } from "../../../helpers/scanner";
+import type { CustomerModel } from "../../../models/customer";
+import {
+  type InvoiceItemModel,
+  InvoiceModel,
+  paymentMethodOf,
+  withPaymentMethodNote,
+} from "../../../models/invoice";
+import type { PaymentMethodModel } from "../../../models/payment_method";
+import type { ProductForSalesModel } from "../../../models/product_lookup";
+import type { ProfileModel } from "../../../models/profile";
+import type { InvoiceWithItems } from "../../../services/invoice_api";
+import { operatorName } from "../../../services/operator";
+import { pickDay } from "../../../ui/day_picker";
+import { appNavigator } from "../../../ui/navigator";
+import { observeRecord } from "../../../ui/observable_record";
+import { overlay } from "../../../ui/overlay";
+import type { RouteMap } from "../../../ui/route_map";
+import { errorText, logE } from "../../../utils/logger";
+import { Real, toNumber } from "../../../utils/json";
+import { editCharge } from "../../document/charge_dialog";
+import { decodeScannedCode } from "../../document/embedded_barcode";
+import { DocumentFormController, type ProductSearch } from "../../document/form_controller";
+import { withoutGst } from "../../document/gst";
+import { SalesLineDialog } from "../../document/sales_line_dialog";
+import { newInvoiceKind } from "../kinds";
+import { genRefNo } from "./device_number";
+import { invoiceTotals } from "./invoice_totals";
+import { newInvoiceLine, priceLevel } from "./pricing";
+
+/** What the invoice form asks of the services. */
+export interface InvoiceFormServices {
+  readonly products: ProductSearch & {
+    checkForSales(
+      code: string,
+      customerCode: string,
+      warehouseCode: string,
+    ): Promise<ProductForSalesModel | null>;
+  };
+  readonly invoices: {
+    create(invoice: InvoiceModel, lines: readonly InvoiceItemModel[]): Promise<string>;
+    saveAgain(invoice: InvoiceModel, lines: readonly InvoiceItemModel[]): Promise<string>;
+    one(invoiceNo: string): Promise<InvoiceWithItems | null>;
+  };
+  readonly profile: { getProfile(): Promise<ProfileModel | null> };
+  readonly paymentMethods: { list(): Promise<PaymentMethodModel[] | null> };
+  /** Whether a local invoice already has a device number as its customer order number. */
+  readonly isLocalInvoiceNumber: (candidate: string) => Promise<boolean>;
+}
+
+/**
+ * A new invoice for the customer and warehouse chosen on the list, or an unsigned one edited in
+ * place. Scanned or searched products become priced lines; the totals follow the lines, the
+ * charges and "Price Inc. GST". Offline a new invoice is numbered on the device.
+ */
+export class InvoiceFormController extends DocumentFormController<InvoiceModel, InvoiceItemModel> {
+  items: InvoiceItemModel[] = [];
+  paymentMethods: PaymentMethodModel[] = [];
+  /** The chosen payment method's name; empty for none. */
+  paymentMethod = "";
+  /** Unset until the set-up reads it from the route; null when the opener found none. */
+  _customer: CustomerModel | null | undefined = undefined;
+  /** Unset until the set-up has read it; null when the store has none. */
+  _profile: ProfileModel | null | undefined = undefined;
+  /** The set-up ran to its end: the invoice has its customer and warehouse. */
+  private setUpDone = false;
+  protected override readonly addsEmptyCodes = true;
+
+  constructor(
+    private readonly args: RouteMap["/invoice/form"],
+    scanner: ScannerHelper,
+    private readonly services: InvoiceFormServices,
+  ) {
+    super(
+      new InvoiceModel({ invoiceDate: new Date(), kindFlag: newInvoiceKind() }),
+      scanner,
+      services.products,
+    );
+    makeObservable<InvoiceFormController, "takeArguments">(this, {
+      items: observable.shallow,
+      paymentMethods: observable.ref,
+      paymentMethod: observable,
+      _customer: observable.ref,
+      _profile: observable.ref,
+      takeArguments: action,
+      setPaymentMethod: action,
+      setGstStatus: action,
+      setInvoiceDate: action,
+      addToLine: action,
+      doCal: action,
+      holdNumber: action,
+    });
+  }
+
+  protected get lines(): InvoiceItemModel[] {
+    return this.items;
+  }
+
+  get paymentMethodNames(): string[] {
+    return this.paymentMethods.map((method) => method.name);
+  }
+
+  /** Nothing to set up at once: `onShown` waits for the profile and the payment methods first. */
+  protected setUp(): void {}
+
+  /**
+   * The profile, the route's customer, the payment methods, then the scanner and the invoice.
+   * Without a profile or a customer, or when a lookup fails, the set-up stops there without a
+   * notice of its own; adding a product and saving then say what is missing.
+   */
+  override async onShown(): Promise<void> {
+    try {
+      const profile = await this.services.profile.getProfile();
+      runInAction(() => (this._profile = profile));
+      if (!profile) return;
+      runInAction(() => (this._customer = this.args[1]));
+      if (!this._customer) return;
+      const methods = await this.services.paymentMethods.list();
+      runInAction(() => (this.paymentMethods = methods ?? []));
+      if (this.isRemoved) return;
+      this.scanner.startListen(this.onScan);
+      this.takeArguments();
+    } catch (error) {
+      logE(`The invoice form was not set up: ${errorText(error)}`);
+    } finally {
+      this.markReady();
+    }
+  }
+
+  private takeArguments(): void {
+    const args = this.args;
+    if (args[0] === 1) {
+      this.model.customerCode = args[1].customerCode;
+      this.model.customerName = args[1].customerName;
+      this.model.warehouseCode = args[2].warehouseCode;
+      this.model.warehouseName = args[2].warehouseName;
+    } else {
+      this.showDocument(args[3]);
+      for (const line of args[4]) observeRecord(line);
+      this.items = args[4];
+      this.paymentMethod = paymentMethodOf(this.model.internalNotes) ?? "";
+    }
+    this.setUpDone = true;
+  }
+
+  /** What keeps the form from pricing or saving an invoice, or null when it is set up. */
+  private missingSetUp(): string | null {
+    if (!this._profile) return "The store profile could not be read; please open the form again.";
+    if (!this._customer) return "The invoice has no customer; please open the form again.";
+    if (!this.setUpDone) return "The invoice form could not be set up; please open it again.";
+    return null;
+  }
+
+  private setUpOrFail(): { profile: ProfileModel; customer: CustomerModel } {
+    const missing = this.missingSetUp();
+    if (missing !== null || !this._profile || !this._customer) throw new Error(missing ?? "");
+    return { profile: this._profile, customer: this._customer };
+  }
+
+  protected scanned(code: string): Promise<void> {
+    return this.checkProduct(code, this.args[2].warehouseCode);
+  }
+
+  protected chosen(code: string): Promise<void> {
+    return this.checkProduct(code, this.model.warehouseCode);
+  }
+
+  /**
+   * Prices the product of `code` into the invoice: a product already on a line at the same
+   * level gets its default quantity added there (with consolidation on, and never for a scale or
+   * label code); otherwise a new line is made. A line without quantity opens its dialog.
+   */
+  checkProduct(code: string, warehouseCode: string): Promise<void> {
+    return this.gate.closedWhile(async () => {
+      const busy = overlay.showBusy();
+      try {
+        const { profile, customer } = this.setUpOrFail();
+        const decoded = decodeScannedCode(code, profile.scaleBarcode, profile.printedBarcodeLabel);
+        const product = await this.services.products.checkForSales(
+          decoded.lookupCode,
+          customer.customerCode,
+          warehouseCode,
+        );
+        if (!product) {
+          overlay.showError("Product not found.");
+          return;
+        }
+        const level = priceLevel(code, product, customer);
+        const index = decoded.embedded
+          ? -1
+          : this.items.findIndex(
+              (line) => line.productCode === product.productCode && line.priceKind === level,
+            );
+        const same = this.items[index];
+        if (same && Global.settings.consolidateItems) {
+          this.addToLine(same, product.defaultSalesQty);
+          if (toNumber(product.defaultSalesQty) === 0) void this.doEdit(same, index);
+        } else {
+          const line = observeRecord(newInvoiceLine(product, customer, decoded, level));
+          // A line without quantity joins the invoice only through its dialog's "SAVE".
+          if (toNumber(line.qty) === 0) void this.doEdit(line, -1);
+          else this.putLine(line, -1);
+        }
+        this.doCal();
+      } catch (error) {
+        overlay.showError(errorText(error));
+      } finally {
+        busy.close();
+      }
+    });
+  }
+
+  /** A rescanned product's quantity joins its line; price and discount stay as they are. */
+  addToLine(line: InvoiceItemModel, qty: InvoiceItemModel["qty"]): void {
+    const sum = toNumber(line.qty) + toNumber(qty);
+    line.qty = new Real(sum);
+    line.amount = new Real(sum * toNumber(line.price));
+  }
+
+  protected async openLineDialog(line: InvoiceItemModel, index: number): Promise<void> {
+    const dialog = new SalesLineDialog(
+      line,
+      index,
+      {
+        price: AccessHelper.check("ChangeInvoicePrice"),
+        discount: AccessHelper.check("DiscountAuthorise"),
+      },
+      (saved, at) => {
+        // Always without GST, whatever the product's own rule.
+        const discounted = toNumber(saved.price) * (1 - toNumber(saved.discount) / 100);
+        saved.netPrice = new Real(withoutGst(discounted, toNumber(saved.gstRate)));
+        this.putLine(saved, at);
+        this.doCal();
+      },
+      (at) => {
+        this.removeLine(at);
+        this.doCal();
+      },
+    );
+    await appNavigator.openPopup("document.salesLine", dialog).result;
+  }
+
+  /** Works the invoice's totals out again from its lines and charges, from nothing. */
+  doCal(): void {
+    const invoice = this.model;
+    const totals = invoiceTotals(
+      this.items,
+      invoice.gstStatus,
+      { amount: toNumber(invoice.freight), rate: toNumber(invoice.freightGstRate) },
+      { amount: toNumber(invoice.otherCharge), rate: toNumber(invoice.otherChargeGstRate) },
+    );
+    invoice.amount = new Real(totals.amount);
+    invoice.subGst = new Real(totals.subGst);
+    invoice.total = new Real(totals.total);
+    invoice.totalCost = new Real(totals.totalCost);
+    invoice.discount = new Real(totals.discount);
+    invoice.gst = new Real(totals.gst);
+  }
+
+  /** "Price Inc. GST" changes how the amounts are read, not the amounts. */
+  setGstStatus(on: boolean): void {
+    this.model.gstStatus = on;
+    this.doCal();
+  }
+
+  toggleFreight(): Promise<void> {
+    return editCharge(this.model, "freight", "withoutGst", this.model.gstStatus, () =>
+      this.doCal(),
+    );
+  }
+
+  toggleOtherCharge(): Promise<void> {
+    return editCharge(this.model, "other", "withoutGst", this.model.gstStatus, () => this.doCal());
+  }
+
+  setPaymentMethod(name: string): void {
+    this.paymentMethod = name;
+  }
+
+  /** The date picker over the invoice's date, with no latest day. */
+  async chooseDate(): Promise<void> {
+    const day = await pickDay({ selected: this.model.invoiceDate ?? new Date() });
+    if (day) this.setInvoiceDate(day);
+  }
+
+  setInvoiceDate(day: Date): void {
+    this.model.invoiceDate = day;
+  }
+
+  /**
+   * Saves the invoice ("Saving...") and puts the saved invoice's detail in the form's place (the
+   * list when it cannot be read back). Scans are dropped while it runs. A form that was not set
+   * up saves nothing.
+   */
+  async doSave(): Promise<void> {
+    const missing = this.missingSetUp();
+    if (missing !== null) {
+      overlay.showError(missing);
+      return;
+    }
+    await this.gate.closedWhile(() => this.save());
+  }
+
+  private async save(): Promise<void> {
+    const busy = overlay.showBusy("Saving...");
+    try {
+      await this.prepare();
+      const number = await this.store();
+      if (number === "") {
+        overlay.showError("Save failed");
+        return;
+      }
+      // From here on a second save updates this invoice instead of posting another.
+      this.holdNumber(number);
+      const reply = await this.services.invoices.one(number);
+      if (reply) void appNavigator.replace("/invoice/detail", [reply.invoice, reply.items]);
+      else void appNavigator.replace("/invoice");
+    } catch (error) {
+      overlay.showError(errorText(error));
+    } finally {
+      busy.close();
+    }
+  }
+
+  /** The invoice's day, operator, device, payment note and kind; offline its number; line ids. */
+  private async prepare(): Promise<void> {
+    const invoice = this.model;
+    const { profile } = this.setUpOrFail();
+    const opName = operatorName();
+    runInAction(() => {
+      invoice.invoiceDate = DatetimeHelper.startOfDay(invoice.invoiceDate ?? new Date());
+      invoice.opName = opName;
+      invoice.machineID = `PDA${profile.deviceSeq}`;
+      invoice.internalNotes = withPaymentMethodNote(invoice.internalNotes, this.paymentMethod);
+      if (Global.settings.invoiceMode === 1 && invoice.exemptTax) invoice.kindFlag = 7;
+    });
+    if (invoice.invoiceNo === "" && Global.offlineMode) {
+      const number = await genRefNo(profile.deviceSeq, this.services.isLocalInvoiceNumber);
+      runInAction(() => {
+        invoice.invoiceNo = number;
+        invoice.customerOrderNo = number;
+      });
+    }
+    runInAction(() =>
+      this.items.forEach((line, position) => {
+        line.id = position;
+        line.invoiceNo = invoice.invoiceNo;
+      }),
+    );
+  }
+
+  /**
+   * A new invoice is created; an edited one goes back where it is kept, so offline a server's
+   * invoice is never copied into the local table (its upload would make it a second invoice).
+   */
+  private store(): Promise<string> {
+    const invoices = this.services.invoices;
+    return this.args[0] === 1
+      ? invoices.create(this.model, this.items)
+      : invoices.saveAgain(this.model, this.items);
+  }
+
+  holdNumber(number: string): void {
+    this.model.invoiceNo = number;
+    for (const line of this.items) line.invoiceNo = number;
+  }
+}

@@ -1,0 +1,73 @@
+import { observer } from "mobx-react-lite";
+import { CustomFormField } from "../../../components/custom_form_field";
+import { DropdownFormField } from "../../../components/dropdown_form_field";
+import { DatetimeHelper } from "../../../helpers/datetime";
+import { StringHelper } from "../../../helpers/string";
+import { useController } from "../../../ui/route_context";
+import { Formatter } from "../../../utils/formatter";
+import { registerChargeDialog } from "../../document/charge_dialog_view";
+import { DocumentFormPage } from "../../document/form_page";
+import { registerSalesLineDialog } from "../../document/sales_line_dialog_view";
+import { LabelRows, PriceIncGstSwitch, TotalsRows } from "../../document/views";
+import { INVOICE_LINE_COLUMNS, invoiceFormTotalRows } from "../columns";
+import { InvoiceFormController } from "./controller";
+
+registerSalesLineDialog();
+registerChargeDialog();
+
+export const InvoiceFormPage = observer(function InvoiceFormPage() {
+  const controller = useController(InvoiceFormController);
+  const { model, items } = controller;
+  return (
+    <DocumentFormPage
+      title={`Invoice ${model.invoiceNo}`}
+      header={
+        <>
+          <CustomFormField
+            label="Date"
+            value={DatetimeHelper.format(model.invoiceDate)}
+            readOnly
+            onTap={() => void controller.chooseDate()}
+            testId="form-date"
+          />
+          <LabelRows
+            testId="form-header"
+            rows={[
+              ["Customer", StringHelper.short(model.customerName, 20)],
+              ["Warehouse", StringHelper.short(model.warehouseName, 20)],
+              ["Items", Formatter.toDecimal(items.length, 0)],
+            ]}
+          />
+          <PriceIncGstSwitch on={model.gstStatus} onChange={(on) => controller.setGstStatus(on)} />
+        </>
+      }
+      columns={INVOICE_LINE_COLUMNS}
+      lines={items}
+      onLineTap={(line, index) => void controller.doEdit(line, index)}
+      onAdd={() => controller.doManualAdd()}
+      beforeNotes={
+        <>
+          <TotalsRows
+            rows={invoiceFormTotalRows(model)}
+            onCharge={(charge) =>
+              void (charge === "freight"
+                ? controller.toggleFreight()
+                : controller.toggleOtherCharge())
+            }
+          />
+          <DropdownFormField
+            label="Payment Method"
+            options={controller.paymentMethodNames}
+            value={controller.paymentMethod}
+            onChanged={(name) => controller.setPaymentMethod(name)}
+            testId="form-payment-method"
+          />
+        </>
+      }
+      ready={controller.ready}
+      notes={model.notes}
+      onNotesChanged={(text) => controller.setNotes(text)}
+      onSave={() => void controller.doSave()}
+    />
+  );
+});
