@@ -6,6 +6,12 @@ import { HomeBinding } from "../pages/home/binding";
 import { HomePage } from "../pages/home/page";
 import { IndexBinding } from "../pages/index/binding";
 import { IndexPage } from "../pages/index/page";
+import { InternalOrderDetailBinding } from "../pages/internal_order/detail/binding";
+import { InternalOrderDetailPage } from "../pages/internal_order/detail/page";
+import { InternalOrderFormBinding } from "../pages/internal_order/form/binding";
+import { InternalOrderFormPage } from "../pages/internal_order/form/page";
+import { InternalOrderBinding } from "../pages/internal_order/list/binding";
+import { InternalOrderPage } from "../pages/internal_order/list/page";
 import { InvoiceDetailBinding } from "../pages/invoice/detail/binding";
 import { InvoiceDetailPage } from "../pages/invoice/detail/page";
 import { InvoiceBinding } from "../pages/invoice/list/binding";
@@ -100,6 +106,9 @@ export class AppPages {
     route("/receive/form", ReceiveFormPage, new ReceiveFormBinding()),
     route("/invoice", InvoicePage, new InvoiceBinding()),
     route("/invoice/detail", InvoiceDetailPage, new InvoiceDetailBinding()),
+    route("/internal_order", InternalOrderPage, new InternalOrderBinding()),
+    route("/internal_order/detail", InternalOrderDetailPage, new InternalOrderDetailBinding()),
+    route("/internal_order/form", InternalOrderFormPage, new InternalOrderFormBinding()),
     route("/purchase", PurchasePage, new PurchaseBinding()),
     route("/purchase/detail", PurchaseDetailPage, new PurchaseDetailBinding()),
     route("/purchase/form", PurchaseFormPage, new PurchaseFormBinding()),

@@ -76,7 +76,8 @@ export abstract class DocumentFormController<
   /** Opens the kind's line dialog for `line` at `index` (-1: a new line); settles when it closes. */
   protected abstract openLineDialog(line: Line, index: number): Promise<void>;
 
-  override onShown(): void {
+  // A kind that reads something first (the sales forms' store profile) awaits it in its own.
+  override onShown(): void | Promise<void> {
     this.setUp();
     this.markReady();
     this.scanner.startListen(this.onScan);
