@@ -49,3 +49,20 @@ export function DocumentLineDialog({ dialog, close, title, secondary, children }
     </LineDialogShell>
   );
 }
+
+/**
+ * The "DEL" button of a line dialog that can take its line off (purchase orders, pre-sales
+ * orders, transfers out); the dialog closes only once the line was taken off.
+ */
+export function deleteButton(
+  dialog: { delete(): boolean },
+  close: (done: boolean) => void,
+): NonNullable<Props["secondary"]> {
+  return {
+    text: "DEL",
+    testId: "line-dialog-delete",
+    onClick: () => {
+      if (dialog.delete()) close(true);
+    },
+  };
+}

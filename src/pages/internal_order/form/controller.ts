@@ -11,11 +11,13 @@ import { appNavigator } from "../../../ui/navigator";
 import { overlay } from "../../../ui/overlay";
 import type { RouteMap } from "../../../ui/route_map";
 import { Real, toNumber } from "../../../utils/json";
-import { errorText, logE } from "../../../utils/logger";
+import { errorText } from "../../../utils/logger";
 import type { JsonMap } from "../../../utils/to_json_serializable";
 import { type DecodedCode, decodeScannedCode } from "../../document/embedded_barcode";
 import { DocumentFormController, type ProductSearch } from "../../document/form_controller";
+import { saveNumbered } from "../../document/numbered_save";
 import { formOperator } from "../../document/operator";
+import { formProfile, type ProfileSource } from "../../document/store_profile";
 import { newInternalOrder } from "../new_order";
 import { orderTotals } from "../order_totals";
 import { newOrderLine, priceLevel, specialState } from "../pricing";
@@ -25,10 +27,6 @@ import { OrderLineDialog } from "./line_dialog";
 /** The full product records the order form prices on the device. */
 export interface OrderProducts extends ProductSearch {
   one(productCode: string): Promise<ProductModel | null>;
-}
-
-export interface ProfileSource {
-  getProfile(): Promise<ProfileModel | null>;
 }
 
 /** Where the form saves its order and reads the saved one back. */
@@ -83,17 +81,8 @@ export class InternalOrderFormController extends DocumentFormController<
    * that takes no scans and will not be saved.
    */
   override async onShown(): Promise<void> {
-    try {
-      this._profile = await this.profiles.getProfile();
-    } catch (error) {
-      logE(`The order form could not read the store profile: ${errorText(error)}`);
-      this._profile = null;
-    }
-    if (this._profile === null) {
-      overlay.showError(NOT_SET_UP);
-      return;
-    }
-    await super.onShown();
+    this._profile = await formProfile(this.profiles, NOT_SET_UP);
+    if (this._profile) await super.onShown();
   }
 
   /** A new order takes its customer; an edit works on the order it was given. */
@@ -239,14 +228,18 @@ export class InternalOrderFormController extends DocumentFormController<
   }
 
   protected async openLineDialog(line: InternalOrderItemModel, index: number): Promise<void> {
-    const dialog = new OrderLineDialog(line, index, {
-      put: (saved) => this.putOrderLine(saved),
-      remove: (gone) => {
-        this.removeOrderLine(gone);
-        this.doCal();
+    const dialog = new OrderLineDialog(
+      line,
+      index,
+      {
+        put: (saved) => this.putOrderLine(saved),
+        remove: (gone) => {
+          this.removeOrderLine(gone);
+          this.doCal();
+        },
       },
-      reprice: (saved) => this.repriceLine(saved),
-    });
+      (saved) => this.repriceLine(saved),
+    );
     await appNavigator.openPopup("internalOrder.line", dialog).result;
   }
 
@@ -297,38 +290,27 @@ export class InternalOrderFormController extends DocumentFormController<
       overlay.showError(NOT_SET_UP);
       return;
     }
-    const saved = await this.gate.closedWhile(() => this.send());
+    const saved = await this.gate.closedWhile(() =>
+      saveNumbered({
+        create: () => this.orders.create(this.sendable().toJson()),
+        keep: (number) => this.keepNumber(number),
+        readBack: (number) => this.orders.one(number),
+      }),
+    );
     if (saved === undefined) return;
     if (saved) void appNavigator.replace("/internal_order/detail", [saved]);
     else void appNavigator.replace("/internal_order", []);
   }
 
-  /**
-   * The save under "Saving...": the order read back (null when it cannot be found), or undefined
-   * when it was refused or failed, which is told.
-   */
-  private async send(): Promise<InternalOrderModel | null | undefined> {
-    const busy = overlay.showBusy("Saving...");
-    try {
-      const copy = this.model.clone();
-      const today = DatetimeHelper.startOfDay(new Date());
-      copy.orderDate = today;
-      copy.expireDate = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-      copy.opName = formOperator();
-      copy.items.forEach((line, id) => (line.id = id));
-      const number = await this.orders.create(copy.toJson());
-      if (number === "") {
-        overlay.showError("Save failed");
-        return undefined;
-      }
-      this.keepNumber(number);
-      return await this.orders.one(number);
-    } catch (error) {
-      overlay.showError(errorText(error));
-      return undefined;
-    } finally {
-      busy.close();
-    }
+  /** The copy that is sent: dated today, holding until tomorrow, its lines numbered in order. */
+  private sendable(): InternalOrderModel {
+    const copy = this.model.clone();
+    const today = DatetimeHelper.startOfDay(new Date());
+    copy.orderDate = today;
+    copy.expireDate = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    copy.opName = formOperator();
+    copy.items.forEach((line, id) => (line.id = id));
+    return copy;
   }
 
   keepNumber(orderNo: string): void {

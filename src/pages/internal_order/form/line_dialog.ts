@@ -1,9 +1,8 @@
-import { runInAction } from "mobx";
 import type { InternalOrderItemModel } from "../../../models/internal_order";
 import { times } from "../../../models/number_form";
 import { plainNumberText, twoDecimalText } from "../../../utils/formatter";
 import { Real } from "../../../utils/json";
-import { AmountField, LineDialog } from "../../document/line_dialog";
+import { AmountField, type LineEdits, RemovableLineDialog } from "../../document/line_dialog";
 
 declare module "../../../ui/views" {
   interface ViewKinds {
@@ -11,22 +10,13 @@ declare module "../../../ui/views" {
   }
 }
 
-/** What the form does with the dialog's line. */
-export interface OrderLineActions {
-  /** Puts the line in the order: where it stands, or at the end while it is not in it. */
-  put(line: InternalOrderItemModel): void;
-  remove(line: InternalOrderItemModel): void;
-  /** Prices the product's lines again; yields false when its lookup failed. */
-  reprice(line: InternalOrderItemModel): Promise<boolean>;
-}
-
 /**
- * The quantity and discount of one order line; its price has no field. The line is found in the
- * order by itself, not by where it stood when the dialog opened: a second "SAVE" after a failed
- * lookup puts the same line again rather than adding it twice, and quantity breaks that moved
- * the product's lines meanwhile make it overwrite no other line.
+ * The quantity and discount of one order line; its price has no field. The form finds the line
+ * in the order by itself, not by where it stood when the dialog opened: a second "SAVE" after a
+ * failed lookup puts the same line again rather than adding it twice, and quantity breaks that
+ * moved the product's lines meanwhile make it overwrite or remove no other line.
  */
-export class OrderLineDialog extends LineDialog<InternalOrderItemModel> {
+export class OrderLineDialog extends RemovableLineDialog<InternalOrderItemModel> {
   readonly qty = new AmountField("Qty", plainNumberText(this.line.qty)).in(this.formKey);
   readonly discount = new AmountField("Dis(%)", plainNumberText(this.line.discount)).in(
     this.formKey,
@@ -35,22 +25,17 @@ export class OrderLineDialog extends LineDialog<InternalOrderItemModel> {
   constructor(
     line: InternalOrderItemModel,
     index: number,
-    private readonly actions: OrderLineActions,
+    edits: LineEdits<InternalOrderItemModel>,
+    /** Prices the product's lines again; yields false when its lookup failed. */
+    private readonly reprice: (line: InternalOrderItemModel) => Promise<boolean>,
   ) {
-    super(line, index, (saved) => actions.put(saved));
+    super(line, index, edits);
   }
 
   /** "SAVE": the line in place, then the product priced again; the dialog stays when that fails. */
   async saveLine(): Promise<boolean> {
     if (!this.save()) return false;
-    return this.actions.reprice(this.line);
-  }
-
-  /** Like "SAVE", "DEL" acts only on valid fields; yields whether the dialog may close. */
-  delete(): boolean {
-    if (!this.formKey.validate()) return false;
-    runInAction(() => this.actions.remove(this.line));
-    return true;
+    return this.reprice(this.line);
   }
 
   protected write(): void {

@@ -2,6 +2,7 @@ import { AmountInput } from "../../../components/amount_input";
 import { FormView } from "../../../components/form_view";
 import { LineDialogShell } from "../../../ui/line_dialog_shell";
 import type { ViewProps } from "../../../ui/view_registry";
+import { deleteButton } from "../../document/line_dialog_view";
 
 /** The line dialog titled with the line's description: "Qty" and "Dis(%)", "DEL" and "SAVE". */
 export function OrderLineDialogView({ data, close }: ViewProps<"internalOrder.line">) {
@@ -10,13 +11,7 @@ export function OrderLineDialogView({ data, close }: ViewProps<"internalOrder.li
       title={data.line.description}
       testId="line-dialog"
       onClose={() => close(false)}
-      secondary={{
-        text: "DEL",
-        testId: "line-dialog-delete",
-        onClick: () => {
-          if (data.delete()) close(true);
-        },
-      }}
+      secondary={deleteButton(data, close)}
       onSave={() => void data.saveLine().then((saved) => saved && close(true))}
     >
       <FormView formKey={data.formKey}>
