@@ -54,6 +54,12 @@ import { StockTransferInFormBinding } from "../pages/stock_transfer_in/form/bind
 import { StockTransferInFormPage } from "../pages/stock_transfer_in/form/page";
 import { StockTransferInBinding } from "../pages/stock_transfer_in/list/binding";
 import { StockTransferInPage } from "../pages/stock_transfer_in/list/page";
+import { StockTransferOutDetailBinding } from "../pages/stock_transfer_out/detail/binding";
+import { StockTransferOutDetailPage } from "../pages/stock_transfer_out/detail/page";
+import { StockTransferOutFormBinding } from "../pages/stock_transfer_out/form/binding";
+import { StockTransferOutFormPage } from "../pages/stock_transfer_out/form/page";
+import { StockTransferOutBinding } from "../pages/stock_transfer_out/list/binding";
+import { StockTransferOutPage } from "../pages/stock_transfer_out/list/page";
 import { UpgradeBinding } from "../pages/upgrade/binding";
 import { UpgradePage } from "../pages/upgrade/page";
 import { WastageDetailBinding } from "../pages/wastage/detail/binding";
@@ -112,6 +118,13 @@ export class AppPages {
     route("/purchase", PurchasePage, new PurchaseBinding()),
     route("/purchase/detail", PurchaseDetailPage, new PurchaseDetailBinding()),
     route("/purchase/form", PurchaseFormPage, new PurchaseFormBinding()),
+    route("/stock_transfer_out", StockTransferOutPage, new StockTransferOutBinding()),
+    route(
+      "/stock_transfer_out/detail",
+      StockTransferOutDetailPage,
+      new StockTransferOutDetailBinding(),
+    ),
+    route("/stock_transfer_out/form", StockTransferOutFormPage, new StockTransferOutFormBinding()),
     route("/stock_transfer_in", StockTransferInPage, new StockTransferInBinding()),
     route(
       "/stock_transfer_in/detail",
