@@ -256,6 +256,24 @@ describe("the pre-sales order form's lines", () => {
     expect(lines(form)).toEqual([["Apple juice 1L Each", 2, 4.5, 5, 0]]);
   });
 
+  it("edits the product's new tier line when a rescan's dialog opens on a line its quantity breaks replaced", async () => {
+    answerProduct(
+      fakeProduct({
+        defaultSalesQty: 0,
+        specialKind: 2,
+        consolidatePrice: [fakeConsolidatePrice({ qty: new Real(2), price: new Real(4) })],
+      }),
+    );
+    const form = await newOrder();
+    await scan(hosts, "P100");
+    expect(await saveLine({ qty: "3" })).toBe(true);
+    expect(lines(form)).toEqual([["Apple juice 1L Each", 3, 4, 0, 0]]);
+    await scan(hosts, "P100");
+    expect(lineDialog().line).toBe(form.model.items.at(-1));
+    expect(await saveLine({ qty: "5" })).toBe(true);
+    expect(lines(form)).toEqual([["Apple juice 1L Each", 5, 4, 0, 0]]);
+  });
+
   it("adds a new line once when its dialog's product lookup fails and SAVE is pressed again", async () => {
     answerProduct(fakeProduct({ defaultSalesQty: 0 }), 1);
     store().faults.add({ path: "/get_product_detail", status: 500, times: 1 });
