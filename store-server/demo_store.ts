@@ -420,8 +420,21 @@ function shapeOf(draw: Draw, n: number): ProductShape {
  */
 interface Showcase {
   shape: Partial<ProductShape>;
-  product: RowValues;
+  /** Its values, from the moment the catalogue is seeded (a special period around that day). */
+  product: RowValues | ((at: number) => RowValues);
   rows: Partial<Omit<ProductRows, "product">>;
+}
+
+/**
+ * A special period from a week before the day of `at` (the store's wall clock) to the last
+ * second of the 60th day after it, as the product detail stores a period's end.
+ */
+function periodAround(at: number): { start: number; end: number } {
+  const seeded = new Date(at);
+  const y = seeded.getFullYear();
+  const m = seeded.getMonth() + 1;
+  const d = seeded.getDate();
+  return { start: day(y, m, d - 7), end: day(y, m, d + 61) - 1000 };
 }
 
 const SHOWCASE: readonly Showcase[] = [
@@ -490,13 +503,40 @@ const SHOWCASE: readonly Showcase[] = [
       ],
     },
   },
+  // Only its values change, never its shape: the draws of the later products stay as they were.
+  {
+    shape: {},
+    product: (at) => {
+      const { start, end } = periodAround(at);
+      return {
+        specialKind: 1,
+        specialPriceLinks: 0,
+        specialPriceWithoutTerm: false,
+        specialPrice1: 15.99,
+        specialStart1: start,
+        specialEnd1: end,
+      };
+    },
+    rows: { tiers: [] },
+  },
+  {
+    shape: {},
+    product: { specialKind: 2, consolidateMode: 1, multiplePrice: false, openPrice: false },
+    rows: {
+      tiers: [
+        { productCode: "P00005", qty: 3, price: 39 },
+        { productCode: "P00005", qty: 6, price: 37.5 },
+      ],
+    },
+  },
 ];
 
 /** A showcase product's fixed rows; its stock figures follow its warehouses' stock. */
-function withShowcase(n: number, rows: ProductRows): ProductRows {
+function withShowcase(n: number, rows: ProductRows, at: number): ProductRows {
   const showcase = SHOWCASE[n - 1];
   if (!showcase) return rows;
-  const result = { ...rows, ...showcase.rows, product: { ...rows.product, ...showcase.product } };
+  const values = typeof showcase.product === "function" ? showcase.product(at) : showcase.product;
+  const result = { ...rows, ...showcase.rows, product: { ...rows.product, ...values } };
   const stockQty = result.stock.reduce((sum, row) => sum + Number(row.qty), 0);
   const stockValue = result.stock.reduce((sum, row) => sum + Number(row.value), 0);
   const cost = stockQty > 0 ? money(stockValue / stockQty) : result.product.lastPurchasePrice;
@@ -575,7 +615,7 @@ function seedCatalogue(db: Database, count: number, at: number): void {
     batch.length = 0;
   };
   for (let n = 1; n <= count; n++) {
-    batch.push(withShowcase(n, makeProduct(draw, shapeOf(draw, n))));
+    batch.push(withShowcase(n, makeProduct(draw, shapeOf(draw, n)), at));
     if (batch.length === 1000) flush();
   }
   flush();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 
 /** The rows of a label-and-value list ("detail-totals", "detail-header") as [label, value]. */
-async function labelValues(page: Page, testId: string): Promise<string[][]> {
+export async function labelValues(page: Page, testId: string): Promise<string[][]> {
   const rows = page.locator(`[data-testid^="${testId}-"]`);
   const texts: string[][] = [];
   for (const row of await rows.all()) {

@@ -6,6 +6,12 @@ import { HomeBinding } from "../pages/home/binding";
 import { HomePage } from "../pages/home/page";
 import { IndexBinding } from "../pages/index/binding";
 import { IndexPage } from "../pages/index/page";
+import { InternalOrderDetailBinding } from "../pages/internal_order/detail/binding";
+import { InternalOrderDetailPage } from "../pages/internal_order/detail/page";
+import { InternalOrderFormBinding } from "../pages/internal_order/form/binding";
+import { InternalOrderFormPage } from "../pages/internal_order/form/page";
+import { InternalOrderBinding } from "../pages/internal_order/list/binding";
+import { InternalOrderPage } from "../pages/internal_order/list/page";
 import { InvoiceDetailBinding } from "../pages/invoice/detail/binding";
 import { InvoiceDetailPage } from "../pages/invoice/detail/page";
 import { InvoiceFormBinding } from "../pages/invoice/form/binding";
@@ -49,6 +55,12 @@ import { StockTransferInFormBinding } from "../pages/stock_transfer_in/form/bind
 import { StockTransferInFormPage } from "../pages/stock_transfer_in/form/page";
 import { StockTransferInBinding } from "../pages/stock_transfer_in/list/binding";
 import { StockTransferInPage } from "../pages/stock_transfer_in/list/page";
+import { StockTransferOutDetailBinding } from "../pages/stock_transfer_out/detail/binding";
+import { StockTransferOutDetailPage } from "../pages/stock_transfer_out/detail/page";
+import { StockTransferOutFormBinding } from "../pages/stock_transfer_out/form/binding";
+import { StockTransferOutFormPage } from "../pages/stock_transfer_out/form/page";
+import { StockTransferOutBinding } from "../pages/stock_transfer_out/list/binding";
+import { StockTransferOutPage } from "../pages/stock_transfer_out/list/page";
 import { UpgradeBinding } from "../pages/upgrade/binding";
 import { UpgradePage } from "../pages/upgrade/page";
 import { WastageDetailBinding } from "../pages/wastage/detail/binding";
@@ -105,6 +117,16 @@ export class AppPages {
     route("/purchase", PurchasePage, new PurchaseBinding()),
     route("/purchase/detail", PurchaseDetailPage, new PurchaseDetailBinding()),
     route("/purchase/form", PurchaseFormPage, new PurchaseFormBinding()),
+    route("/internal_order", InternalOrderPage, new InternalOrderBinding()),
+    route("/internal_order/form", InternalOrderFormPage, new InternalOrderFormBinding()),
+    route("/internal_order/detail", InternalOrderDetailPage, new InternalOrderDetailBinding()),
+    route("/stock_transfer_out", StockTransferOutPage, new StockTransferOutBinding()),
+    route(
+      "/stock_transfer_out/detail",
+      StockTransferOutDetailPage,
+      new StockTransferOutDetailBinding(),
+    ),
+    route("/stock_transfer_out/form", StockTransferOutFormPage, new StockTransferOutFormBinding()),
     route("/stock_transfer_in", StockTransferInPage, new StockTransferInBinding()),
     route(
       "/stock_transfer_in/detail",

@@ -39,6 +39,47 @@ const salesPrices = (first: number) => ({
   salesPrice6: 0,
 });
 
+/** A transfer out of one line at cost, made on a handheld ("PDA"). */
+function storeTransferOut(
+  db: Database,
+  today: Date,
+  transfer: {
+    customerCode: string;
+    customerName: string;
+    warehouseCode: string;
+    warehouseName: string;
+    opName: string;
+    product: { productCode: string; description: string };
+    qty: number;
+    unitCost: number;
+  },
+): void {
+  const { product, qty, unitCost, ...header } = transfer;
+  const amount = real(Math.round(qty * unitCost * 100) / 100);
+  invoices.store(db, nextNumber(db, "TO"), {
+    invoice: new InvoiceModel({
+      ...header,
+      invoiceDate: today,
+      totalCost: amount,
+      kindFlag: 3,
+      machineID: "PDA",
+    }),
+    items: [
+      new InvoiceItemModel({
+        ...product,
+        measureQty: real(1),
+        qty: real(qty),
+        price: real(unitCost),
+        netPrice: real(unitCost),
+        unitCost: real(unitCost),
+        deductStockQty: real(1),
+        amount,
+        id: 0,
+      }),
+    ],
+  });
+}
+
 function seedSales(db: Database, today: Date): void {
   const invoiceNo = nextNumber(db, "IN");
   invoices.store(db, invoiceNo, {
@@ -78,33 +119,15 @@ function seedSales(db: Database, today: Date): void {
   seedDemoInvoices(db, today, "ann", false);
   seedDemoInvoices(db, today, "admin", true);
 
-  const transferNo = nextNumber(db, "TO");
-  invoices.store(db, transferNo, {
-    invoice: new InvoiceModel({
-      invoiceDate: today,
-      customerCode: "C002",
-      customerName: "O'Brien's Deli",
-      warehouseCode: "W2",
-      warehouseName: "Back Store",
-      totalCost: real(7.8),
-      opName: "ann",
-      kindFlag: 3,
-      machineID: "PDA",
-    }),
-    items: [
-      new InvoiceItemModel({
-        ...products.bread,
-        measureQty: real(1),
-        qty: real(2),
-        price: real(3.9),
-        netPrice: real(3.9),
-        originalPrice: real(3.9),
-        unitCost: real(3.9),
-        deductStockQty: real(1),
-        amount: real(7.8),
-        id: 0,
-      }),
-    ],
+  storeTransferOut(db, today, {
+    customerCode: "C002",
+    customerName: "O'Brien's Deli",
+    warehouseCode: "W2",
+    warehouseName: "Back Store",
+    opName: "ann",
+    product: products.bread,
+    qty: 2,
+    unitCost: 3.9,
   });
 
   customerOrders.store(
@@ -132,6 +155,71 @@ function seedSales(db: Database, today: Date): void {
           deductStockQty: 1,
           id: 0,
         }),
+      ],
+    }),
+  );
+  seedAdminSales(db, today);
+}
+
+/**
+ * The Supervisor's own pre-sales order and transfer out of the day: the order with the
+ * sourdough's item special, a discounted line and a freight charge (prices including GST, the
+ * totals as the order form works them out, in cents), the transfer at cost out of the main store.
+ */
+function seedAdminSales(db: Database, today: Date): void {
+  storeTransferOut(db, today, {
+    customerCode: "C004",
+    customerName: "Northern Restaurants Group",
+    warehouseCode: "W1",
+    warehouseName: "Main Store",
+    opName: "admin",
+    product: products.juice,
+    qty: 6,
+    unitCost: 2.4,
+  });
+
+  const orderLine = (figures: {
+    product: { productCode: string; description: string };
+    qty: number;
+    price: number;
+    discount: number;
+    id: number;
+  }) =>
+    new InternalOrderItemModel({
+      productCode: figures.product.productCode,
+      description: `${figures.product.description} Each`,
+      familyCode: "",
+      qty: figures.qty,
+      price: real(figures.price),
+      originalPrice: real(figures.price),
+      discount: figures.discount,
+      gstRate: real(10),
+      priceKind: 0,
+      amount: real(figures.qty * figures.price),
+      deductStockQty: 1,
+      id: figures.id,
+    });
+  customerOrders.store(
+    db,
+    nextNumber(db, "SO"),
+    new InternalOrderModel({
+      orderDate: today,
+      customerCode: "C004",
+      customerName: "Northern Restaurants Group",
+      total: real(37.91),
+      amount: real(24.46),
+      gst: real(3.45),
+      subGst: real(2.45),
+      discount: real(0.45),
+      freight: real(10),
+      freightGstRate: real(10),
+      otherChargeGstRate: real(10),
+      notes: "Call before delivery",
+      opName: "admin",
+      expireDate: new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1),
+      items: [
+        orderLine({ product: products.bread, qty: 3, price: 6.12, discount: 0, id: 0 }),
+        orderLine({ product: products.juice, qty: 2, price: 4.5, discount: 5, id: 1 }),
       ],
     }),
   );

@@ -9,12 +9,17 @@ import { observeRecord } from "../../ui/observable_record";
 import { overlay } from "../../ui/overlay";
 import { errorText } from "../../utils/logger";
 import type { JsonMap } from "../../utils/to_json_serializable";
+import type { LineEdits } from "./line_dialog";
 import { matchesProductCode, productToSearchItem } from "./product_search";
 
-/** What the record of a form that sends a copy offers (every kind's but the invoice's). */
-export interface FormDocument<Doc> {
+/** What every document form's record offers. */
+export interface FormDocument {
   notes: string;
   toJson(): JsonMap;
+}
+
+/** A record whose form saves a copy of it (all kinds but the transfer out, saved itself). */
+export interface CopiedDocument<Doc> extends FormDocument {
   clone(): Doc;
 }
 
@@ -29,7 +34,7 @@ export interface ProductSearch {
  * one product never gets two new lines.
  */
 export abstract class DocumentFormController<
-  Doc extends { notes: string },
+  Doc extends FormDocument,
   Line extends { productCode: string },
 > extends Controller {
   model: Doc;
@@ -76,7 +81,7 @@ export abstract class DocumentFormController<
   /** Opens the kind's line dialog for `line` at `index` (-1: a new line); settles when it closes. */
   protected abstract openLineDialog(line: Line, index: number): Promise<void>;
 
-  // A kind whose set-up waits for the server (the invoice's) shows itself asynchronously.
+  // A kind that reads something first (the sales forms' store profile) awaits it in its own.
   override onShown(): void | Promise<void> {
     this.setUp();
     this.markReady();
@@ -110,6 +115,20 @@ export abstract class DocumentFormController<
   /** Removes the line at `index`; a line not in the document (-1) is simply not added. */
   removeLine(index: number): void {
     if (index >= 0) this.lines.splice(index, 1);
+  }
+
+  /** A line dialog's edits: the line put in place or taken off, then `after` (the kind's totals). */
+  protected lineEdits(after: () => void): LineEdits<Line> {
+    return {
+      put: (line, index) => {
+        this.putLine(line, index);
+        after();
+      },
+      remove: (_line, index) => {
+        this.removeLine(index);
+        after();
+      },
+    };
   }
 
   /** Every change of the "Notes" field, the empty text included, sets the trimmed notes. */
@@ -163,12 +182,35 @@ export abstract class DocumentFormController<
   }
 
   /**
+   * The lookup of the kinds whose scan adds to the document without a dialog (stock transfers in
+   * and out): the product found goes to `add`, else "Product not found."; scans are dropped
+   * meanwhile.
+   */
+  protected addLookedUp<P>(
+    lookup: () => Promise<P | null>,
+    add: (product: P) => void,
+  ): Promise<void> {
+    return this.gate.closedWhile(async () => {
+      const busy = overlay.showBusy();
+      try {
+        const product = await lookup();
+        if (product === null) overlay.showError("Product not found.");
+        else add(product);
+      } catch (error) {
+        overlay.showError(errorText(error));
+      } finally {
+        busy.close();
+      }
+    });
+  }
+
+  /**
    * The save of the kinds that send a copy and go back: "Saving...", a copy of the document made
    * ready by `prepare`, the kind's create, then `saved` (back to the opener unless the kind says
    * otherwise); "Save failed" when refused.
    */
   protected async saveCopy(
-    this: { readonly model: FormDocument<Doc & FormDocument<Doc>> },
+    this: DocumentFormController<Doc & CopiedDocument<Doc>, Line>,
     prepare: (copy: Doc) => void,
     create: (json: JsonMap) => Promise<boolean>,
     saved: (copy: Doc) => void = () => appNavigator.back(),

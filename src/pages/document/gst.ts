@@ -74,13 +74,29 @@ export function purchaseTotals(
   freight: Charge,
   otherCharge: Charge,
 ): PurchaseTotals {
-  const { net, gst: lineGst } = splitGst(
+  return chargedTotals(
     lines.map((line) => ({
       value: toNumber(line.qty) * toNumber(line.price),
       rate: toNumber(line.gstRate),
     })),
     pricesIncludeGst,
+    freight,
+    otherCharge,
   );
+}
+
+/**
+ * The totals of line values at their GST rates (including GST when `includeGst`) and of two
+ * charges held without GST: the purchase order's, and the pre-sales order's over its lines net
+ * of their discounts. Nothing is rounded.
+ */
+export function chargedTotals(
+  values: readonly { value: number; rate: number }[],
+  includeGst: boolean,
+  freight: Charge,
+  otherCharge: Charge,
+): PurchaseTotals {
+  const { net, gst: lineGst } = splitGst(values, includeGst);
   const freightGst = freight.amount * (freight.rate / 100);
   const otherGst = otherCharge.amount * (otherCharge.rate / 100);
   return {

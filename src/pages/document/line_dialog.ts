@@ -66,3 +66,32 @@ export abstract class LineDialog<L> {
   /** Writes the fields into `line`; they are valid when this runs. */
   protected abstract write(): void;
 }
+
+/** What a line dialog with "DEL" does with its line. */
+export interface LineEdits<L> {
+  /** Puts the line at `index`, or appends it (-1). */
+  put(line: L, index: number): void;
+  /** Takes the line off; a line not in the document (-1) is simply not added. */
+  remove(line: L, index: number): void;
+}
+
+/**
+ * A line dialog with "DEL" beside "SAVE" (purchase orders, pre-sales orders, transfers out),
+ * which like "SAVE" acts only on valid fields.
+ */
+export abstract class RemovableLineDialog<L> extends LineDialog<L> {
+  constructor(
+    line: L,
+    index: number,
+    private readonly edits: LineEdits<L>,
+  ) {
+    super(line, index, (saved, at) => edits.put(saved, at));
+  }
+
+  /** Yields whether the line was taken off; the dialog closes only then. */
+  delete(): boolean {
+    if (!this.formKey.validate()) return false;
+    runInAction(() => this.edits.remove(this.line, this.index));
+    return true;
+  }
+}

@@ -25,6 +25,13 @@ import type { ReactNode } from "react";
 import { CustomFormField } from "../../components/custom_form_field";
 import type { Column } from "./columns";
 
+function cellWidth<T>(column: Column<T>) {
+  const { width } = column;
+  return width === undefined
+    ? { whiteSpace: "nowrap" }
+    : { minWidth: width, maxWidth: width, whiteSpace: "normal", overflowWrap: "break-word" };
+}
+
 /** A document table, scrolling sideways inside its box when wider than the screen. */
 export const DocumentTable = observer(function DocumentTable<T>({
   columns,
@@ -66,7 +73,7 @@ export const DocumentTable = observer(function DocumentTable<T>({
                 <TableCell
                   key={column.label}
                   align={column.numeric ? "right" : "left"}
-                  sx={{ whiteSpace: "nowrap" }}
+                  sx={cellWidth(column)}
                 >
                   {column.text(row)}
                 </TableCell>

@@ -1,7 +1,7 @@
 import type { ScannerHelper } from "../../helpers/scanner";
 import type { ProductForStockTakeModel } from "../../models/product_lookup";
 import type { WarehouseModel } from "../../models/warehouse";
-import { DocumentFormController, type FormDocument, type ProductSearch } from "./form_controller";
+import { type CopiedDocument, DocumentFormController, type ProductSearch } from "./form_controller";
 
 /** The stock take forms' product lookup, shared by the wastage form. */
 export interface StockTakeProducts extends ProductSearch {
@@ -13,7 +13,7 @@ export interface StockTakeProducts extends ProductSearch {
  * warehouse when shown, and each scanned or chosen code is looked up in it.
  */
 export abstract class WarehouseDocumentFormController<
-  Doc extends FormDocument<Doc> & { warehouseCode: string; warehouseName: string },
+  Doc extends CopiedDocument<Doc> & { warehouseCode: string; warehouseName: string },
   Line extends { productCode: string },
 > extends DocumentFormController<Doc, Line> {
   constructor(

@@ -5,6 +5,7 @@ import type { InvoiceItemModel, InvoiceModel } from "../../models/invoice";
 import { Formatter } from "../../utils/formatter";
 import type { Column } from "../document/columns";
 import type { TotalRow as FormTotalRow } from "../document/views";
+import { SALES_LINE_COLUMNS } from "../document/sales_line_columns";
 import { documentTotalRows, type TotalRow } from "../document/totals";
 
 export const INVOICE_LIST_COLUMNS: readonly Column<InvoiceModel>[] = [
@@ -15,12 +16,7 @@ export const INVOICE_LIST_COLUMNS: readonly Column<InvoiceModel>[] = [
   { label: "Date", text: (invoice) => DatetimeHelper.format(invoice.invoiceDate) },
 ];
 
-export const INVOICE_LINE_COLUMNS: readonly Column<InvoiceItemModel>[] = [
-  { label: "Product", text: (line) => line.description },
-  { label: "Qty", text: (line) => Formatter.toDecimal(line.qty, 3), numeric: true },
-  { label: "Price", text: (line) => Formatter.toCurrency(line.price), numeric: true },
-  { label: "Dis(%)", text: (line) => Formatter.toDecimal(line.discount, 2), numeric: true },
-];
+export const INVOICE_LINE_COLUMNS: readonly Column<InvoiceItemModel>[] = SALES_LINE_COLUMNS;
 
 /** The summaries' figures after their first column: quantities whole, amounts as currency. */
 function summaryFigures<T extends PaymentSummary | SaleItemSummary>(): readonly Column<T>[] {

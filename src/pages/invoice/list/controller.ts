@@ -7,10 +7,10 @@ import type { InvoiceWithItems } from "../../../services/invoice_api";
 import { appNavigator } from "../../../ui/navigator";
 import { overlay } from "../../../ui/overlay";
 import { errorText, logE } from "../../../utils/logger";
-import { CustomerChooser, type CustomerSource } from "../../document/customer_chooser";
+import type { CustomerSource } from "../../document/customer_chooser";
 import { invoiceDocuments, type InvoiceSource } from "../../document/invoice_documents";
-import { DocumentListController } from "../../document/list_controller";
-import { pickWarehouse, type WarehouseSource } from "../../document/warehouse_chooser";
+import { SalesListController } from "../../document/sales_list_controller";
+import type { WarehouseSource } from "../../document/warehouse_chooser";
 import { ITEM_SALES_SUMMARY_COLUMNS, PAYMENT_SUMMARY_COLUMNS } from "../columns";
 import { invoiceKinds } from "../kinds";
 import { type SummarisedInvoice, itemSalesSummaryRows, paymentSummaryRows } from "./summaries";
@@ -27,58 +27,29 @@ export interface SummaryPrinter {
  * the local tables), a new invoice for a warehouse and a customer, and the day's two summaries.
  * It takes the scanner only when first shown.
  */
-export class InvoiceController extends DocumentListController<InvoiceModel, InvoiceWithItems> {
-  private readonly customers: CustomerChooser<WarehouseModel>;
-
+export class InvoiceController extends SalesListController {
   constructor(
     private readonly invoices: InvoiceSource,
-    private readonly warehouses: WarehouseSource,
+    warehouses: WarehouseSource,
     customers: CustomerSource,
     scanner: ScannerHelper,
     private readonly printer: SummaryPrinter,
   ) {
-    super(invoiceDocuments(invoices, invoiceKinds), scanner, {
+    super(invoiceDocuments(invoices, invoiceKinds), warehouses, customers, scanner, {
       notFoundText: "Invoice not found.",
       futureDays: true,
       listens: "whenShown",
-    });
-    this.customers = new CustomerChooser(customers, scanner, {
       pointOfSales: true,
       showsBusy: true,
-      goToForm: (customer, warehouse) => this.goToForm(customer, warehouse),
     });
-  }
-
-  override onRemoved(): void {
-    super.onRemoved();
-    this.customers.release();
   }
 
   protected openDetail({ invoice, items }: InvoiceWithItems): Promise<void> {
     return appNavigator.open("/invoice/detail", [invoice, items]);
   }
 
-  /** The warehouse (asked only when there is more than one), then the customer. */
-  async doCreate(): Promise<void> {
-    const warehouse = await pickWarehouse(this.warehouses);
-    if (warehouse && !this.isRemoved) await this.chooseCustomer(warehouse);
-  }
-
-  chooseCustomer(warehouse: WarehouseModel): Promise<void> {
-    return this.customers.chooseCustomer(warehouse);
-  }
-
-  _openCustomerSelectDialog(warehouse: WarehouseModel): Promise<void> {
-    return this.customers.openCustomerSelectDialog(warehouse);
-  }
-
-  checkCustomer(customerCode: string, warehouse: WarehouseModel): Promise<void> {
-    return this.customers.checkCustomer(customerCode, warehouse);
-  }
-
-  /** The new invoice's form, with this list beneath it to reload when the form leaves. */
-  goToForm(customer: CustomerModel, warehouse: WarehouseModel): void {
-    void this.openForm(() => appNavigator.open("/invoice/form", [1, customer, warehouse]));
+  protected openNewForm(customer: CustomerModel, warehouse: WarehouseModel): Promise<void> {
+    return appNavigator.open("/invoice/form", [1, customer, warehouse]);
   }
 
   /** The chosen day's invoices by payment method, on a page of their own. */

@@ -77,14 +77,7 @@ export class PurchaseFormController extends DocumentFormController<
     const dialog = new PurchaseLineDialog(
       line,
       index,
-      (saved, at) => {
-        this.putLine(saved, at);
-        this.doCal();
-      },
-      (at) => {
-        this.removeLine(at);
-        this.doCal();
-      },
+      this.lineEdits(() => this.doCal()),
     );
     await appNavigator.openPopup("purchase.line", dialog).result;
   }

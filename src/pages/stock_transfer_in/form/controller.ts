@@ -4,10 +4,8 @@ import { plus } from "../../../models/number_form";
 import type { ProductForStockReceiveModel } from "../../../models/product_lookup";
 import type { ReceiveItemModel } from "../../../models/receive";
 import { appNavigator } from "../../../ui/navigator";
-import { overlay } from "../../../ui/overlay";
 import type { RouteMap } from "../../../ui/route_map";
 import { toNumber } from "../../../utils/json";
-import { errorText } from "../../../utils/logger";
 import type { JsonMap } from "../../../utils/to_json_serializable";
 import { matchesProductCode, costValue } from "../../document/product_search";
 import {
@@ -48,18 +46,10 @@ export class StockTransferInFormController extends ReceiveDocumentFormController
 
   /** Under the busy indicator; scans are dropped until the line is in place. */
   checkProduct(code: string, warehouseCode: string): Promise<void> {
-    return this.gate.closedWhile(async () => {
-      const busy = overlay.showBusy();
-      try {
-        const product = await this.lookups.checkForStockReceive(code, warehouseCode);
-        if (product === null) overlay.showError("Product not found.");
-        else this.addOne(product);
-      } catch (error) {
-        overlay.showError(errorText(error));
-      } finally {
-        busy.close();
-      }
-    });
+    return this.addLookedUp(
+      () => this.lookups.checkForStockReceive(code, warehouseCode),
+      (product) => this.addOne(product),
+    );
   }
 
   private addOne(product: ProductForStockReceiveModel): void {

@@ -1,0 +1,47 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import type { CustomerModel } from "../../models/customer";
+import { overlay } from "../../ui/overlay";
+import { errorText, logE } from "../../utils/logger";
+import type { CustomerSource } from "./customer_chooser";
+
+/**
+ * The customer of a sales document on its detail, looked up when the detail is shown, for
+ * "Edit", which hands it to the form: the pre-sales order and transfer-out details.
+ */
+export class DocumentCustomer {
+  /**
+   * As the lookup found it: undefined until it has answered (and for good when it failed), null
+   * when no customer has the document's code.
+   */
+  customer: CustomerModel | null | undefined = undefined;
+  private lookup: Promise<void> = Promise.resolve();
+
+  constructor(private readonly customers: Pick<CustomerSource, "one">) {
+    makeObservable(this, { customer: observable.ref });
+  }
+
+  /** Looks up the customer of `customerCode`; a failure is logged, and "Edit" says so later. */
+  lookUp(customerCode: string): Promise<void> {
+    this.lookup = this.read(customerCode);
+    return this.lookup;
+  }
+
+  private async read(customerCode: string): Promise<void> {
+    try {
+      const customer = await this.customers.one(customerCode);
+      runInAction(() => (this.customer = customer));
+    } catch (error) {
+      logE(`The customer ${customerCode} could not be read: ${errorText(error)}`);
+    }
+  }
+
+  /** Runs `edit` with the customer once the lookup has answered; a failed lookup is told instead. */
+  async thenEdit(edit: (customer: CustomerModel | null) => void): Promise<void> {
+    await this.lookup;
+    if (this.customer === undefined) {
+      overlay.showError("The customer could not be read, please try again later.");
+      return;
+    }
+    edit(this.customer);
+  }
+}
