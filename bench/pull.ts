@@ -1,7 +1,8 @@
 /**
  * The offline pull of a generated store: every master table pulled from the store-server
- * stand-in through `SyncDataService.basicData` into a fresh local database, against a bare
- * prepared-statement bulk insert of the same rows into another database of the same schema.
+ * stand-in (in a process of its own) through `SyncDataService.basicData` into a fresh local
+ * database, against a bare prepared-statement bulk insert of the same rows into another database
+ * of the same schema. The app's share is the pull less the stand-in's answering.
  *
  *   npm run bench:pull -- --products 50000
  */
@@ -9,7 +10,6 @@ import Database from "better-sqlite3";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { StoreServer } from "../store-server/server";
 import { DBHelper, toSqlValue } from "../src/helpers/db";
 import type { TableDefine } from "../src/helpers/table_define";
 import { CustomerModel } from "../src/models/customer";
@@ -29,6 +29,7 @@ import { decodeJson, isJsonObject } from "../src/utils/json";
 import type { JsonMap, ToJsonSerializable } from "../src/utils/to_json_serializable";
 import { elapsedMs, figure, pullOptions, settleHeap } from "./measure";
 import { pullInNode } from "./node_pull";
+import { startStandIn, type StandIn } from "./stand_in";
 
 const { products, rounds } = pullOptions();
 
@@ -101,16 +102,13 @@ interface PullRound {
 }
 
 /** One pull into a fresh local database in `dir`; yields that database's schema as well. */
-async function pullRound(
-  store: StoreServer,
-  dir: string,
-): Promise<PullRound & { schema: string[] }> {
+async function pullRound(store: StandIn, dir: string): Promise<PullRound & { schema: string[] }> {
   const sampler = setInterval(sampleRss, 20);
   sampleRss();
-  const serverBefore = store.answeringMs;
+  const serverBefore = await store.answeringMs();
   try {
     const { ms, schema } = await pullInNode(store.url, dir, products, sampleRss);
-    return { ms, serverMs: store.answeringMs - serverBefore, schema };
+    return { ms, serverMs: (await store.answeringMs()) - serverBefore, schema };
   } finally {
     clearInterval(sampler);
     sampleRss();
@@ -136,7 +134,7 @@ function bareRound(file: string, schema: readonly string[], batches: readonly Ba
 }
 
 const dir = mkdtempSync(join(tmpdir(), "vendra-pull-"));
-const store = await StoreServer.start({ db: ":memory:", products });
+const store = await startStandIn(products);
 try {
   // Each round of either side writes a fresh database, and the best round of each is compared.
   // The rounds alternate, so that both sides run under the same conditions of the machine. The

@@ -6,7 +6,6 @@
  *
  *   npm run bench:pull:browser -- --products 20000 --rounds 3
  */
-import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -21,51 +20,10 @@ import { PATHS } from "../src/services/paths";
 import { decodeJson, isJsonObject } from "../src/utils/json";
 import { figure, pullOptions } from "./measure";
 import { pullInNode } from "./node_pull";
+import { startStandIn } from "./stand_in";
 
 const { products, rounds } = pullOptions();
 const root = fileURLToPath(new URL("..", import.meta.url));
-
-/** The stand-in in a process of its own, over a fresh store in memory; resolves with its address. */
-function startStandIn(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    [
-      "--import",
-      "tsx",
-      "store-server/main.ts",
-      "--port",
-      "0",
-      "--db",
-      ":memory:",
-      "--products",
-      String(products),
-    ],
-    { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
-  );
-  return new Promise((resolve, reject) => {
-    let out = "";
-    child.once("exit", (code) => reject(new Error(`The stand-in stopped early (exit ${code})`)));
-    child.stdout?.setEncoding("utf8");
-    child.stdout?.on("data", (piece: string) => {
-      out += piece;
-      const found = /Store server: (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (found?.[1]) {
-        child.stdout?.removeAllListeners("data");
-        child.stdout?.resume();
-        resolve({ child, url: found[1] });
-      }
-    });
-  });
-}
-
-function stopStandIn(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.removeAllListeners("exit");
-    child.once("exit", () => resolve());
-    child.kill("SIGTERM");
-  });
-}
 
 interface TraceEvent {
   name: string;
@@ -214,7 +172,7 @@ await build({
 });
 const pages = await serveStatic(outDir, 0);
 const pageUrl = `http://127.0.0.1:${(pages.address() as AddressInfo).port}/`;
-const standIn = await startStandIn();
+const standIn = await startStandIn(products);
 try {
   const rows = await recordsToPull(standIn.url);
   let nodeMs = Infinity;
@@ -250,7 +208,7 @@ try {
   figure("browser_pull_rows", rows, "rows");
   figure("browser_pull_longest_task_ms", longestTask, "ms");
 } finally {
-  await stopStandIn(standIn.child);
+  await standIn.stop();
   await new Promise<void>((resolve) => pages.close(() => resolve()));
   rmSync(work, { recursive: true, force: true });
 }

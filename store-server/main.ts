@@ -35,6 +35,14 @@ const server = await StoreServer.start({
 });
 console.log(`Store server: ${server.url}`);
 
+// A benchmark that started the stand-in asks how long it has spent answering, which is not the
+// measured side's time.
+if (process.send) {
+  process.on("message", (message) => {
+    if (message === "answeringMs") process.send?.({ answeringMs: server.answeringMs });
+  });
+}
+
 const stop = (): void => {
   server.stop().then(
     () => process.exit(0),
