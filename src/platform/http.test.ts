@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { clearStore, useStoreServer } from "../../test/store_server";
 import { openUnacceptingPort, type UnacceptingPort } from "../../test/unaccepting_port";
-import { Real } from "../utils/json";
+import { Real, encodeJson } from "../utils/json";
 import { HttpError, type HttpRequest, type HttpTransport } from "./http";
 import { NodeHttpTransport } from "./node/http";
 import { FetchHttpTransport } from "./web/http";
@@ -110,6 +110,22 @@ describe.each<[string, () => HttpTransport]>([
   ])("gives %s as such", async (_case, contentType, text, expected) => {
     store().faults.add({ path: "/check_connection", rawBody: text, contentType });
     expect((await make().send(call())).body).toEqual(expected);
+  });
+
+  it("decodes a master-data page of megabytes like a short reply, and refuses one cut short", async () => {
+    const data = Array.from({ length: 4000 }, (_, i) => ({
+      code: `P${i}`,
+      description: "x".repeat(300),
+      qty: i,
+      price: new Real(i + 0.5),
+    }));
+    const text = encodeJson({ result: true, data });
+    const reply = { path: "/check_connection", contentType: "application/json", times: 1 };
+    store().faults.add({ ...reply, rawBody: text });
+    expect((await make().send(call())).body).toEqual({ result: true, data });
+
+    store().faults.add({ ...reply, rawBody: text.slice(0, -1) });
+    expect((await failureOf(make().send(call()))).kind).toBe("unknown");
   });
 
   it("fails a success whose JSON cannot be read, as an unknown failure", async () => {

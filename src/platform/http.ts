@@ -1,4 +1,5 @@
-import { decodeJson, encodeJson } from "../utils/json";
+import { decodeJsonSteps, encodeJson } from "../utils/json";
+import { finishSteps, stepThrough, type Steps } from "../utils/steps";
 
 export type HttpMethod = "GET" | "POST";
 
@@ -132,6 +133,24 @@ export function settleReply(
   contentType: string | null | undefined,
   text: string,
 ): HttpResponse {
+  return finishSteps(settleSteps(status, contentType, text));
+}
+
+/** `settleReply` with `pause` awaited between the passes of decoding the body. */
+export function settleReplyInSteps(
+  status: number | null,
+  contentType: string | null | undefined,
+  text: string,
+  pause: () => Promise<void>,
+): Promise<HttpResponse> {
+  return stepThrough(settleSteps(status, contentType, text), pause);
+}
+
+function* settleSteps(
+  status: number | null,
+  contentType: string | null | undefined,
+  text: string,
+): Steps<HttpResponse> {
   const success = status !== null && status >= 200 && status <= 299;
   let body: unknown = text;
   if (isJsonMediaType(contentType)) {
@@ -139,7 +158,7 @@ export function settleReply(
       body = undefined;
     } else {
       try {
-        body = decodeJson(text);
+        body = yield* decodeJsonSteps(text);
       } catch (error) {
         // A failed call keeps its unreadable body as text, so that the fixed messages of
         // statuses such as 404 still apply; a success without a readable body is no success.

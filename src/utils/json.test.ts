@@ -2,7 +2,8 @@ import { parse } from "lossless-json";
 import { uniformInt } from "pure-rand/distribution/uniformInt";
 import { mersenne } from "pure-rand/generator/mersenne";
 import { describe, expect, it } from "vitest";
-import { Real, decodeJson, encodeJson, isJsonObject, toNumber } from "./json";
+import { Real, decodeJson, decodeJsonSteps, encodeJson, isJsonObject, toNumber } from "./json";
+import { stepThrough } from "./steps";
 
 describe("JSON codec", () => {
   it.each<[string, unknown]>([
@@ -37,6 +38,19 @@ describe("JSON codec", () => {
     [{ a: [new Real(1), 1] }, '{"a":[1.0,1]}'],
   ])("encodes %o as %s", (value, expected) => {
     expect(encodeJson(value)).toBe(expected);
+  });
+
+  it.each<[string, string, number]>([
+    ["a reply the engine reads", '{"data":[{"qty":2,"price":5.0}]}', 2],
+    ["a reply with a key that could be a list index", '{"1":2.0,"a":3}', 0],
+  ])("hands the thread back between the passes over %s", async (_case, text, pauses) => {
+    let paused = 0;
+    const pause = (): Promise<void> => {
+      paused++;
+      return Promise.resolve();
+    };
+    expect(await stepThrough(decodeJsonSteps(text), pause)).toEqual(decodeJson(text));
+    expect(paused).toBe(pauses);
   });
 
   it("refuses values without a JSON form and reals that are not finite", () => {

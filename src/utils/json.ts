@@ -1,4 +1,5 @@
 import { isLosslessNumber, parse, stringify } from "lossless-json";
+import { finishSteps, type Steps } from "./steps";
 
 /**
  * A JSON number that was written with a fraction or an exponent. The store's server tells
@@ -175,16 +176,21 @@ function reviveIn(node: object, walk: Walk): void {
 
 const UNREAD = Symbol("unread");
 
-/** The text through JSON.parse with its reals restored, or UNREAD when it needs the careful parser. */
-function parseFast(text: string): unknown {
+/**
+ * The text through JSON.parse with its reals restored, or UNREAD when it needs the careful
+ * parser; a step ends after the scan and after the parse, the three passes over a large reply.
+ */
+function* parseFast(text: string): Steps<unknown> {
   const found = outline(text);
   if (!found.ordered) return UNREAD;
+  yield;
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return UNREAD;
   }
+  yield;
   const walk: Walk = { reals: found.reals, number: 0, members: 0 };
   try {
     if (typeof value === "number") value = reviveNumber(value, walk);
@@ -196,10 +202,15 @@ function parseFast(text: string): unknown {
   return walk.number === found.numbers && walk.members === found.members ? value : UNREAD;
 }
 
+/** `decodeJson` in steps, for a caller that hands the thread back between them. */
+export function* decodeJsonSteps(text: string): Steps<unknown> {
+  const value = yield* parseFast(text);
+  return value === UNREAD ? parseLossless(text) : value;
+}
+
 /** Decodes JSON text: integer literals become numbers, other number literals become `Real`s. */
 export function decodeJson(text: string): unknown {
-  const value = parseFast(text);
-  return value === UNREAD ? parseLossless(text) : value;
+  return finishSteps(decodeJsonSteps(text));
 }
 
 // The engine's JSON.stringify writes a Real as the object {"value":5}. A walk of the value counts

@@ -8,8 +8,14 @@ import {
   requestBodyText,
   requestUrl,
   settleReply,
+  settleReplyInSteps,
   timeoutError,
 } from "../http";
+import { nextTask } from "./next_task";
+
+// A master-data page of a thousand products is about 2 MB; decoding it in one task would hold
+// the page for tens of milliseconds. Small replies are decoded at once.
+const STEPPED_DECODE_CHARS = 256 * 1024;
 
 /**
  * The browser transport over `fetch`. The browser keeps the server's cookies itself
@@ -69,7 +75,10 @@ export class FetchHttpTransport implements HttpTransport {
       // An opaque redirect reports status 0: the browser withholds the real one.
       const status =
         response.type === "opaqueredirect" || response.status === 0 ? null : response.status;
-      return settleReply(status, response.headers.get("content-type"), text);
+      const contentType = response.headers.get("content-type");
+      return text.length < STEPPED_DECODE_CHARS
+        ? settleReply(status, contentType, text)
+        : await settleReplyInSteps(status, contentType, text, nextTask);
     } catch (error) {
       throw failure(error);
     } finally {
