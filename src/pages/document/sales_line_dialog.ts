@@ -11,7 +11,7 @@ declare module "../../ui/views" {
   }
 }
 
-/** What a sales line (an invoice's, a pre-sales order's) holds that its dialog changes. */
+/** What an invoice line holds that its dialog changes. */
 export interface SalesLine {
   description: string;
   qty: JsonNumber;
@@ -39,10 +39,11 @@ export interface SalesLineDialogState {
 }
 
 /**
- * The line dialog of the sales forms (the invoice's; the pre-sales order's fits it too): titled
- * with the line's description, "Qty", then "Price" and "Dis(%)" where the kind shows them, "DEL"
- * and "SAVE". A field that is not shown is not checked, but its starting text is still read, so
- * a saved line's price always has two decimals.
+ * The invoice form's line dialog (the pre-sales order has its own, without a price field and
+ * pricing the product's lines again on "SAVE"): titled with the line's description, "Qty", then
+ * "Price" and "Dis(%)" where the user's rights show them, "DEL" and "SAVE". A field that is not
+ * shown is not checked, but its starting text is still read, so a saved line's price always has
+ * two decimals.
  */
 export class SalesLineDialog<L extends SalesLine>
   extends LineDialog<L>
