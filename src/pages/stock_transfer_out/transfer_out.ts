@@ -3,7 +3,7 @@ import { times } from "../../models/number_form";
 import type { ProductForSalesModel } from "../../models/product_lookup";
 import { Real } from "../../utils/json";
 import type { InvoiceKinds } from "../document/invoice_documents";
-import { costValue } from "../document/product_search";
+import { salesCostValue } from "../document/product_search";
 
 /** A transfer out is an invoice record of kind 3. */
 export const TRANSFER_OUT_KIND = 3;
@@ -22,15 +22,7 @@ export function newTransferOut(): InvoiceModel {
  * discount. `id` is its place among the lines.
  */
 export function newTransferOutLine(product: ProductForSalesModel, id: number): InvoiceItemModel {
-  const { stockQty } = product;
-  if (stockQty === null) {
-    throw new Error(`Product ${product.productCode} has no stock quantity to value it by`);
-  }
-  const cost = costValue({
-    stockQty,
-    cost: product.cost,
-    lastPurchasePrice: product.lastPurchasePrice,
-  });
+  const cost = salesCostValue(product);
   const qty = new Real(1);
   return new InvoiceItemModel({
     productCode: product.productCode,

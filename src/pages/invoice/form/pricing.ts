@@ -5,6 +5,7 @@ import type { JsonNumber } from "../../../models/readers";
 import { isJsonNumber, Real, toNumber } from "../../../utils/json";
 import type { DecodedCode } from "../../document/embedded_barcode";
 import { roundMoney, withoutGst } from "../../document/gst";
+import { salesCostValue } from "../../document/product_search";
 
 // How the invoice form prices a scanned product: the level by the barcode and the customer, and
 // a new line at that level with the customer's discount.
@@ -52,14 +53,6 @@ function levelText(product: ProductForSalesModel, stem: string, level: number): 
   return value;
 }
 
-/** The cost of one unit: the product's cost while it is in stock, else its last purchase price. */
-export function unitCostOf(product: ProductForSalesModel): JsonNumber {
-  if (product.stockQty === null) {
-    throw new Error(`Product ${product.productCode} has no stock quantity`);
-  }
-  return toNumber(product.stockQty) > 0 ? product.cost : product.lastPurchasePrice;
-}
-
 /**
  * The unit price after the customer's discount, to the cent, and without the product's GST (to
  * the cent again) when its prices include it.
@@ -90,7 +83,7 @@ export function newInvoiceLine(
       decoded.price === null ? levelNumber(product, "salesPrice", level) : new Real(decoded.price);
   }
   const deductStockQty = levelNumber(product, "deductQty", level);
-  const unitCost = unitCostOf(product);
+  const unitCost = salesCostValue(product);
   const qty = decoded.qty === null ? product.defaultSalesQty : new Real(decoded.qty);
   const discount = customer.defaultDiscountRate;
   return new InvoiceItemModel({
