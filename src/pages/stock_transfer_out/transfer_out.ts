@@ -19,9 +19,9 @@ export function newTransferOut(): InvoiceModel {
 /**
  * A product's first transfer-out line: one unit at its cost value (its cost while it has stock,
  * else its last purchase price) as price, net price and unit cost; no sales price, tax or
- * discount. `id` is its place among the lines.
+ * discount. The form numbers it with the others.
  */
-export function newTransferOutLine(product: ProductForSalesModel, id: number): InvoiceItemModel {
+export function newTransferOutLine(product: ProductForSalesModel): InvoiceItemModel {
   const cost = salesCostValue(product);
   const qty = new Real(1);
   return new InvoiceItemModel({
@@ -34,6 +34,5 @@ export function newTransferOutLine(product: ProductForSalesModel, id: number): I
     amount: times(qty, cost),
     deductStockQty: new Real(1),
     measureQty: product.measureQty,
-    id,
   });
 }

@@ -133,7 +133,7 @@ export class StockTransferOutFormController extends DocumentFormController<
       line.qty = plus(line.qty, 1);
       line.amount = times(line.qty, line.price);
     } else {
-      this.items.push(observeRecord(newTransferOutLine(product, this.items.length)));
+      this.items.push(observeRecord(newTransferOutLine(product)));
     }
     this.doCal();
   }
