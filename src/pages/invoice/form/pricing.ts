@@ -64,7 +64,7 @@ function levelText(source: LevelSource, stem: string, level: number): string {
  * The unit price after the customer's discount, to the cent, and without the product's GST (to
  * the cent again) when its prices include it.
  */
-export function netPriceOf(price: number, discount: number, product: ProductForSalesModel): number {
+function netPriceOf(price: number, discount: number, product: ProductForSalesModel): number {
   const net = roundMoney(price * (1 - discount / 100));
   return product.gstStatus ? roundMoney(withoutGst(net, toNumber(product.gstRate))) : net;
 }
