@@ -1,6 +1,8 @@
 import { Global } from "../src/global";
 import { DBHelper } from "../src/helpers/db";
+import type { CustomerModel } from "../src/models/customer";
 import { UserModel } from "../src/models/user";
+import { CustomerAPI } from "../src/services/customer_api";
 import { DBInitService } from "../src/services/db_init";
 import { overlay } from "../src/ui/overlay";
 import { Request } from "../src/utils/request";
@@ -43,4 +45,11 @@ export async function goOffline(): Promise<DBHelper> {
 /** The texts of the notices shown so far. */
 export function noticeTexts(): string[] {
   return overlay.notices.map((notice) => notice.text);
+}
+
+/** The stand-in's customer of `code`, read through the app's own lookup. */
+export async function standInCustomer(code: string): Promise<CustomerModel> {
+  const found = await CustomerAPI.one(code);
+  if (!found) throw new Error(`The stand-in has no customer ${code}`);
+  return found;
 }

@@ -64,7 +64,7 @@ export function invoiceReceipt(
   profile: ProfileModel,
 ): InvoiceReceipt {
   const subtotal = toNumber(invoice.amount) + toNumber(invoice.discount);
-  const paidBy = invoice.internalNotes ? paymentMethodOf(invoice.internalNotes) : null;
+  const paidBy = paymentMethodOf(invoice.internalNotes);
   return {
     logo: receiptImage(profile.logo),
     signature: receiptImage(invoice.signature),

@@ -1,5 +1,5 @@
 import type { ProductModel } from "../models/product";
-import { memberValue, readNumberOrNull, readTextOrNull } from "../models/readers";
+import { LEVELS, levelNumber, levelText } from "../models/product_levels";
 import { Formatter } from "../utils/formatter";
 import { toNumber } from "../utils/json";
 import type { JsonMap } from "../utils/to_json_serializable";
@@ -27,18 +27,10 @@ export interface LabelPriceLevel {
   readonly subtitle: string;
 }
 
-const LEVELS = [1, 2, 3, 4, 5, 6];
-
-/** A level's member of the product's JSON map, by its name and the level's number. */
-function levelNumber(json: JsonMap, stem: string, level: number): number | null {
-  const name = `${stem}${level}`;
-  const value = readNumberOrNull(memberValue(json, name), name);
+/** A level's price member of the product's JSON map, as a plain number. */
+function levelPrice(json: JsonMap, stem: string, level: number): number | null {
+  const value = levelNumber(json, stem, level);
   return value === null ? null : toNumber(value);
-}
-
-function levelText(json: JsonMap, stem: string, level: number): string {
-  const name = `${stem}${level}`;
-  return readTextOrNull(memberValue(json, name), name) ?? "";
 }
 
 /** A price that is set: levels and specials without one are 0 or absent, never a $0.00 label. */
@@ -63,7 +55,7 @@ function unitCode(metric: number): string {
 export function labelPriceLevels(product: ProductModel): LabelPriceLevel[] {
   const json = product.toJson();
   return LEVELS.flatMap((level) => {
-    const price = levelNumber(json, "salesPrice", level);
+    const price = levelPrice(json, "salesPrice", level);
     if (!setPrice(price)) return [];
     return [
       {
@@ -87,7 +79,9 @@ export function shelfLabelFields(
   special: boolean,
 ): ShelfLabelFields {
   const json = product.toJson();
-  const salesPrice = LEVELS.includes(level) ? levelNumber(json, "salesPrice", level) : null;
+  const salesPrice = LEVELS.some((each) => each === level)
+    ? levelPrice(json, "salesPrice", level)
+    : null;
   if (!setPrice(salesPrice)) throw new RangeError(`Price level ${level} has no sales price`);
 
   const subDescription = levelText(json, "subDescription", level);
@@ -103,8 +97,8 @@ export function shelfLabelFields(
   } else if (special && product.specialKind === 1) {
     const specialPrice =
       product.specialPriceLinks !== 0
-        ? levelNumber(json, "specialPrice", level)
-        : levelNumber(json, "specialPrice", 1);
+        ? levelPrice(json, "specialPrice", level)
+        : levelPrice(json, "specialPrice", 1);
     // Without a special price the label shows the regular one alone.
     if (setPrice(specialPrice)) price = specialPrice;
   }

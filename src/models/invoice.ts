@@ -134,6 +134,16 @@ export class InvoiceItemModel
   }
 }
 
+/** Puts the number the server gave `invoice` on it and on each of its lines. */
+export function numberInvoice(
+  invoice: InvoiceModel,
+  lines: readonly InvoiceItemModel[],
+  invoiceNo: string,
+): void {
+  invoice.invoiceNo = invoiceNo;
+  for (const line of lines) line.invoiceNo = invoiceNo;
+}
+
 // The receipt, the payment summary and the invoice form all read the method back by this
 // pattern; the name reaches the last ";" of its line.
 const PAYMENT_METHOD_NOTE = /\*Payment Method: (.*);/;

@@ -6,7 +6,7 @@ import type { CustomerSource } from "./customer_chooser";
 
 /**
  * The customer of a sales document on its detail, looked up when the detail is shown, for
- * "Edit", which hands it to the form: the pre-sales order and transfer-out details.
+ * "Edit", which hands it to the form: the invoice, pre-sales order and transfer-out details.
  */
 export class DocumentCustomer {
   /**
@@ -16,13 +16,22 @@ export class DocumentCustomer {
   customer: CustomerModel | null | undefined = undefined;
   private lookup: Promise<void> = Promise.resolve();
 
-  constructor(private readonly customers: Pick<CustomerSource, "one">) {
+  /** `failureText` is what "Edit" tells when the lookup failed. */
+  constructor(
+    private readonly customers: Pick<CustomerSource, "one">,
+    private readonly failureText = "The customer could not be read, please try again later.",
+  ) {
     makeObservable(this, { customer: observable.ref });
   }
 
   /** Looks up the customer of `customerCode`; a failure is logged, and "Edit" says so later. */
   lookUp(customerCode: string): Promise<void> {
     this.lookup = this.read(customerCode);
+    return this.lookup;
+  }
+
+  /** Settles once the latest lookup has answered, however it ended. */
+  answered(): Promise<void> {
     return this.lookup;
   }
 
@@ -39,7 +48,7 @@ export class DocumentCustomer {
   async thenEdit(edit: (customer: CustomerModel | null) => void): Promise<void> {
     await this.lookup;
     if (this.customer === undefined) {
-      overlay.showError("The customer could not be read, please try again later.");
+      overlay.showError(this.failureText);
       return;
     }
     edit(this.customer);

@@ -96,14 +96,27 @@ export function chargedTotals(
   freight: Charge,
   otherCharge: Charge,
 ): PurchaseTotals {
-  const { net, gst: lineGst } = splitGst(values, includeGst);
+  const { net, gst } = splitGst(values, includeGst);
+  return withCharges(net, gst, freight, otherCharge);
+}
+
+/**
+ * The totals of lines worth `amount` without GST and `subGst` of GST, with two charges held
+ * without GST added to them. Nothing is rounded.
+ */
+export function withCharges(
+  amount: number,
+  subGst: number,
+  freight: Charge,
+  otherCharge: Charge,
+): PurchaseTotals {
   const freightGst = freight.amount * (freight.rate / 100);
   const otherGst = otherCharge.amount * (otherCharge.rate / 100);
   return {
-    amount: net,
-    subGst: lineGst,
-    total: net + freight.amount + otherCharge.amount + lineGst + freightGst + otherGst,
-    gst: lineGst + freightGst + otherGst,
+    amount,
+    subGst,
+    total: amount + freight.amount + otherCharge.amount + subGst + freightGst + otherGst,
+    gst: subGst + freightGst + otherGst,
   };
 }
 

@@ -22,6 +22,8 @@ interface Props {
   };
   /** "DEL" beside "SAVE": the kind's deletion, which closes the dialog when it yields true. */
   readonly onDelete?: () => boolean;
+  /** "SAVE" that must wait (the pre-sales order's repricing), in place of the dialog's `save`. */
+  readonly onSave?: () => Promise<boolean>;
   readonly children: ReactNode;
 }
 
@@ -29,7 +31,15 @@ interface Props {
  * A line dialog from the bottom: the line's description in a large font over the kind's fields,
  * then "SAVE", which closes the dialog only when the line was saved.
  */
-export function DocumentLineDialog({ dialog, close, title, secondary, onDelete, children }: Props) {
+export function DocumentLineDialog({
+  dialog,
+  close,
+  title,
+  secondary,
+  onDelete,
+  onSave,
+  children,
+}: Props) {
   return (
     <LineDialogShell
       title={title}
@@ -47,11 +57,12 @@ export function DocumentLineDialog({ dialog, close, title, secondary, onDelete, 
           : secondary
       }
       onSave={() => {
-        if (dialog.save()) close(true);
+        if (onSave) void onSave().then((saved) => saved && close(true));
+        else if (dialog.save()) close(true);
       }}
     >
       <FormView formKey={dialog.formKey}>
-        {title ? null : (
+        {title !== undefined ? null : (
           <Typography variant="h6" sx={{ mb: 1 }} data-testid="line-description">
             {dialog.line.description}
           </Typography>

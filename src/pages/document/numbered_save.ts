@@ -14,9 +14,10 @@ export interface NumberedSave<T> {
 }
 
 /**
- * The save of the sales forms that show the saved document in their place (pre-sales orders and
- * transfers out), under "Saving...". The number is kept as soon as the server gives it, so a
- * save again after a failed read-back updates that document rather than making a second one.
+ * The save of the sales forms that show the saved document in their place (invoices, pre-sales
+ * orders and transfers out), under "Saving...". The number is kept as soon as the server gives
+ * it, so a save again after a failed read-back updates that document rather than making a
+ * second one.
  * Yields what was read back (null when nothing was found), or undefined when the save was
  * refused ("Save failed") or failed, which is told.
  */

@@ -1,5 +1,6 @@
 import type { SearchRow } from "../../components/selectors";
-import type { ProductListModel } from "../../models/product_lookup";
+import type { ProductForSalesModel, ProductListModel } from "../../models/product_lookup";
+import type { JsonNumber } from "../../models/readers";
 import { type Real, toNumber } from "../../utils/json";
 
 /** A product search row as the product chooser lists it: its description over its code. */
@@ -25,4 +26,11 @@ export function costValue<N extends number | Real>(product: {
   lastPurchasePrice: N;
 }): N {
   return toNumber(product.stockQty) > 0 ? product.cost : product.lastPurchasePrice;
+}
+
+/** The cost value of a product as a sales lookup gives it; one without a stock quantity fails. */
+export function salesCostValue(product: ProductForSalesModel): JsonNumber {
+  const { stockQty } = product;
+  if (stockQty === null) throw new Error(`Product ${product.productCode} has no stock quantity`);
+  return costValue({ stockQty, cost: product.cost, lastPurchasePrice: product.lastPurchasePrice });
 }

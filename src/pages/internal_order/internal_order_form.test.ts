@@ -10,7 +10,7 @@ import {
   topView,
   type Hosts,
 } from "../../../test/harness";
-import { resetSignedIn } from "../../../test/services";
+import { resetSignedIn, standInCustomer } from "../../../test/services";
 import { queriesOf, useStoreServer } from "../../../test/store_server";
 import { TEST_TIME_ZONES, useTimeZone } from "../../../test/time_zones";
 import { getDocument, listDocuments } from "../../../store-server/services/document_store";
@@ -20,7 +20,6 @@ import { CustomerModel } from "../../models/customer";
 import { type InternalOrderModel } from "../../models/internal_order";
 import type { ProductModel } from "../../models/product";
 import type { RecordInit } from "../../models/record";
-import { CustomerAPI } from "../../services/customer_api";
 import { InternalOrderAPI } from "../../services/internal_order_api";
 import { ProductAPI } from "../../services/product_api";
 import { appNavigator } from "../../ui/navigator";
@@ -41,17 +40,11 @@ const store = useStoreServer(async (running) => {
 
 const asked = (path: string) => queriesOf(store(), path);
 
-async function customer(code = "C001"): Promise<CustomerModel> {
-  const found = await CustomerAPI.one(code);
-  if (!found) throw new Error(`The demo store has the customer ${code}`);
-  return found;
-}
-
 /** A new order's form for Harbour Grocers (a discount of 5), shown and taking scans. */
 async function newOrder(): Promise<InternalOrderFormController> {
   const { controller } = await openRoute(InternalOrderFormController, "/internal_order/form", [
     1,
-    await customer(),
+    await standInCustomer("C001"),
   ]);
   store().clearCalls();
   return controller;
@@ -456,7 +449,7 @@ describe("the pre-sales order save", () => {
     const { controller: form } = await openRoute(
       InternalOrderFormController,
       "/internal_order/form",
-      [2, await customer(), order],
+      [2, await standInCustomer("C001"), order],
     );
     expect(form.model).toBe(order);
     const before = ordersOfAnn().length;
@@ -510,7 +503,7 @@ describe("the pre-sales order save", () => {
     const { controller: form } = await openRoute(
       InternalOrderFormController,
       "/internal_order/form",
-      [2, await customer(), fakeInternalOrder()],
+      [2, await standInCustomer("C001"), fakeInternalOrder()],
     );
     const text =
       "The store profile could not be read, so this order cannot be made. Please open it again.";

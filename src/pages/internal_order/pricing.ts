@@ -6,7 +6,7 @@ import { Real, toNumber } from "../../utils/json";
 import type { JsonMap } from "../../utils/to_json_serializable";
 import type { DecodedCode } from "../document/embedded_barcode";
 import { withGst } from "../document/gst";
-import { LEVELS, type Level, specialPeriod } from "../product_detail/levels";
+import { LEVELS, type Level, specialPeriod } from "../../models/product_levels";
 
 // How the pre-sales order form prices a product on the device, from its full record: the price
 // level, the item specials and GST added to prices held without it, so every line includes GST.

@@ -1,11 +1,10 @@
 import { DatetimeHelper } from "../../helpers/datetime";
 import { StringHelper } from "../../helpers/string";
 import type { PaymentSummary, SaleItemSummary } from "../../helpers/summary_rows";
-import type { InvoiceItemModel, InvoiceModel } from "../../models/invoice";
+import type { InvoiceModel } from "../../models/invoice";
 import { Formatter } from "../../utils/formatter";
 import type { Column } from "../document/columns";
 import type { TotalRow as FormTotalRow } from "../document/views";
-import { SALES_LINE_COLUMNS } from "../document/sales_line_columns";
 import { documentTotalRows, type TotalRow } from "../document/totals";
 
 export const INVOICE_LIST_COLUMNS: readonly Column<InvoiceModel>[] = [
@@ -15,8 +14,6 @@ export const INVOICE_LIST_COLUMNS: readonly Column<InvoiceModel>[] = [
   { label: "Paid", text: (invoice) => Formatter.toCurrency(invoice.paidAmount), numeric: true },
   { label: "Date", text: (invoice) => DatetimeHelper.format(invoice.invoiceDate) },
 ];
-
-export const INVOICE_LINE_COLUMNS: readonly Column<InvoiceItemModel>[] = SALES_LINE_COLUMNS;
 
 /** The summaries' figures after their first column: quantities whole, amounts as currency. */
 function summaryFigures<T extends PaymentSummary | SaleItemSummary>(): readonly Column<T>[] {

@@ -20,7 +20,8 @@ import { overlay } from "../../ui/overlay";
 import type { SignaturePadState } from "../../ui/signature_pad";
 import { decodeBase64 } from "../../utils/image";
 import { Real } from "../../utils/json";
-import { INVOICE_LINE_COLUMNS, invoiceHeaderRows, invoiceTotalRows } from "./columns";
+import { SALES_LINE_COLUMNS } from "../document/sales_line_columns";
+import { invoiceHeaderRows, invoiceTotalRows } from "./columns";
 import { InvoiceDetailController } from "./detail/controller";
 
 let device: MemoryPlatform;
@@ -165,7 +166,7 @@ describe("the invoice detail's rows", () => {
       ["Items", "2"],
     ]);
     const line = fakeInvoiceItem({ qty: new Real(1.5), discount: new Real(12.5) });
-    expect(INVOICE_LINE_COLUMNS.map((column) => column.text(line))).toEqual([
+    expect(SALES_LINE_COLUMNS.map((column) => column.text(line))).toEqual([
       "Apple juice 1L",
       "1.500",
       "$5.00",

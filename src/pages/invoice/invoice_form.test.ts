@@ -14,7 +14,7 @@ import {
   topView,
   type Hosts,
 } from "../../../test/harness";
-import { goOffline, resetSignedIn } from "../../../test/services";
+import { goOffline, resetSignedIn, standInCustomer } from "../../../test/services";
 import { queriesOf, useStoreServer } from "../../../test/store_server";
 import { TEST_TIME_ZONES, useTimeZone } from "../../../test/time_zones";
 import { getDocument, listDocuments } from "../../../store-server/services/document_store";
@@ -27,7 +27,6 @@ import { PaymentMethodModel } from "../../models/payment_method";
 import { ProductModel, ProductStockModel } from "../../models/product";
 import { ProfileModel } from "../../models/profile";
 import { UserModel } from "../../models/user";
-import { CustomerAPI } from "../../services/customer_api";
 import { InvoiceAPI } from "../../services/invoice_api";
 import { overlay } from "../../ui/overlay";
 import { Real, toNumber } from "../../utils/json";
@@ -55,8 +54,7 @@ const asked = (path: string) => queriesOf(store(), path);
 const W1 = fakeWarehouse();
 
 async function customer(code: string): Promise<CustomerModel> {
-  const found = await CustomerAPI.one(code);
-  if (!found) throw new Error(`The stand-in has no customer ${code}`);
+  const found = await standInCustomer(code);
   store().clearCalls();
   return found;
 }

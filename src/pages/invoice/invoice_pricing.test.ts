@@ -9,9 +9,10 @@ import { ProductForSalesModel } from "../../models/product_lookup";
 import { Real, toNumber } from "../../utils/json";
 import type { JsonMap } from "../../utils/to_json_serializable";
 import type { DecodedCode } from "../document/embedded_barcode";
+import { salesCostValue } from "../document/product_search";
 import { deviceInvoiceNumber, genRefNo, isLocalInvoiceNumber } from "./form/device_number";
 import { invoiceTotals, type TotalledLine } from "./form/invoice_totals";
-import { newInvoiceLine, priceLevel, unitCostOf } from "./form/pricing";
+import { newInvoiceLine, priceLevel } from "./form/pricing";
 
 /** Apple juice at six levels, each with its own barcode, sub description and deduction. */
 function product(overrides: JsonMap = {}): ProductForSalesModel {
@@ -198,7 +199,7 @@ describe("the unit cost of a line", () => {
     ["at a stock of exactly 0", new Real(0), 2.4],
     ["at a stock below 0", new Real(-1), 2.4],
   ])("is the cost %s, else the last purchase price", (_, stockQty, cost) => {
-    expect(toNumber(unitCostOf(product({ stockQty })))).toBe(cost);
+    expect(toNumber(salesCostValue(product({ stockQty })))).toBe(cost);
   });
 });
 

@@ -4,7 +4,13 @@ import type { JsonNumber } from "../../models/readers";
 import { Formatter } from "../../utils/formatter";
 import { toNumber } from "../../utils/json";
 import type { Column } from "../document/columns";
-import { LEVELS, type Level, levelNumber, levelText, specialPeriod } from "./levels";
+import {
+  LEVELS,
+  type Level,
+  levelNumber,
+  levelText,
+  specialPeriod,
+} from "../../models/product_levels";
 
 /** What one price kind's card shows. */
 export interface PriceSectionData {

@@ -35,7 +35,7 @@ import {
   specialPriceColumns,
   specialPriceRows,
 } from "./columns";
-import type { Level } from "./levels";
+import type { Level } from "../../models/product_levels";
 import { REWARD_POINTS_MODES, SPECIAL_MODES, rewardPointsModeName, specialModeName } from "./modes";
 import { TabController } from "./tab_controller";
 

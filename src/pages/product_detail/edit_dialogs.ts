@@ -5,7 +5,8 @@ import type { JsonNumber } from "../../models/readers";
 import { plainNumberText, twoDecimalText } from "../../utils/formatter";
 import type { JsonMap } from "../../utils/to_json_serializable";
 import { AmountField } from "../document/line_dialog";
-import { type Level, levelNumber, levelText, unsetText } from "./levels";
+import { type Level, levelNumber, levelText } from "../../models/product_levels";
+import { unsetText } from "./unset_text";
 
 declare module "../../ui/views" {
   interface ViewKinds {

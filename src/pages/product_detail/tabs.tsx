@@ -18,7 +18,7 @@ import { PriceSection } from "./components/price_section";
 import { StockSection } from "./components/stock_section";
 import { CellRow, CentredValue } from "./components/value_cell";
 import type { ProductDetailController } from "./controller";
-import { unsetText } from "./levels";
+import { unsetText } from "./unset_text";
 
 type TabProps = { readonly controller: ProductDetailController };
 

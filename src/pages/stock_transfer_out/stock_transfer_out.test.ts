@@ -12,17 +12,15 @@ import {
   topView,
   type Hosts,
 } from "../../../test/harness";
-import { goOffline, resetSignedIn } from "../../../test/services";
+import { goOffline, resetSignedIn, standInCustomer } from "../../../test/services";
 import { closedAddress, queriesOf, useStoreServer } from "../../../test/store_server";
 import { TEST_TIME_ZONES, useTimeZone } from "../../../test/time_zones";
 import { getDocument, listDocuments } from "../../../store-server/services/document_store";
 import { Global } from "../../global";
 import { DatetimeHelper } from "../../helpers/datetime";
-import type { CustomerModel } from "../../models/customer";
 import type { InvoiceItemModel } from "../../models/invoice";
 import { ProfileModel } from "../../models/profile";
 import { WarehouseModel } from "../../models/warehouse";
-import { CustomerAPI } from "../../services/customer_api";
 import { InvoiceAPI, type InvoiceWithItems } from "../../services/invoice_api";
 import { appNavigator } from "../../ui/navigator";
 import { overlay } from "../../ui/overlay";
@@ -67,12 +65,6 @@ function topRoute(): { name: string; args: readonly unknown[] } {
   return { name: top.name, args: top.args };
 }
 
-async function customer(code = "C002"): Promise<CustomerModel> {
-  const found = await CustomerAPI.one(code);
-  if (!found) throw new Error(`The demo store has the customer ${code}`);
-  return found;
-}
-
 async function transfer(number: string): Promise<InvoiceWithItems> {
   const found = await InvoiceAPI.one(number);
   if (!found) throw new Error(`The stand-in has ${number}`);
@@ -89,7 +81,7 @@ async function newTransfer(warehouse = MAIN_STORE): Promise<StockTransferOutForm
   const { controller } = await openRoute(
     StockTransferOutFormController,
     "/stock_transfer_out/form",
-    [1, await customer(), warehouse],
+    [1, await standInCustomer("C002"), warehouse],
   );
   store().clearCalls();
   return controller;
@@ -397,7 +389,7 @@ describe("the transfer-out form", () => {
     const { controller: form } = await openRoute(
       StockTransferOutFormController,
       "/stock_transfer_out/form",
-      [1, await customer(), MAIN_STORE],
+      [1, await standInCustomer("C002"), MAIN_STORE],
     );
     const text =
       "The store profile could not be read, so this transfer cannot be made. Please open it again.";
@@ -414,7 +406,7 @@ describe("the transfer-out form in offline mode", () => {
   /** An edited transfer read from the server, in a form opened after offline mode came on. */
   async function offlineEdit(): Promise<StockTransferOutFormController> {
     const { invoice, items } = await transfer("TO000001");
-    const deli = await customer();
+    const deli = await standInCustomer("C002");
     const db = await goOffline();
     await db.add(ProfileModel, fakeProfile());
     const warehouse = new WarehouseModel({

@@ -3,7 +3,7 @@ import { times } from "../../models/number_form";
 import type { ProductForSalesModel } from "../../models/product_lookup";
 import { Real } from "../../utils/json";
 import type { InvoiceKinds } from "../document/invoice_documents";
-import { costValue } from "../document/product_search";
+import { salesCostValue } from "../document/product_search";
 
 /** A transfer out is an invoice record of kind 3. */
 export const TRANSFER_OUT_KIND = 3;
@@ -19,18 +19,10 @@ export function newTransferOut(): InvoiceModel {
 /**
  * A product's first transfer-out line: one unit at its cost value (its cost while it has stock,
  * else its last purchase price) as price, net price and unit cost; no sales price, tax or
- * discount. `id` is its place among the lines.
+ * discount. The form numbers it with the others.
  */
-export function newTransferOutLine(product: ProductForSalesModel, id: number): InvoiceItemModel {
-  const { stockQty } = product;
-  if (stockQty === null) {
-    throw new Error(`Product ${product.productCode} has no stock quantity to value it by`);
-  }
-  const cost = costValue({
-    stockQty,
-    cost: product.cost,
-    lastPurchasePrice: product.lastPurchasePrice,
-  });
+export function newTransferOutLine(product: ProductForSalesModel): InvoiceItemModel {
+  const cost = salesCostValue(product);
   const qty = new Real(1);
   return new InvoiceItemModel({
     productCode: product.productCode,
@@ -42,6 +34,5 @@ export function newTransferOutLine(product: ProductForSalesModel, id: number): I
     amount: times(qty, cost),
     deductStockQty: new Real(1),
     measureQty: product.measureQty,
-    id,
   });
 }

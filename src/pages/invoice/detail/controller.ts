@@ -12,6 +12,7 @@ import { encodeBase64 } from "../../../utils/image";
 import { errorText, logE } from "../../../utils/logger";
 import { DocumentDetailController } from "../../document/detail_controller";
 import type { CustomerSource } from "../../document/customer_chooser";
+import { DocumentCustomer } from "../../document/document_customer";
 import { newInvoiceKind } from "../kinds";
 
 /** What the detail asks of the invoice service: saving a confirmed invoice again where it is kept. */
@@ -36,44 +37,40 @@ const PRINT_CHOICES = ["PRINT WITHOUT CONFIRM", "CONFIRM & PRINT"] as const;
  */
 export class InvoiceDetailController extends DocumentDetailController<InvoiceModel> {
   items: InvoiceItemModel[] = [];
-  /**
-   * The invoice's customer as the lookup found it: undefined until it has answered (and for good
-   * when it failed), null when no customer has the invoice's code.
-   */
-  _customer: CustomerModel | null | undefined = undefined;
-  private customerLookup: Promise<void> = Promise.resolve();
+  private readonly customer: DocumentCustomer;
 
   constructor(
     invoice: InvoiceModel,
     private readonly lines: InvoiceItemModel[],
-    private readonly customers: Pick<CustomerSource, "one">,
+    customers: Pick<CustomerSource, "one">,
     private readonly invoices: InvoiceSaver,
     private readonly printer: InvoicePrinter,
     private readonly orientation: ScreenOrientation,
   ) {
     super(new InvoiceModel({ kindFlag: newInvoiceKind() }), invoice);
+    this.customer = new DocumentCustomer(
+      customers,
+      "The invoice's customer could not be read, please try again later.",
+    );
     makeObservable(this, {
       items: observable.ref,
-      _customer: observable.ref,
       confirm: action,
     });
+  }
+
+  /**
+   * The invoice's customer as the lookup found it: undefined until it has answered (and for good
+   * when it failed), null when no customer has the invoice's code.
+   */
+  get _customer(): CustomerModel | null | undefined {
+    return this.customer.customer;
   }
 
   override async onShown(): Promise<void> {
     await super.onShown();
     for (const line of this.lines) observeRecord(line);
     runInAction(() => (this.items = this.lines));
-    this.customerLookup = this.lookUpCustomer();
-    await this.customerLookup;
-  }
-
-  private async lookUpCustomer(): Promise<void> {
-    try {
-      const customer = await this.customers.one(this.model.customerCode);
-      runInAction(() => (this._customer = customer));
-    } catch (error) {
-      logE(`The customer of invoice ${this.model.invoiceNo} was not found: ${errorText(error)}`);
-    }
+    await this.customer.lookUp(this.model.customerCode);
   }
 
   /** A confirmed invoice prints at once; otherwise the user chooses whether to confirm first. */
@@ -101,7 +98,7 @@ export class InvoiceDetailController extends DocumentDetailController<InvoiceMod
   private async print(): Promise<void> {
     const busy = overlay.showBusy();
     try {
-      await this.customerLookup;
+      await this.customer.answered();
       await this.printer.invoice(this.model, this.items, this._customer ?? null);
     } catch (error) {
       logE(`Invoice ${this.model.invoiceNo} did not print: ${errorText(error)}`);
@@ -179,12 +176,7 @@ export class InvoiceDetailController extends DocumentDetailController<InvoiceMod
       overlay.showError("Invoice had been signed, cannot edit.");
       return;
     }
-    await this.customerLookup;
-    if (this._customer === undefined) {
-      overlay.showError("The invoice's customer could not be read, please try again later.");
-      return;
-    }
-    this.onEdit();
+    await this.customer.thenEdit(() => this.onEdit());
   }
 
   /** Puts the form in this screen's place, on the same invoice and lines. */

@@ -9,7 +9,8 @@ import { registerView } from "../../../ui/view_registry";
 import { PrintButton } from "../../document/print_button";
 import { LabelValueRows } from "../../document/totals_view";
 import { DocumentTable, ScreenBody } from "../../document/views";
-import { INVOICE_LINE_COLUMNS, invoiceHeaderRows, invoiceTotalRows } from "../columns";
+import { SALES_LINE_COLUMNS } from "../../document/sales_line_columns";
+import { invoiceHeaderRows, invoiceTotalRows } from "../columns";
 import { InvoiceDetailController } from "./controller";
 
 registerView("signature", SignaturePadView);
@@ -33,7 +34,7 @@ export const InvoiceDetailPage = observer(function InvoiceDetailPage() {
       />
       <ScreenBody>
         <LabelValueRows rows={invoiceHeaderRows(model, items.length)} testId="detail-header" />
-        <DocumentTable columns={INVOICE_LINE_COLUMNS} rows={items} testId="detail-lines" />
+        <DocumentTable columns={SALES_LINE_COLUMNS} rows={items} testId="detail-lines" />
         <LabelValueRows rows={invoiceTotalRows(model)} testId="detail-totals" />
         <Box sx={{ mt: 2 }}>
           <Typography color="text.secondary">Notes</Typography>

@@ -7,6 +7,7 @@ import type { CustomerModel } from "../../../models/customer";
 import {
   type InvoiceItemModel,
   InvoiceModel,
+  numberInvoice,
   paymentMethodOf,
   withPaymentMethodNote,
 } from "../../../models/invoice";
@@ -26,6 +27,7 @@ import { editCharge } from "../../document/charge_dialog";
 import { decodeScannedCode } from "../../document/embedded_barcode";
 import { DocumentFormController, type ProductSearch } from "../../document/form_controller";
 import { withoutGst } from "../../document/gst";
+import { saveNumbered } from "../../document/numbered_save";
 import { SalesLineDialog } from "../../document/sales_line_dialog";
 import { newInvoiceKind } from "../kinds";
 import { genRefNo } from "./device_number";
@@ -92,7 +94,6 @@ export class InvoiceFormController extends DocumentFormController<InvoiceModel, 
       setInvoiceDate: action,
       addToLine: action,
       doCal: action,
-      holdNumber: action,
     });
   }
 
@@ -302,28 +303,20 @@ export class InvoiceFormController extends DocumentFormController<InvoiceModel, 
       overlay.showError(missing);
       return;
     }
-    await this.gate.closedWhile(() => this.save());
-  }
-
-  private async save(): Promise<void> {
-    const busy = overlay.showBusy("Saving...");
-    try {
-      await this.prepare();
-      const number = await this.store();
-      if (number === "") {
-        overlay.showError("Save failed");
-        return;
-      }
-      // From here on a second save updates this invoice instead of posting another.
-      this.holdNumber(number);
-      const reply = await this.services.invoices.one(number);
-      if (reply) void appNavigator.replace("/invoice/detail", [reply.invoice, reply.items]);
+    await this.gate.closedWhile(async () => {
+      const saved = await saveNumbered({
+        create: async () => {
+          await this.prepare();
+          return this.store();
+        },
+        // From here on a second save updates this invoice instead of posting another.
+        keep: (number) => runInAction(() => numberInvoice(this.model, this.items, number)),
+        readBack: (number) => this.services.invoices.one(number),
+      });
+      if (saved === undefined) return;
+      if (saved) void appNavigator.replace("/invoice/detail", [saved.invoice, saved.items]);
       else void appNavigator.replace("/invoice");
-    } catch (error) {
-      overlay.showError(errorText(error));
-    } finally {
-      busy.close();
-    }
+    });
   }
 
   /** The invoice's day, operator, device, payment note and kind; offline its number; line ids. */
@@ -362,10 +355,5 @@ export class InvoiceFormController extends DocumentFormController<InvoiceModel, 
     return this.args[0] === 1
       ? invoices.create(this.model, this.items)
       : invoices.saveAgain(this.model, this.items);
-  }
-
-  holdNumber(number: string): void {
-    this.model.invoiceNo = number;
-    for (const line of this.items) line.invoiceNo = number;
   }
 }

@@ -1,6 +1,6 @@
 import type { JsonNumber } from "../../../models/readers";
 import { toNumber } from "../../../utils/json";
-import { type Charge, roundMoney, withoutGst } from "../../document/gst";
+import { type Charge, roundMoney, withCharges, withoutGst } from "../../document/gst";
 
 /** What the invoice form's totals are worked out from on each line. */
 export interface TotalledLine {
@@ -55,14 +55,5 @@ export function invoiceTotals(
       subGst += net * (rate / 100);
     }
   }
-  const freightGst = freight.amount * (freight.rate / 100);
-  const otherGst = otherCharge.amount * (otherCharge.rate / 100);
-  return {
-    amount,
-    subGst,
-    discount,
-    gst: subGst + freightGst + otherGst,
-    total: amount + freight.amount + otherCharge.amount + subGst + freightGst + otherGst,
-    totalCost,
-  };
+  return { ...withCharges(amount, subGst, freight, otherCharge), discount, totalCost };
 }

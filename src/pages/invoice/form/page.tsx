@@ -9,7 +9,8 @@ import { registerChargeDialog } from "../../document/charge_dialog_view";
 import { DocumentFormPage } from "../../document/form_page";
 import { registerSalesLineDialog } from "../../document/sales_line_dialog_view";
 import { LabelRows, PriceIncGstSwitch, TotalsRows } from "../../document/views";
-import { INVOICE_LINE_COLUMNS, invoiceFormTotalRows } from "../columns";
+import { SALES_LINE_COLUMNS } from "../../document/sales_line_columns";
+import { invoiceFormTotalRows } from "../columns";
 import { InvoiceFormController } from "./controller";
 
 registerSalesLineDialog();
@@ -41,7 +42,7 @@ export const InvoiceFormPage = observer(function InvoiceFormPage() {
           <PriceIncGstSwitch on={model.gstStatus} onChange={(on) => controller.setGstStatus(on)} />
         </>
       }
-      columns={INVOICE_LINE_COLUMNS}
+      columns={SALES_LINE_COLUMNS}
       lines={items}
       onLineTap={(line, index) => void controller.doEdit(line, index)}
       onAdd={() => controller.doManualAdd()}

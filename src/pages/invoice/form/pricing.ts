@@ -3,8 +3,10 @@ import { InvoiceItemModel } from "../../../models/invoice";
 import type { ProductForSalesModel } from "../../../models/product_lookup";
 import type { JsonNumber } from "../../../models/readers";
 import { isJsonNumber, Real, toNumber } from "../../../utils/json";
+import type { JsonMap } from "../../../utils/to_json_serializable";
 import type { DecodedCode } from "../../document/embedded_barcode";
 import { roundMoney, withoutGst } from "../../document/gst";
+import { salesCostValue } from "../../document/product_search";
 
 // How the invoice form prices a scanned product: the level by the barcode and the customer, and
 // a new line at that level with the customer's discount.
@@ -27,44 +29,42 @@ export function priceLevel(
   return LEVEL_BARCODES.findIndex((member) => product[member] === code) + 1;
 }
 
+/** A product's JSON map beside the product, so a line reads its level's members from one map. */
+interface LevelSource {
+  readonly product: ProductForSalesModel;
+  readonly json: JsonMap;
+}
+
 /**
  * The product's value of the level under `stem` ("salesPrice" and level 3 read "salesPrice4"). A
  * value the product lacks fails: the product cannot be sold at that level.
  */
-function levelValue(product: ProductForSalesModel, stem: string, level: number): unknown {
+function levelValue({ product, json }: LevelSource, stem: string, level: number): unknown {
   const name = `${stem}${level + 1}`;
-  const value = product.toJson()[name];
+  const value = json[name];
   if (value === null || value === undefined) {
     throw new Error(`Product ${product.productCode} has no ${name} for price level ${level}`);
   }
   return value;
 }
 
-function levelNumber(product: ProductForSalesModel, stem: string, level: number): JsonNumber {
-  const value = levelValue(product, stem, level);
+function levelNumber(source: LevelSource, stem: string, level: number): JsonNumber {
+  const value = levelValue(source, stem, level);
   if (!isJsonNumber(value)) throw new TypeError(`${stem}${level + 1} is not a number`);
   return value;
 }
 
-function levelText(product: ProductForSalesModel, stem: string, level: number): string {
-  const value = levelValue(product, stem, level);
+function levelText(source: LevelSource, stem: string, level: number): string {
+  const value = levelValue(source, stem, level);
   if (typeof value !== "string") throw new TypeError(`${stem}${level + 1} is not a text`);
   return value;
-}
-
-/** The cost of one unit: the product's cost while it is in stock, else its last purchase price. */
-export function unitCostOf(product: ProductForSalesModel): JsonNumber {
-  if (product.stockQty === null) {
-    throw new Error(`Product ${product.productCode} has no stock quantity`);
-  }
-  return toNumber(product.stockQty) > 0 ? product.cost : product.lastPurchasePrice;
 }
 
 /**
  * The unit price after the customer's discount, to the cent, and without the product's GST (to
  * the cent again) when its prices include it.
  */
-export function netPriceOf(price: number, discount: number, product: ProductForSalesModel): number {
+function netPriceOf(price: number, discount: number, product: ProductForSalesModel): number {
   const net = roundMoney(price * (1 - discount / 100));
   return product.gstStatus ? roundMoney(withoutGst(net, toNumber(product.gstRate))) : net;
 }
@@ -80,17 +80,18 @@ export function newInvoiceLine(
   decoded: DecodedCode,
   level: number,
 ): InvoiceItemModel {
+  const source: LevelSource = { product, json: product.toJson() };
   let subDescription = product.subDescription1 ?? "";
   let price: JsonNumber;
   if (product.useIndividualPrice) {
     price = product.individualPrice;
   } else {
-    subDescription = levelText(product, "subDescription", level);
+    subDescription = levelText(source, "subDescription", level);
     price =
-      decoded.price === null ? levelNumber(product, "salesPrice", level) : new Real(decoded.price);
+      decoded.price === null ? levelNumber(source, "salesPrice", level) : new Real(decoded.price);
   }
-  const deductStockQty = levelNumber(product, "deductQty", level);
-  const unitCost = unitCostOf(product);
+  const deductStockQty = levelNumber(source, "deductQty", level);
+  const unitCost = salesCostValue(product);
   const qty = decoded.qty === null ? product.defaultSalesQty : new Real(decoded.qty);
   const discount = customer.defaultDiscountRate;
   return new InvoiceItemModel({

@@ -63,6 +63,6 @@ export function itemSalesSummaryRows(invoices: readonly SummarisedInvoice[]): Sa
     }
   }
   // By code units, never by locale: the order is the keys' characters' codes.
-  const keys = [...groups.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const keys = [...groups.keys()].sort();
   return keys.flatMap((key) => groups.get(key) ?? []);
 }

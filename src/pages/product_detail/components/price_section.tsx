@@ -1,7 +1,7 @@
 import { Box, Card, CardActionArea, CardContent, Typography } from "@mui/material";
 import type { JsonNumber } from "../../../models/readers";
 import { Formatter } from "../../../utils/formatter";
-import { unsetText } from "../levels";
+import { unsetText } from "../unset_text";
 import { CellRow, CentredValue } from "./value_cell";
 
 interface Props {

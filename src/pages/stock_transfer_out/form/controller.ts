@@ -1,9 +1,9 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { Global } from "../../../global";
 import { DatetimeHelper } from "../../../helpers/datetime";
 import type { ScannerHelper } from "../../../helpers/scanner";
 import type { CustomerModel } from "../../../models/customer";
-import type { InvoiceItemModel, InvoiceModel } from "../../../models/invoice";
+import { type InvoiceItemModel, type InvoiceModel, numberInvoice } from "../../../models/invoice";
 import { plus, times } from "../../../models/number_form";
 import type { ProductForSalesModel } from "../../../models/product_lookup";
 import type { WarehouseModel } from "../../../models/warehouse";
@@ -74,7 +74,6 @@ export class StockTransferOutFormController extends DocumentFormController<
       addOne: action,
       doCal: action,
       prepare: action,
-      keepNumber: action,
     });
   }
 
@@ -134,7 +133,7 @@ export class StockTransferOutFormController extends DocumentFormController<
       line.qty = plus(line.qty, 1);
       line.amount = times(line.qty, line.price);
     } else {
-      this.items.push(observeRecord(newTransferOutLine(product, this.items.length)));
+      this.items.push(observeRecord(newTransferOutLine(product)));
     }
     this.doCal();
   }
@@ -175,7 +174,7 @@ export class StockTransferOutFormController extends DocumentFormController<
           this.prepare();
           return this.transfers.create(this.model, this.items, true);
         },
-        keep: (number) => this.keepNumber(number),
+        keep: (number) => runInAction(() => numberInvoice(this.model, this.items, number)),
         readBack: (number) => this.transfers.one(number),
         failureText,
       }),
@@ -193,11 +192,6 @@ export class StockTransferOutFormController extends DocumentFormController<
     this.model.opName = formOperator();
     this.model.machineID = "PDA";
     this.items.forEach((line, id) => (line.id = id));
-  }
-
-  keepNumber(invoiceNo: string): void {
-    this.model.invoiceNo = invoiceNo;
-    for (const line of this.items) line.invoiceNo = invoiceNo;
   }
 }
 
