@@ -1,8 +1,8 @@
 import { DatetimeHelper } from "../../helpers/datetime";
+import { chargeAmount } from "../../helpers/receipt_texts";
 import type { PurchaseItemModel, PurchaseListModel, PurchaseModel } from "../../models/purchase";
 import { Formatter } from "../../utils/formatter";
 import type { Column } from "../document/columns";
-import { withGst } from "../document/gst";
 import type { TotalRow } from "../document/views";
 
 export const PURCHASE_LIST_COLUMNS: readonly Column<PurchaseListModel>[] = [
@@ -32,16 +32,12 @@ export function purchaseTotalRows(order: PurchaseModel, on: "detail" | "form"): 
     },
     {
       label: "Freight",
-      text: Formatter.toCurrency(
-        incl ? withGst(order.freight, order.freightGstRate) : order.freight,
-      ),
+      text: Formatter.toCurrency(chargeAmount(order.freight, order.freightGstRate, incl)),
       charge: "freight",
     },
     {
       label: "Other Charge",
-      text: Formatter.toCurrency(
-        incl ? withGst(order.otherCharge, order.otherChargeGstRate) : order.otherCharge,
-      ),
+      text: Formatter.toCurrency(chargeAmount(order.otherCharge, order.otherChargeGstRate, incl)),
       charge: "other",
     },
   ];
