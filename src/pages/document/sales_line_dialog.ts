@@ -3,6 +3,7 @@ import type { JsonNumber } from "../../models/readers";
 import { plainNumberText, twoDecimalText } from "../../utils/formatter";
 import { Real } from "../../utils/json";
 import { AmountField, type LineEdits, RemovableLineDialog } from "./line_dialog";
+import type { SalesLine } from "./sales_line_columns";
 
 declare module "../../ui/views" {
   interface ViewKinds {
@@ -11,8 +12,7 @@ declare module "../../ui/views" {
 }
 
 /** What an invoice line holds that its dialog changes. */
-export interface SalesLine {
-  description: string;
+export interface EditableSalesLine extends SalesLine {
   qty: JsonNumber;
   price: JsonNumber;
   discount: JsonNumber;
@@ -44,7 +44,7 @@ export interface SalesLineDialogState {
  * shown is not checked, but its starting text is still read, so a saved line's price always has
  * two decimals.
  */
-export class SalesLineDialog<L extends SalesLine>
+export class SalesLineDialog<L extends EditableSalesLine>
   extends RemovableLineDialog<L>
   implements SalesLineDialogState
 {

@@ -3,7 +3,7 @@ import { chargeAmount } from "../../helpers/receipt_texts";
 import type { PurchaseItemModel, PurchaseListModel, PurchaseModel } from "../../models/purchase";
 import { Formatter } from "../../utils/formatter";
 import type { Column } from "../document/columns";
-import type { TotalRow } from "../document/views";
+import type { ChargedTotalRow } from "../document/totals";
 
 export const PURCHASE_LIST_COLUMNS: readonly Column<PurchaseListModel>[] = [
   { label: "#", text: (row) => row.purchaseNo },
@@ -23,9 +23,9 @@ export const PURCHASE_LINE_COLUMNS: readonly Column<PurchaseItemModel>[] = [
  * An order's totals rows as stored. The charges are held without GST, so with prices including
  * GST they show with it, as the lines do. The detail and the form word two rows differently.
  */
-export function purchaseTotalRows(order: PurchaseModel, on: "detail" | "form"): TotalRow[] {
+export function purchaseTotalRows(order: PurchaseModel, on: "detail" | "form"): ChargedTotalRow[] {
   const incl = order.priceIncludeGst;
-  const rows: TotalRow[] = [
+  const rows: ChargedTotalRow[] = [
     {
       label: on === "detail" ? "Subtotal" : "SubTotal",
       text: Formatter.toCurrency(incl ? order.amount + order.subGst : order.amount),
