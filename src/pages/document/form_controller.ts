@@ -117,13 +117,18 @@ export abstract class DocumentFormController<
     if (index >= 0) this.lines.splice(index, 1);
   }
 
+  /** A line dialog's "SAVE": the line put in place, then `after` (the kind's totals). */
+  protected linePut(after: () => void): (line: Line, index: number) => void {
+    return (line, index) => {
+      this.putLine(line, index);
+      after();
+    };
+  }
+
   /** A line dialog's edits: the line put in place or taken off, then `after` (the kind's totals). */
   protected lineEdits(after: () => void): LineEdits<Line> {
     return {
-      put: (line, index) => {
-        this.putLine(line, index);
-        after();
-      },
+      put: this.linePut(after),
       remove: (_line, index) => {
         this.removeLine(index);
         after();

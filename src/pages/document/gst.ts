@@ -132,6 +132,7 @@ export interface ReceiveTotals {
 /**
  * A stock receive's totals from its line amounts and its two charges, both as entered: including
  * GST when `pricesIncludeGst`, so that the GST inside them is split out, and counted, once.
+ * Without GST in the prices, they are totalled like a purchase order's.
  */
 export function receiveTotals(
   lines: readonly { amount: Amount; gstRate: Amount }[],
@@ -139,25 +140,21 @@ export function receiveTotals(
   freight: Charge,
   otherCharge: Charge,
 ): ReceiveTotals {
-  const { net: amount, gst: itemGst } = splitGst(
-    lines.map((line) => ({ value: toNumber(line.amount), rate: toNumber(line.gstRate) })),
-    pricesIncludeGst,
-  );
-  if (pricesIncludeGst) {
-    // The charges hold their GST already: it is split out for "GST", not added to the total again.
-    const freightGst = freight.amount * (1 - 1 / (1 + freight.rate / 100));
-    const otherGst = otherCharge.amount * (1 - 1 / (1 + otherCharge.rate / 100));
-    return {
-      amount,
-      total: amount + freight.amount + otherCharge.amount + itemGst,
-      gst: itemGst + freightGst + otherGst,
-    };
+  const values = lines.map((line) => ({
+    value: toNumber(line.amount),
+    rate: toNumber(line.gstRate),
+  }));
+  if (!pricesIncludeGst) {
+    const { amount, gst, total } = chargedTotals(values, false, freight, otherCharge);
+    return { amount, gst, total };
   }
-  const freightGst = freight.amount * (freight.rate / 100);
-  const otherGst = otherCharge.amount * (otherCharge.rate / 100);
+  const { net: amount, gst: itemGst } = splitGst(values, true);
+  // The charges hold their GST already: it is split out for "GST", not added to the total again.
+  const freightGst = freight.amount * (1 - 1 / (1 + freight.rate / 100));
+  const otherGst = otherCharge.amount * (1 - 1 / (1 + otherCharge.rate / 100));
   return {
     amount,
-    total: amount + freight.amount + otherCharge.amount + itemGst + freightGst + otherGst,
+    total: amount + freight.amount + otherCharge.amount + itemGst,
     gst: itemGst + freightGst + otherGst,
   };
 }

@@ -76,8 +76,8 @@ export interface LineEdits<L> {
 }
 
 /**
- * A line dialog with "DEL" beside "SAVE" (purchase orders, pre-sales orders, transfers out),
- * which like "SAVE" acts only on valid fields.
+ * A line dialog with "DEL" beside "SAVE" (purchase orders, pre-sales orders, transfers out,
+ * invoices), which like "SAVE" acts only on valid fields.
  */
 export abstract class RemovableLineDialog<L> extends LineDialog<L> {
   constructor(

@@ -20,8 +20,8 @@ export function matchesProductCode(
  * What a product's stock is worth a unit: its cost while it has stock, else its last purchase
  * price (a stock of exactly 0 takes the last purchase price).
  */
-export function costValue<N extends number | Real>(product: {
-  stockQty: N;
+export function costValue<N extends number | Real | null>(product: {
+  stockQty: number | Real;
   cost: N;
   lastPurchasePrice: N;
 }): N {

@@ -9,8 +9,8 @@ import { Real, toNumber } from "../../utils/json";
 import { errorText } from "../../utils/logger";
 import type { JsonMap } from "../../utils/to_json_serializable";
 import type { DocumentSource } from "./list_controller";
-import { chooseReceivingWarehouse } from "./receiving_warehouse_chooser";
 import { chooseSupplier } from "./supplier_chooser";
+import { offerWarehouses } from "./warehouse_chooser";
 
 // What the stock receive and stock transfer in screens share: the two are one record kept by one
 // service, told apart by their kind.
@@ -105,7 +105,7 @@ export async function chooseSupplierAndWarehouse(
   }
   const supplier = await chooseSupplier(supplierList);
   if (!supplier) return undefined;
-  const warehouse = await chooseReceivingWarehouse(warehouseList);
+  const warehouse = await offerWarehouses(warehouseList, "Choose Warehouse", "receiving-warehouse");
   return warehouse ? { supplier, warehouse } : undefined;
 }
 

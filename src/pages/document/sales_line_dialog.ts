@@ -1,9 +1,9 @@
-import { runInAction } from "mobx";
 import type { FormKey } from "../../components/form_key";
 import type { JsonNumber } from "../../models/readers";
 import { plainNumberText, twoDecimalText } from "../../utils/formatter";
 import { Real } from "../../utils/json";
-import { AmountField, LineDialog } from "./line_dialog";
+import { AmountField, type LineEdits, RemovableLineDialog } from "./line_dialog";
+import type { SalesLine } from "./sales_line_columns";
 
 declare module "../../ui/views" {
   interface ViewKinds {
@@ -12,8 +12,7 @@ declare module "../../ui/views" {
 }
 
 /** What an invoice line holds that its dialog changes. */
-export interface SalesLine {
-  description: string;
+export interface EditableSalesLine extends SalesLine {
   qty: JsonNumber;
   price: JsonNumber;
   discount: JsonNumber;
@@ -45,8 +44,8 @@ export interface SalesLineDialogState {
  * shown is not checked, but its starting text is still read, so a saved line's price always has
  * two decimals.
  */
-export class SalesLineDialog<L extends SalesLine>
-  extends LineDialog<L>
+export class SalesLineDialog<L extends EditableSalesLine>
+  extends RemovableLineDialog<L>
   implements SalesLineDialogState
 {
   readonly qty: AmountField;
@@ -57,22 +56,14 @@ export class SalesLineDialog<L extends SalesLine>
     line: L,
     index: number,
     readonly shows: SalesLineFields,
-    put: (line: L, index: number) => void,
-    private readonly remove: (index: number) => void,
+    edits: LineEdits<L>,
   ) {
-    super(line, index, put);
+    super(line, index, edits);
     this.qty = new AmountField("Qty", plainNumberText(line.qty)).in(this.formKey);
     this.price = new AmountField("Price", twoDecimalText(line.price));
     this.discount = new AmountField("Dis(%)", plainNumberText(line.discount));
     if (shows.price) this.price.in(this.formKey);
     if (shows.discount) this.discount.in(this.formKey);
-  }
-
-  /** Like "SAVE", "DEL" acts only on valid fields; yields whether the dialog may close. */
-  delete(): boolean {
-    if (!this.formKey.validate()) return false;
-    runInAction(() => this.remove(this.index));
-    return true;
   }
 
   protected write(): void {

@@ -18,6 +18,13 @@ export interface TotalRow {
   readonly key: string;
 }
 
+/** One totals row of a document: its label, its value, and the charge it edits on a form. */
+export interface ChargedTotalRow {
+  readonly label: string;
+  readonly text: string;
+  readonly charge?: "freight" | "other";
+}
+
 /**
  * The totals rows of the invoice and pre-sales order details: "Subtotal" (with the lines' GST
  * when the prices include it), "Discount" as a negative amount, "Freight" and "Other Charge",

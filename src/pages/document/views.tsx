@@ -24,6 +24,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { CustomFormField } from "../../components/custom_form_field";
 import type { Column } from "./columns";
+import type { ChargedTotalRow } from "./totals";
 
 function cellWidth<T>(column: Column<T>) {
   const { width } = column;
@@ -178,13 +179,6 @@ export function ScreenBody({ children }: { children: ReactNode }) {
   return <Box sx={{ p: 2, pb: 11 }}>{children}</Box>;
 }
 
-/** One totals row of a document: its label, its value, and the charge it edits on a form. */
-export interface TotalRow {
-  readonly label: string;
-  readonly text: string;
-  readonly charge?: "freight" | "other";
-}
-
 /** Label-and-value rows, label left and value right. */
 export function LabelRows({
   rows,
@@ -218,7 +212,7 @@ export function TotalsRows({
   rows,
   onCharge,
 }: {
-  rows: readonly TotalRow[];
+  rows: readonly ChargedTotalRow[];
   onCharge?: (charge: "freight" | "other") => void;
 }) {
   return (

@@ -11,11 +11,14 @@ export interface WarehouseSource {
 /**
  * The warehouse chooser of the document lists: each warehouse's name over its code, in their
  * order. Untitled on the stock take and wastage lists; the invoice and transfer-out lists call it
- * "Choose Warehouse". Yields undefined when closed without a choice.
+ * "Choose Warehouse", and so do the stock receive and transfer-in wizards, which ask for the
+ * warehouse that takes the goods under their own test id, also when there is only one. Yields
+ * undefined when closed without a choice.
  */
 export function offerWarehouses(
   warehouses: readonly WarehouseModel[],
   title?: string,
+  testId = "warehouse",
 ): Promise<WarehouseModel | undefined> {
   return choose({
     title,
@@ -23,7 +26,7 @@ export function offerWarehouses(
     label: (warehouse) => warehouse.warehouseName,
     detail: (warehouse) => warehouse.warehouseCode,
     fromBottom: true,
-    testId: "warehouse",
+    testId,
   });
 }
 

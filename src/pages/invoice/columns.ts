@@ -4,8 +4,7 @@ import type { PaymentSummary, SaleItemSummary } from "../../helpers/summary_rows
 import type { InvoiceModel } from "../../models/invoice";
 import { Formatter } from "../../utils/formatter";
 import type { Column } from "../document/columns";
-import type { TotalRow as FormTotalRow } from "../document/views";
-import { documentTotalRows, type TotalRow } from "../document/totals";
+import { type ChargedTotalRow, documentTotalRows, type TotalRow } from "../document/totals";
 
 export const INVOICE_LIST_COLUMNS: readonly Column<InvoiceModel>[] = [
   { label: "#", text: (invoice) => invoice.invoiceNo },
@@ -60,7 +59,7 @@ export function invoiceTotalRows(invoice: InvoiceModel): TotalRow[] {
 }
 
 /** The form's totals: the detail's, "SubTotal" so written, and the charges opening their dialogs. */
-export function invoiceFormTotalRows(invoice: InvoiceModel): FormTotalRow[] {
+export function invoiceFormTotalRows(invoice: InvoiceModel): ChargedTotalRow[] {
   return documentTotalRows(invoice, { zeroCharges: true }).map((row) => ({
     label: row.key === "subtotal" ? "SubTotal" : row.label,
     text: row.value,

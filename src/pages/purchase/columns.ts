@@ -1,9 +1,9 @@
 import { DatetimeHelper } from "../../helpers/datetime";
+import { chargeAmount } from "../../helpers/receipt_texts";
 import type { PurchaseItemModel, PurchaseListModel, PurchaseModel } from "../../models/purchase";
 import { Formatter } from "../../utils/formatter";
 import type { Column } from "../document/columns";
-import { withGst } from "../document/gst";
-import type { TotalRow } from "../document/views";
+import type { ChargedTotalRow } from "../document/totals";
 
 export const PURCHASE_LIST_COLUMNS: readonly Column<PurchaseListModel>[] = [
   { label: "#", text: (row) => row.purchaseNo },
@@ -23,25 +23,21 @@ export const PURCHASE_LINE_COLUMNS: readonly Column<PurchaseItemModel>[] = [
  * An order's totals rows as stored. The charges are held without GST, so with prices including
  * GST they show with it, as the lines do. The detail and the form word two rows differently.
  */
-export function purchaseTotalRows(order: PurchaseModel, on: "detail" | "form"): TotalRow[] {
+export function purchaseTotalRows(order: PurchaseModel, on: "detail" | "form"): ChargedTotalRow[] {
   const incl = order.priceIncludeGst;
-  const rows: TotalRow[] = [
+  const rows: ChargedTotalRow[] = [
     {
       label: on === "detail" ? "Subtotal" : "SubTotal",
       text: Formatter.toCurrency(incl ? order.amount + order.subGst : order.amount),
     },
     {
       label: "Freight",
-      text: Formatter.toCurrency(
-        incl ? withGst(order.freight, order.freightGstRate) : order.freight,
-      ),
+      text: Formatter.toCurrency(chargeAmount(order.freight, order.freightGstRate, incl)),
       charge: "freight",
     },
     {
       label: "Other Charge",
-      text: Formatter.toCurrency(
-        incl ? withGst(order.otherCharge, order.otherChargeGstRate) : order.otherCharge,
-      ),
+      text: Formatter.toCurrency(chargeAmount(order.otherCharge, order.otherChargeGstRate, incl)),
       charge: "other",
     },
   ];

@@ -4,7 +4,7 @@ import { Formatter } from "../../utils/formatter";
 import { toNumber } from "../../utils/json";
 import type { Column } from "../document/columns";
 import { withoutGst } from "../document/gst";
-import type { TotalRow } from "../document/views";
+import type { ChargedTotalRow } from "../document/totals";
 
 export const RECEIVE_LIST_COLUMNS: readonly Column<ReceiveListModel>[] = [
   { label: "#", text: (row) => row.receiveNo },
@@ -57,7 +57,7 @@ export const RECEIVE_FORM_LINE_COLUMNS: readonly Column<ReceiveItemModel>[] = [
 ];
 
 /** The detail's totals, as the server stored them. */
-export function receiveDetailTotalRows(receive: ReceiveModel): TotalRow[] {
+export function receiveDetailTotalRows(receive: ReceiveModel): ChargedTotalRow[] {
   return [
     { label: "SubTotal", text: Formatter.toCurrency(receive.amount) },
     { label: "Freight", text: Formatter.toCurrency(receive.freight) },
@@ -71,7 +71,7 @@ export function receiveDetailTotalRows(receive: ReceiveModel): TotalRow[] {
  * The form's totals. The charges are held as entered; with prices including GST the freight shows
  * without its GST, the other charge as stored.
  */
-export function receiveFormTotalRows(receive: ReceiveModel): TotalRow[] {
+export function receiveFormTotalRows(receive: ReceiveModel): ChargedTotalRow[] {
   const freight = receive.priceIncludeGst
     ? withoutGst(receive.freight, receive.freightGstRate)
     : receive.freight;

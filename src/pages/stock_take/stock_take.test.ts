@@ -6,6 +6,7 @@ import type { StockTakeLineDialog } from "./form/line_dialog";
 import { STOCK_TAKE_LIST_COLUMNS, stockTakeLineColumns } from "./columns";
 import {
   answer,
+  madeController,
   notices,
   openRoute,
   routeNames,
@@ -15,7 +16,7 @@ import {
   topView,
   type Hosts,
 } from "../../../test/harness";
-import { useStoreServer } from "../../../test/store_server";
+import { queriesOf, useStoreServer } from "../../../test/store_server";
 import { resetSignedIn } from "../../../test/services";
 import { TEST_TIME_ZONES, useTimeZone } from "../../../test/time_zones";
 import { DatetimeHelper } from "../../helpers/datetime";
@@ -31,11 +32,7 @@ const store = useStoreServer(async (running) => {
   ({ hosts } = await resetSignedIn(running));
 });
 
-function asked(path: string): Record<string, string>[] {
-  return store()
-    .calls.filter((call) => call.path === path)
-    .map((call) => call.query);
-}
+const asked = (path: string) => queriesOf(store(), path);
 
 /** The stock take list, opened from a home route and shown. */
 async function openList(): Promise<StockTakeController> {
@@ -174,13 +171,11 @@ describe("the stock take detail", () => {
       stockTakeItems: [new StockTakeItemModel({ description: "Milk", qty: 1234.5, price: 2 })],
     });
     void appNavigator.open("/stock_take/detail", [stockTake]);
-    const entry = appNavigator.top;
-    const detail =
-      entry?.type === "named" ? entry.scope.find(StockTakeDetailController) : undefined;
-    expect(detail?.model.stockTakeNo).toBe("");
+    const detail = madeController(StockTakeDetailController);
+    expect(detail.model.stockTakeNo).toBe("");
     await shownController(StockTakeDetailController);
-    expect(detail?.model.stockTakeNo).toBe("ST0001");
-    const line = detail?.model.stockTakeItems[0];
+    expect(detail.model.stockTakeNo).toBe("ST0001");
+    const line = detail.model.stockTakeItems[0];
     if (!line) throw new Error("no line");
     expect(stockTakeLineColumns("detail").map((c) => [c.label, c.text(line)])).toEqual([
       ["Product", "Milk"],

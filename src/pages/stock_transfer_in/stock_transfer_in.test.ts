@@ -88,7 +88,7 @@ describe("the stock transfer in form", () => {
     expect(routeNames()).toEqual(["/stock_transfer_in", "/stock_transfer_in/form"]);
     const [line] = form.model.items;
     expect(lineTexts(line)).toEqual(["Sourdough loaf", "2.00", "$3.90", "$7.80"]);
-    expect(form.model.total).toBe(form.model.amount);
+    expect([form.model.amount, form.model.total]).toEqual([7.8, 7.8]);
     await scan(hosts, "NOPE");
     expect(notices()).toEqual([["error", "Product not found."]]);
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   answer,
   notices,
@@ -10,7 +10,7 @@ import {
   topView,
   type Hosts,
 } from "../../../test/harness";
-import { useStoreServer } from "../../../test/store_server";
+import { queriesOf, useStoreServer } from "../../../test/store_server";
 import { resetSignedIn } from "../../../test/services";
 import { TEST_TIME_ZONES, useTimeZone } from "../../../test/time_zones";
 import { DatetimeHelper } from "../../helpers/datetime";
@@ -33,10 +33,7 @@ const store = useStoreServer(async (running) => {
   ({ hosts } = await resetSignedIn(running));
 });
 
-const asked = (path: string) =>
-  store()
-    .calls.filter((call) => call.path === path)
-    .map((call) => call.query);
+const asked = (path: string) => queriesOf(store(), path);
 
 function dialog(): WastageLineDialog {
   return topView("wastage.line");
@@ -111,16 +108,14 @@ describe("the wastage form", () => {
     useTimeZone(zone);
 
     it("sends the document dated the start of today with an amount of 0.0", async () => {
+      const create = vi.spyOn(WastageAPI, "create");
       const form = await openForm();
       await scan(hosts, "P00001");
       saveDialog({ qty: "2" }, "");
       await settle();
-      const copy = form.model.clone();
-      copy.receiveDate = DatetimeHelper.startOfDay(new Date());
-      // What the form sends is what it would send as a copy made now.
-      expect(encodeJson(copy.toJson())).toContain('"amount":0.0');
       await form.doSave();
       expect(routeNames()).toEqual(["/home"]);
+      expect(encodeJson(create.mock.lastCall?.[0] ?? {})).toContain('"amount":0.0');
       const today = DatetimeHelper.format(new Date(), "yyyy-MM-dd", "");
       const saved = (await WastageAPI.list(today)).at(-1);
       expect(saved?.receiveNo).not.toBe("WA000001");

@@ -223,6 +223,7 @@ export class InvoiceFormController extends DocumentFormController<InvoiceModel, 
   }
 
   protected async openLineDialog(line: InvoiceItemModel, index: number): Promise<void> {
+    const edits = this.lineEdits(() => this.doCal());
     const dialog = new SalesLineDialog(
       line,
       index,
@@ -230,16 +231,14 @@ export class InvoiceFormController extends DocumentFormController<InvoiceModel, 
         price: AccessHelper.check("ChangeInvoicePrice"),
         discount: AccessHelper.check("DiscountAuthorise"),
       },
-      (saved, at) => {
-        // Always without GST, whatever the product's own rule.
-        const discounted = toNumber(saved.price) * (1 - toNumber(saved.discount) / 100);
-        saved.netPrice = new Real(withoutGst(discounted, toNumber(saved.gstRate)));
-        this.putLine(saved, at);
-        this.doCal();
-      },
-      (at) => {
-        this.removeLine(at);
-        this.doCal();
+      {
+        ...edits,
+        put: (saved, at) => {
+          // Always without GST, whatever the product's own rule.
+          const discounted = toNumber(saved.price) * (1 - toNumber(saved.discount) / 100);
+          saved.netPrice = new Real(withoutGst(discounted, toNumber(saved.gstRate)));
+          edits.put(saved, at);
+        },
       },
     );
     await appNavigator.openPopup("document.salesLine", dialog).result;

@@ -17,7 +17,7 @@ export class PurchaseDetailController extends DocumentDetailController<PurchaseM
   _supplier: SupplierModel | null | undefined = undefined;
 
   constructor(
-    private readonly order: PurchaseModel,
+    order: PurchaseModel,
     private readonly suppliers: { one(supplierCode: string): Promise<SupplierModel | null> },
   ) {
     super(newPurchaseOrder(), order);
@@ -25,8 +25,8 @@ export class PurchaseDetailController extends DocumentDetailController<PurchaseM
   }
 
   /** Shows the order, then looks its supplier up; the screen is usable meanwhile. */
-  override onShown(): void {
-    this.show(this.order);
+  override async onShown(): Promise<void> {
+    await super.onShown();
     void this.lookUpSupplier();
   }
 

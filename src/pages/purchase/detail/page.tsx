@@ -2,15 +2,8 @@ import { observer } from "mobx-react-lite";
 import { DatetimeHelper } from "../../../helpers/datetime";
 import { StringHelper } from "../../../helpers/string";
 import { useController } from "../../../ui/route_context";
-import { ScreenBar } from "../../../ui/screen_bar";
-import {
-  DocumentTable,
-  LabelRows,
-  MenuButton,
-  NotesSection,
-  ScreenBody,
-  TotalsRows,
-} from "../../document/views";
+import { DocumentDetailPage } from "../../document/detail_page";
+import { LabelRows, MenuButton, TotalsRows } from "../../document/views";
 import { PURCHASE_LINE_COLUMNS, purchaseTotalRows } from "../columns";
 import { PURCHASE_DETAIL_MENU, PurchaseDetailController } from "./controller";
 
@@ -18,17 +11,12 @@ export const PurchaseDetailPage = observer(function PurchaseDetailPage() {
   const controller = useController(PurchaseDetailController);
   const { model } = controller;
   return (
-    <>
-      <ScreenBar
-        title="Purchase Order Detail"
-        actions={
-          <MenuButton
-            anchor={PURCHASE_DETAIL_MENU}
-            onClick={() => void controller.openEditMenu()}
-          />
-        }
-      />
-      <ScreenBody>
+    <DocumentDetailPage
+      title="Purchase Order Detail"
+      actions={
+        <MenuButton anchor={PURCHASE_DETAIL_MENU} onClick={() => void controller.openEditMenu()} />
+      }
+      header={
         <LabelRows
           testId="detail-header"
           rows={[
@@ -38,10 +26,11 @@ export const PurchaseDetailPage = observer(function PurchaseDetailPage() {
             ["Items", String(model.items.length)],
           ]}
         />
-        <DocumentTable columns={PURCHASE_LINE_COLUMNS} rows={model.items} testId="detail-lines" />
-        <TotalsRows rows={purchaseTotalRows(model, "detail")} />
-        <NotesSection notes={model.notes} />
-      </ScreenBody>
-    </>
+      }
+      columns={PURCHASE_LINE_COLUMNS}
+      lines={model.items}
+      totals={<TotalsRows rows={purchaseTotalRows(model, "detail")} />}
+      notes={model.notes}
+    />
   );
 });

@@ -5,11 +5,11 @@ import type { ProductModel } from "../../../models/product";
 import { PurchaseItemModel, type PurchaseModel } from "../../../models/purchase";
 import { appNavigator } from "../../../ui/navigator";
 import type { RouteMap } from "../../../ui/route_map";
-import { toNumber } from "../../../utils/json";
 import type { JsonMap } from "../../../utils/to_json_serializable";
 import { editCharge } from "../../document/charge_dialog";
 import { DocumentFormController, type ProductSearch } from "../../document/form_controller";
 import { purchaseTotals } from "../../document/gst";
+import { costValue } from "../../document/product_search";
 import { newPurchaseOrder } from "../new_order";
 import { PurchaseLineDialog } from "./line_dialog";
 
@@ -135,7 +135,7 @@ export class PurchaseFormController extends DocumentFormController<
 export function newPurchaseLine(product: ProductModel): PurchaseItemModel {
   const { stockQty, cost, lastPurchasePrice } = product;
   if (stockQty === null) throw new Error(`Product ${product.productCode} has no stock quantity`);
-  const price = toNumber(stockQty) > 0 ? cost : lastPurchasePrice;
+  const price = costValue({ stockQty, cost, lastPurchasePrice });
   if (price === null) {
     throw new Error(`Product ${product.productCode} has no cost or last purchase price`);
   }

@@ -2,15 +2,8 @@ import { observer } from "mobx-react-lite";
 import { DatetimeHelper } from "../../../helpers/datetime";
 import { StringHelper } from "../../../helpers/string";
 import { useController } from "../../../ui/route_context";
-import { ScreenBar } from "../../../ui/screen_bar";
-import {
-  DocumentTable,
-  FloatingAction,
-  LabelRows,
-  NotesSection,
-  ScreenBody,
-  TotalsRows,
-} from "../../document/views";
+import { DocumentDetailPage } from "../../document/detail_page";
+import { LabelRows, TotalsRows } from "../../document/views";
 import { RECEIVE_DETAIL_LINE_COLUMNS, receiveDetailTotalRows } from "../columns";
 import { ReceiveDetailController } from "./controller";
 
@@ -18,9 +11,9 @@ export const ReceiveDetailPage = observer(function ReceiveDetailPage() {
   const controller = useController(ReceiveDetailController);
   const { model } = controller;
   return (
-    <>
-      <ScreenBar title={`Stock Receive ${model.receiveNo}`} />
-      <ScreenBody>
+    <DocumentDetailPage
+      title={`Stock Receive ${model.receiveNo}`}
+      header={
         <LabelRows
           testId="detail-header"
           rows={[
@@ -33,15 +26,12 @@ export const ReceiveDetailPage = observer(function ReceiveDetailPage() {
             ["Items", String(model.items.length)],
           ]}
         />
-        <DocumentTable
-          columns={RECEIVE_DETAIL_LINE_COLUMNS}
-          rows={model.items}
-          testId="detail-lines"
-        />
-        <TotalsRows rows={receiveDetailTotalRows(model)} />
-        <NotesSection notes={model.notes} />
-      </ScreenBody>
-      <FloatingAction kind="edit" testId="detail-edit" onClick={() => void controller.onEdit()} />
-    </>
+      }
+      columns={RECEIVE_DETAIL_LINE_COLUMNS}
+      lines={model.items}
+      totals={<TotalsRows rows={receiveDetailTotalRows(model)} />}
+      notes={model.notes}
+      onEdit={() => void controller.onEdit()}
+    />
   );
 });

@@ -70,10 +70,11 @@ export class ReceiveFormController extends ReceiveDocumentFormController {
   }
 
   protected async openLineDialog(line: ReceiveItemModel, index: number): Promise<void> {
-    const dialog = new ReceiveLineDialog(line, index, (saved, at) => {
-      this.putLine(saved, at);
-      this.doCal();
-    });
+    const dialog = new ReceiveLineDialog(
+      line,
+      index,
+      this.linePut(() => this.doCal()),
+    );
     await appNavigator.openPopup("receive.line", dialog).result;
   }
 

@@ -14,7 +14,7 @@ import {
   receiveSource,
   type ReceiveService,
 } from "../../document/receive_documents";
-import { chooseReceivingWarehouse } from "../../document/receiving_warehouse_chooser";
+import { offerWarehouses } from "../../document/warehouse_chooser";
 
 /** The purchase orders a receive can be made from. */
 export interface OpenOrders {
@@ -89,7 +89,7 @@ export class ReceiveController extends DocumentListController<ReceiveListModel, 
       return;
     }
     if (order === null) return;
-    const warehouse = await chooseReceivingWarehouse(warehouses);
+    const warehouse = await offerWarehouses(warehouses, "Choose Warehouse", "receiving-warehouse");
     if (!warehouse) return;
     const found = order;
     await this.openForm(() => appNavigator.open("/receive/form", [0, found, warehouse]));

@@ -2,16 +2,9 @@ import { observer } from "mobx-react-lite";
 import { DatetimeHelper } from "../../../helpers/datetime";
 import { StringHelper } from "../../../helpers/string";
 import { useController } from "../../../ui/route_context";
-import { ScreenBar } from "../../../ui/screen_bar";
 import { Formatter } from "../../../utils/formatter";
-import {
-  DocumentTable,
-  FloatingAction,
-  LabelRows,
-  NotesSection,
-  ScreenBody,
-  TotalsRows,
-} from "../../document/views";
+import { DocumentDetailPage } from "../../document/detail_page";
+import { LabelRows, TotalsRows } from "../../document/views";
 import { TRANSFER_IN_LINE_COLUMNS } from "../columns";
 import { StockTransferInDetailController } from "./controller";
 
@@ -19,9 +12,9 @@ export const StockTransferInDetailPage = observer(function StockTransferInDetail
   const controller = useController(StockTransferInDetailController);
   const { model } = controller;
   return (
-    <>
-      <ScreenBar title={`Transfer In ${model.receiveNo}`} />
-      <ScreenBody>
+    <DocumentDetailPage
+      title={`Transfer In ${model.receiveNo}`}
+      header={
         <LabelRows
           testId="detail-header"
           rows={[
@@ -32,15 +25,12 @@ export const StockTransferInDetailPage = observer(function StockTransferInDetail
             ["Items", String(model.items.length)],
           ]}
         />
-        <DocumentTable
-          columns={TRANSFER_IN_LINE_COLUMNS}
-          rows={model.items}
-          testId="detail-lines"
-        />
-        <TotalsRows rows={[{ label: "Total", text: Formatter.toCurrency(model.total) }]} />
-        <NotesSection notes={model.notes} />
-      </ScreenBody>
-      <FloatingAction kind="edit" testId="detail-edit" onClick={() => void controller.onEdit()} />
-    </>
+      }
+      columns={TRANSFER_IN_LINE_COLUMNS}
+      lines={model.items}
+      totals={<TotalsRows rows={[{ label: "Total", text: Formatter.toCurrency(model.total) }]} />}
+      notes={model.notes}
+      onEdit={() => void controller.onEdit()}
+    />
   );
 });

@@ -64,10 +64,11 @@ export class StockTransferInFormController extends ReceiveDocumentFormController
   }
 
   protected async openLineDialog(line: ReceiveItemModel, index: number): Promise<void> {
-    const dialog = new TransferInLineDialog(line, index, (saved, at) => {
-      this.putLine(saved, at);
-      this.doCal();
-    });
+    const dialog = new TransferInLineDialog(
+      line,
+      index,
+      this.linePut(() => this.doCal()),
+    );
     await appNavigator.openPopup("transferIn.line", dialog).result;
   }
 

@@ -1,0 +1,37 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { ScreenBar } from "../../ui/screen_bar";
+import type { Column } from "./columns";
+import { DocumentTable, FloatingAction, NotesSection, ScreenBody } from "./views";
+
+interface Props<Line> {
+  readonly title: string;
+  readonly actions?: ReactNode;
+  /** What the kind shows above the lines (header rows, captions). */
+  readonly header: ReactNode;
+  readonly columns: readonly Column<Line>[];
+  readonly lines: readonly Line[];
+  /** What the kind shows between the lines and the notes. */
+  readonly totals?: ReactNode;
+  readonly notes: string;
+  /** The edit button's action, on the kinds whose detail has one. */
+  readonly onEdit?: () => void;
+}
+
+/** A kind's detail: its header, the lines table, its totals, the notes and the edit button. */
+export const DocumentDetailPage = observer(function DocumentDetailPage<Line>(props: Props<Line>) {
+  return (
+    <>
+      <ScreenBar title={props.title} actions={props.actions} />
+      <ScreenBody>
+        {props.header}
+        <DocumentTable columns={props.columns} rows={props.lines} testId="detail-lines" />
+        {props.totals}
+        <NotesSection notes={props.notes} />
+      </ScreenBody>
+      {props.onEdit ? (
+        <FloatingAction kind="edit" testId="detail-edit" onClick={props.onEdit} />
+      ) : null}
+    </>
+  );
+}) as <Line>(props: Props<Line>) => ReactNode;
