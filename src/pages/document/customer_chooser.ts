@@ -63,7 +63,7 @@ export class CustomerChooser<Place> {
       if (this.rules.pointOfSales && Global.settings.invoiceMode === 2) {
         await this.checkCustomer("POINTOFSALES", place);
       } else {
-        await this.openCustomerSelectDialog(place);
+        await this._openCustomerSelectDialog(place);
       }
     } finally {
       busy?.close();
@@ -71,7 +71,7 @@ export class CustomerChooser<Place> {
   }
 
   /** The full-screen chooser over the signed-in user's customers, once they have arrived. */
-  async openCustomerSelectDialog(place: Place): Promise<void> {
+  async _openCustomerSelectDialog(place: Place): Promise<void> {
     let customers: CustomerModel[];
     const busy = overlay.showBusy();
     try {

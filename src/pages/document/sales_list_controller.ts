@@ -56,14 +56,6 @@ export abstract class SalesListController extends DocumentListController<
     return this.customers.chooseCustomer(warehouse);
   }
 
-  _openCustomerSelectDialog(warehouse: WarehouseModel): Promise<void> {
-    return this.customers.openCustomerSelectDialog(warehouse);
-  }
-
-  checkCustomer(customerCode: string, warehouse: WarehouseModel): Promise<void> {
-    return this.customers.checkCustomer(customerCode, warehouse);
-  }
-
   /** The new document's form, with this list beneath it to reload when the form leaves. */
   goToForm(customer: CustomerModel, warehouse: WarehouseModel): void {
     void this.openForm(() => this.openNewForm(customer, warehouse));
