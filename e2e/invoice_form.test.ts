@@ -13,15 +13,9 @@ import {
   todayText,
   wedgeScan,
 } from "./screens/documents";
-import {
-  chooseDemoPrinter,
-  InvoiceDetail,
-  InvoiceForm,
-  refreshList,
-  SignaturePage,
-} from "./screens/invoices";
+import { InvoiceDetail, InvoiceForm, refreshList, SignaturePage } from "./screens/invoices";
 import { LoginScreen } from "./screens/login";
-import { ChoicesDialog, Selector } from "./screens/toolkit";
+import { ChoicesDialog, chooseDemoPrinter, Selector } from "./screens/toolkit";
 
 const app = useE2eApp();
 
