@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useE2eApp } from "./app";
-import { wedgeScan } from "./screens/documents";
 import {
   EditDialog,
   LocationLookup,
@@ -15,6 +14,7 @@ import {
   ConfirmDialog,
   noticesShown,
   routeNames,
+  wedgeScan,
 } from "./screens/toolkit";
 import { HomeScreen } from "./screens/home";
 

@@ -8,14 +8,19 @@ import {
   LineDialog,
   openDocumentList,
   todayText,
-  wedgeScan,
 } from "./screens/documents";
 import { HomeScreen } from "./screens/home";
 import { escPrinted } from "./screens/invoices";
 import { LoginScreen } from "./screens/login";
 import { headerRows, Totals } from "./screens/purchasing";
 import { orderFormTotals, SalesDetail } from "./screens/sales";
-import { ChoicesDialog, chooseDemoPrinter, noticesShown, Selector } from "./screens/toolkit";
+import {
+  ChoicesDialog,
+  chooseDemoPrinter,
+  noticesShown,
+  Selector,
+  wedgeScan,
+} from "./screens/toolkit";
 
 const app = useE2eApp();
 

@@ -120,3 +120,9 @@ export async function chooseDemoPrinter(page: Page): Promise<void> {
     localStorage.setItem("CapacitorStorage.printer_info", printer);
   }, JSON.stringify(DEMO_PRINTER));
 }
+
+/** Types as a keyboard-wedge scanner does: every key at once, then Enter. */
+export async function wedgeScan(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code);
+  await page.keyboard.press("Enter");
+}
