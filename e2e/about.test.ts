@@ -7,7 +7,6 @@ import { HomeScreen } from "./screens/home";
 import { noticesShown, routeNames } from "./screens/toolkit";
 
 const app = useE2eApp();
-const SHOTS = "/tmp/shots14";
 
 let cloud: CloudVersionServer;
 beforeAll(async () => {
@@ -53,12 +52,10 @@ describe("the about screen in the browser", () => {
     await expect
       .poll(() => about.logo.evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);
-    await page.screenshot({ path: `${SHOTS}/about.png` });
     await about.tapVersion(5);
     await expect
       .poll(() => noticesShown(page))
       .toEqual(["success: DB had been backup, please check the SD Card dir"]);
-    await page.screenshot({ path: `${SHOTS}/about_backup.png` });
     await about.back();
     await expect.poll(() => routeNames(page)).toEqual(["/home", "popup:menu"]);
   });
@@ -79,14 +76,12 @@ describe("the download and upgrade screens in the browser", () => {
 
   it("fails a download behind a redirect, saving and installing nothing", async () => {
     const screen = await openProgress("/download", "/downloads/moved/zerotier-one.apk", "ZEROTIER");
-    const page = app.page();
     await screen.waitFor();
     await expect(screen.title()).resolves.toBe("Download ZEROTIER");
     await expect
       .poll(() => screen.status())
       .toBe("Download Failed, please check your network and retry. (0.00%)");
     await expect(installs()).resolves.toEqual([]);
-    await page.screenshot({ path: `${SHOTS}/download_failed.png` });
   });
 
   it("refuses an upgrade that is not offered over HTTPS", async () => {
@@ -101,7 +96,6 @@ describe("the download and upgrade screens in the browser", () => {
     const refusal = "The upgrade is not offered over HTTPS, so it was not downloaded.";
     await expect.poll(() => noticesShown(page)).toEqual([`error: ${refusal}`]);
     await expect(screen.status()).resolves.toBe(`${refusal} (0.00%)`);
-    await page.screenshot({ path: `${SHOTS}/upgrade_refused.png` });
     await expect(installs()).resolves.toEqual([]);
   });
 });

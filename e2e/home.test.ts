@@ -1,4 +1,3 @@
-import { mkdirSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { ANN, BEN, useE2eApp } from "./app";
 import { AboutScreen } from "./screens/about";
@@ -7,8 +6,6 @@ import { routeNames } from "./screens/toolkit";
 import { ALL_TILE_LABELS } from "../test/fixtures/home_tiles";
 
 const app = useE2eApp();
-const SHOTS = "/tmp/shots14";
-mkdirSync(SHOTS, { recursive: true });
 
 describe("the home menu in the browser", () => {
   it("shows the Supervisor every tile, three to a row, and the search button", async () => {
@@ -22,18 +19,16 @@ describe("the home menu in the browser", () => {
     const rows = new Set(boxes.map((box) => box?.y));
     expect(rows.size).toBe(3);
     await expect(home.search.isVisible()).resolves.toBe(true);
-    await app.page().screenshot({ path: `${SHOTS}/home_supervisor.png` });
   });
 
   it.each([
     ["ann", ANN, ["Products", "Pre-Sales Order", "Invoice", "Stock Take"]],
     ["ben", BEN, ["Invoice", "Receive"]],
-  ] as const)("shows %s only the tiles of their rights", async (name, user, labels) => {
+  ] as const)("shows %s only the tiles of their rights", async (_name, user, labels) => {
     await app.startAt("signedIn", { as: user });
     const home = new HomeScreen(app.page());
     await home.waitFor();
     await expect.poll(() => home.tileLabels()).toEqual(labels);
-    await app.page().screenshot({ path: `${SHOTS}/home_${name}.png` });
   });
 
   it("lists five menu entries; About opens over the open menu, and back returns to it", async () => {
@@ -55,7 +50,6 @@ describe("the home menu in the browser", () => {
           document.querySelector("[data-testid=menu-home] .MuiPaper-root") as Element,
         ).opacity === "1",
     );
-    await page.screenshot({ path: `${SHOTS}/home_menu.png` });
     await home.choose("about");
     const about = new AboutScreen(page);
     await about.waitFor();

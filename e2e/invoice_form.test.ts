@@ -6,22 +6,10 @@ import { StoreServer } from "../store-server/server";
 import { getDocument, listDocuments } from "../store-server/services/document_store";
 import { toNumber, type Real } from "../src/utils/json";
 import { ANN, useE2eApp } from "./app";
-import {
-  DocumentForm,
-  LineDialog,
-  openDocumentList,
-  todayText,
-  wedgeScan,
-} from "./screens/documents";
-import {
-  chooseDemoPrinter,
-  InvoiceDetail,
-  InvoiceForm,
-  refreshList,
-  SignaturePage,
-} from "./screens/invoices";
+import { DocumentForm, LineDialog, openDocumentList, todayText } from "./screens/documents";
+import { InvoiceDetail, InvoiceForm, refreshList, SignaturePage } from "./screens/invoices";
 import { LoginScreen } from "./screens/login";
-import { ChoicesDialog, Selector } from "./screens/toolkit";
+import { ChoicesDialog, chooseDemoPrinter, Selector, wedgeScan } from "./screens/toolkit";
 
 const app = useE2eApp();
 

@@ -3,7 +3,6 @@ import { getDocument } from "../store-server/services/document_store";
 import { useE2eApp } from "./app";
 import { type DocumentList, openDocumentList, todayText } from "./screens/documents";
 import {
-  chooseDemoPrinter,
   escImages,
   escPrinted,
   InvoiceDetail,
@@ -11,7 +10,7 @@ import {
   SignaturePage,
   SummaryPage,
 } from "./screens/invoices";
-import { ChoicesDialog, noticesShown } from "./screens/toolkit";
+import { ChoicesDialog, chooseDemoPrinter, noticesShown } from "./screens/toolkit";
 
 const app = useE2eApp();
 

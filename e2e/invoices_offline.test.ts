@@ -3,11 +3,11 @@ import { InvoiceItemModel, InvoiceModel } from "../src/models/invoice";
 import { isJsonNumber, toNumber } from "../src/utils/json";
 import type { JsonMap } from "../src/utils/to_json_serializable";
 import { SUPERVISOR, useE2eApp } from "./app";
-import { DocumentList, wedgeScan } from "./screens/documents";
+import { DocumentList } from "./screens/documents";
 import { HomeScreen } from "./screens/home";
 import { InvoiceDetail } from "./screens/invoices";
 import { LoginScreen } from "./screens/login";
-import { noticesShown } from "./screens/toolkit";
+import { noticesShown, wedgeScan } from "./screens/toolkit";
 
 const app = useE2eApp();
 

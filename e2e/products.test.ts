@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useE2eApp } from "./app";
-import { wedgeScan } from "./screens/documents";
 import {
   EditDialog,
   LocationLookup,
@@ -9,19 +8,21 @@ import {
   ProductDetail,
   ProductSearch,
 } from "./screens/products";
-import { ChoicesDialog, ConfirmDialog, noticesShown, routeNames } from "./screens/toolkit";
+import {
+  ChoicesDialog,
+  chooseDemoPrinter,
+  ConfirmDialog,
+  noticesShown,
+  routeNames,
+  wedgeScan,
+} from "./screens/toolkit";
 import { HomeScreen } from "./screens/home";
 
 const app = useE2eApp();
 
-/** The receipt printer the setup screen would have stored: the browser's demo ESC/POS printer. */
-const PRINTER = { name: "Demo ESC/POS printer", address: "00:11:22:33:44:01", mode: "ESC" };
-
 /** Signed in with a printer stored, on `route` (opened as the home menu opens it). */
 async function openScreen(route: "/product" | "/location"): Promise<void> {
-  await app.page().addInitScript((printer) => {
-    localStorage.setItem("CapacitorStorage.printer_info", printer);
-  }, JSON.stringify(PRINTER));
+  await chooseDemoPrinter(app.page());
   await app.startAt("signedIn");
   const home = new HomeScreen(app.page());
   await home.waitFor();

@@ -8,7 +8,6 @@ import {
   LineDialog,
   openDocumentList,
   todayText,
-  wedgeScan,
 } from "./screens/documents";
 import {
   ChargeDialog,
@@ -17,7 +16,7 @@ import {
   TitledChooser,
   Totals,
 } from "./screens/purchasing";
-import { ChoicesDialog, Selector } from "./screens/toolkit";
+import { ChoicesDialog, Selector, wedgeScan } from "./screens/toolkit";
 
 const app = useE2eApp();
 

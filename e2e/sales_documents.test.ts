@@ -8,19 +8,21 @@ import {
   LineDialog,
   openDocumentList,
   todayText,
-  wedgeScan,
 } from "./screens/documents";
 import { HomeScreen } from "./screens/home";
 import { escPrinted } from "./screens/invoices";
 import { LoginScreen } from "./screens/login";
 import { headerRows, Totals } from "./screens/purchasing";
 import { orderFormTotals, SalesDetail } from "./screens/sales";
-import { ChoicesDialog, noticesShown, Selector } from "./screens/toolkit";
+import {
+  ChoicesDialog,
+  chooseDemoPrinter,
+  noticesShown,
+  Selector,
+  wedgeScan,
+} from "./screens/toolkit";
 
 const app = useE2eApp();
-
-/** The browser's demo ESC/POS printer, as the setup screen stores a chosen printer. */
-const PRINTER = { name: "Demo ESC/POS printer", address: "00:11:22:33:44:01", mode: "ESC" };
 
 /**
  * Scans `code` once the scanner takes codes again (it drops those that follow a scan too closely)
@@ -42,9 +44,7 @@ async function chooseNorthern(page: Page): Promise<void> {
 describe("pre-sales orders in the browser", () => {
   it("are taken with an item special and a quantity break, saved, shown and printed", async () => {
     const page = app.page();
-    await page.addInitScript((printer) => {
-      localStorage.setItem("CapacitorStorage.printer_info", printer);
-    }, JSON.stringify(PRINTER));
+    await chooseDemoPrinter(page);
     await app.startAt("signedIn");
     const list = await openDocumentList(page, "/internal_order");
     await expect(list.title()).resolves.toBe("Pre-sales Order");

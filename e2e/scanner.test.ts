@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { useE2eApp } from "./app";
+import { wedgeScan } from "./screens/toolkit";
 
 declare global {
   interface Window {
@@ -26,12 +27,6 @@ function scannedCodes(): Promise<string[] | undefined> {
   return page().evaluate(() => window.scannedCodes);
 }
 
-/** Types as a keyboard-wedge scanner does: every key at once, then Enter. */
-async function wedgeScan(text: string): Promise<void> {
-  await page().keyboard.type(text);
-  await page().keyboard.press("Enter");
-}
-
 beforeEach(async () => {
   await app.startAt("fresh");
   await listen();
@@ -39,7 +34,7 @@ beforeEach(async () => {
 
 describe("a keyboard-wedge scanner", () => {
   it("reaches the listening receiver as one trimmed code", async () => {
-    await wedgeScan(" 9300601234567 ");
+    await wedgeScan(page(), " 9300601234567 ");
     await expect.poll(scannedCodes).toEqual(["9300601234567"]);
   });
 
@@ -51,13 +46,13 @@ describe("a keyboard-wedge scanner", () => {
     });
     const field = page().getByRole("textbox", { name: "Probe field" });
     await field.focus();
-    await wedgeScan("4711");
+    await wedgeScan(page(), "4711");
     await expect(field.inputValue()).resolves.toBe("4711");
     await field.blur();
     await page().keyboard.type("1234", { delay: 150 });
     await page().keyboard.press("Enter");
     // A real scan after both still arrives, alone.
-    await wedgeScan("ABC-123");
+    await wedgeScan(page(), "ABC-123");
     await expect.poll(scannedCodes).toEqual(["ABC-123"]);
   });
 });

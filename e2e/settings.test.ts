@@ -5,7 +5,6 @@ import { SettingsScreen } from "./screens/settings";
 import { noticesShown, routeNames } from "./screens/toolkit";
 
 const app = useE2eApp();
-const SHOTS = "/tmp/shots14";
 
 async function openSettings(): Promise<SettingsScreen> {
   const home = new HomeScreen(app.page());
@@ -25,16 +24,13 @@ describe("the settings screen in the browser", () => {
     await expect(settings.invoiceMode()).resolves.toBe("Invoice Sales");
     await expect(settings.printLanguage()).resolves.toBe("English");
     await expect(settings.consolidateItems()).resolves.toBe(true);
-    await page.screenshot({ path: `${SHOTS}/settings_defaults.png` });
 
     await settings.chooseInvoiceMode(2);
     await settings.choosePrintLanguage("zh-HK");
     await settings.setConsolidateItems(false);
-    await page.screenshot({ path: `${SHOTS}/settings_changed.png` });
     await settings.save();
     await expect.poll(() => noticesShown(page)).toEqual(["success: Saved"]);
     await expect.poll(() => routeNames(page)).toEqual(["/home", "/home"]);
-    await page.screenshot({ path: `${SHOTS}/settings_saved.png` });
 
     await app.reload();
     settings = await openSettings();

@@ -7,9 +7,8 @@ import {
   LineDialog,
   openDocumentList,
   todayText,
-  wedgeScan,
 } from "./screens/documents";
-import { ChoicesDialog, noticesShown, routeNames } from "./screens/toolkit";
+import { ChoicesDialog, noticesShown, routeNames, wedgeScan } from "./screens/toolkit";
 
 const app = useE2eApp();
 

@@ -19,7 +19,7 @@ const UNSIZED = "unsized/";
 const MOVED = "moved/";
 const PACKAGE_TYPE = "application/vnd.android.package-archive";
 // Not an installable package: the download screens only need a file to fetch.
-export const PACKAGE_BYTES = Buffer.from("Tessaro Drelle Assistant demo package\n", "utf8");
+const PACKAGE_BYTES = Buffer.from("Tessaro Drelle Assistant demo package\n", "utf8");
 
 export interface CloudVersionOptions {
   /** 0 (the default) takes a free port. */

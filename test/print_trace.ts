@@ -1,10 +1,9 @@
 import { readFileSync } from "node:fs";
-import { CPCLPrinterHelper } from "../src/helpers/printer_cpcl";
-import { ESCPrinterHelper } from "../src/helpers/printer_esc";
 import { callText } from "../src/platform/hosts/call_text";
-import { CpclPrinterHost } from "../src/platform/hosts/printer_cpcl_host";
-import { EscPrinterHost } from "../src/platform/hosts/printer_esc_host";
-import type { MemoryBuiltinPrinter, MemoryPlatform } from "../src/platform/memory";
+import type { CpclPrinterHost } from "../src/platform/hosts/printer_cpcl_host";
+import type { EscPrinterHost } from "../src/platform/hosts/printer_esc_host";
+import type { MemoryBuiltinPrinter } from "../src/platform/memory";
+import type { AppUnderTest } from "./harness";
 
 /** The three printers a receipt may go to, each recording what it was sent. */
 export interface Printers {
@@ -13,18 +12,9 @@ export interface Printers {
   readonly esc: EscPrinterHost;
 }
 
-/** Fresh printer stand-ins on `device`'s channels, and printer helpers without a link. */
-export function setUpPrinters(device: MemoryPlatform): Printers {
-  ESCPrinterHelper.resetForTest();
-  CPCLPrinterHelper.resetForTest();
-  const printers = {
-    builtin: device.builtinPrinter,
-    cpcl: new CpclPrinterHost(),
-    esc: new EscPrinterHost(),
-  };
-  device.channels.register("com.ovra.vendra_drelle/printer_cpcl", printers.cpcl);
-  device.channels.register("com.ovra.vendra_drelle/printer_esc", printers.esc);
-  return printers;
+/** The printers of an app `resetApp` handed back, each recording what it was sent. */
+export function setUpPrinters(app: AppUnderTest): Printers {
+  return { builtin: app.device.builtinPrinter, cpcl: app.hosts.cpcl, esc: app.hosts.esc };
 }
 
 /** Every call the printers got, one line each: the printer's name, the method, the arguments. */

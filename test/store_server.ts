@@ -1,6 +1,6 @@
-import { createServer, type AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { StoreServer } from "../store-server/server";
+import { closedPort } from "./closed_port";
 
 /** Starts the store-server stand-in in this process on a free port over a fresh demo store. */
 export function startStoreServer(): Promise<StoreServer> {
@@ -42,11 +42,7 @@ export function callsAsked(store: StoreServer): [string, string, Record<string, 
 
 /** The address of a port on this machine that nothing listens on: a server that is down. */
 export async function closedAddress(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
+  return `http://127.0.0.1:${await closedPort()}`;
 }
 
 export type { StoreServer };

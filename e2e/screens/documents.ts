@@ -1,17 +1,11 @@
 import type { Locator, Page } from "playwright-core";
 import { HomeScreen } from "./home";
 
-/** Types as a keyboard-wedge scanner does: every key at once, then Enter. */
-export async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code);
-  await page.keyboard.press("Enter");
-}
-
-/** The cell texts of each row of a table, trimmed. */
-export async function rowTexts(rows: Locator): Promise<string[][]> {
+/** The texts of each row's cells (a table's `td` unless `cell` says otherwise), trimmed. */
+export async function rowTexts(rows: Locator, cell = "td"): Promise<string[][]> {
   const texts: string[][] = [];
   for (const row of await rows.all()) {
-    texts.push((await row.locator("td").allInnerTexts()).map((text) => text.trim()));
+    texts.push((await row.locator(cell).allInnerTexts()).map((text) => text.trim()));
   }
   return texts;
 }

@@ -1,13 +1,9 @@
 import type { Locator, Page } from "playwright-core";
+import { rowTexts } from "./documents";
 
 /** The rows of a label-and-value list ("detail-totals", "detail-header") as [label, value]. */
-export async function labelValues(page: Page, testId: string): Promise<string[][]> {
-  const rows = page.locator(`[data-testid^="${testId}-"]`);
-  const texts: string[][] = [];
-  for (const row of await rows.all()) {
-    texts.push((await row.locator("p").allInnerTexts()).map((text) => text.trim()));
-  }
-  return texts;
+export function labelValues(page: Page, testId: string): Promise<string[][]> {
+  return rowTexts(page.locator(`[data-testid^="${testId}-"]`), "p");
 }
 
 /** The invoice list's title-bar buttons, beside the document list's own verbs. */
@@ -35,12 +31,8 @@ export class SummaryPage {
     return this.page.getByTestId("screen-title").last().innerText();
   }
 
-  async rowTexts(): Promise<string[][]> {
-    const texts: string[][] = [];
-    for (const row of await this.page.locator("[data-testid^=summary-row-]").all()) {
-      texts.push((await row.locator("td").allInnerTexts()).map((text) => text.trim()));
-    }
-    return texts;
+  rowTexts(): Promise<string[][]> {
+    return rowTexts(this.page.locator("[data-testid^=summary-row-]"));
   }
 
   print(): Promise<void> {
@@ -163,21 +155,13 @@ export class InvoiceForm {
   }
 
   /** "Customer", "Warehouse" and "Items" with their values. */
-  async header(): Promise<string[][]> {
-    const rows: string[][] = [];
-    for (const row of await this.page.getByTestId("form-header").locator(":scope > div").all()) {
-      rows.push((await row.locator("p").allInnerTexts()).map((text) => text.trim()));
-    }
-    return rows;
+  header(): Promise<string[][]> {
+    return rowTexts(this.page.getByTestId("form-header").locator(":scope > div"), "p");
   }
 
   /** The totals rows as [label, amount]. */
-  async totals(): Promise<string[][]> {
-    const rows: string[][] = [];
-    for (const row of await this.page.getByTestId("totals").locator(":scope > div").all()) {
-      rows.push((await row.locator("p").allInnerTexts()).map((text) => text.trim()));
-    }
-    return rows;
+  totals(): Promise<string[][]> {
+    return rowTexts(this.page.getByTestId("totals").locator(":scope > div"), "p");
   }
 
   async choosePaymentMethod(name: string): Promise<void> {
@@ -188,14 +172,4 @@ export class InvoiceForm {
 /** The invoice list's refresh button in its title bar. */
 export function refreshList(page: Page): Promise<void> {
   return page.getByTestId("list-refresh").click();
-}
-
-/** The browser's demo ESC/POS printer, as the setup screen stores a chosen printer. */
-const DEMO_PRINTER = { name: "Demo ESC/POS printer", address: "00:11:22:33:44:01", mode: "ESC" };
-
-/** Has the app find the demo ESC/POS printer chosen when it starts. */
-export async function chooseDemoPrinter(page: Page): Promise<void> {
-  await page.addInitScript((printer) => {
-    localStorage.setItem("CapacitorStorage.printer_info", printer);
-  }, JSON.stringify(DEMO_PRINTER));
 }

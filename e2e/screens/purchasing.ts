@@ -1,13 +1,10 @@
 import type { Locator, Page } from "playwright-core";
+import { rowTexts } from "./documents";
 
 /** The label-and-value rows of a purchasing screen's header, as [label, value] pairs. */
 export async function headerRows(page: Page, testId: string): Promise<[string, string][]> {
-  const rows: [string, string][] = [];
-  for (const row of await page.getByTestId(testId).locator(":scope > div").all()) {
-    const [label = "", value = ""] = (await row.locator("p").allInnerTexts()).map((t) => t.trim());
-    rows.push([label, value]);
-  }
-  return rows;
+  const rows = await rowTexts(page.getByTestId(testId).locator(":scope > div"), "p");
+  return rows.map(([label = "", value = ""]) => [label, value]);
 }
 
 /** The totals rows of a purchasing document, and their charge dialogs on a form. */

@@ -110,3 +110,19 @@ export class Selector {
     return this.page.getByTestId("selector-back").click();
   }
 }
+
+/** The browser's demo ESC/POS printer, as the setup screen stores a chosen printer. */
+const DEMO_PRINTER = { name: "Demo ESC/POS printer", address: "00:11:22:33:44:01", mode: "ESC" };
+
+/** Has the app find the demo ESC/POS printer chosen when it starts. */
+export async function chooseDemoPrinter(page: Page): Promise<void> {
+  await page.addInitScript((printer) => {
+    localStorage.setItem("CapacitorStorage.printer_info", printer);
+  }, JSON.stringify(DEMO_PRINTER));
+}
+
+/** Types as a keyboard-wedge scanner does: every key at once, then Enter. */
+export async function wedgeScan(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code);
+  await page.keyboard.press("Enter");
+}

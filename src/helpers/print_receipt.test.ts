@@ -1,6 +1,6 @@
 import { observable } from "mobx";
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetGlobal } from "../../test/global_state";
+import { resetApp } from "../../test/harness";
 import { fakeInvoiceItem } from "../../test/fixtures/invoice";
 import { fakeCustomer, fakeProfile, fakeUser } from "../../test/fixtures/master_data";
 import {
@@ -37,8 +37,8 @@ let printers: Printers;
 let profile: ProfileModel | null;
 let getProfile: MockInstance<typeof UtilityAPI.getProfile>;
 
-beforeEach(() => {
-  printers = setUpPrinters(resetGlobal());
+beforeEach(async () => {
+  printers = setUpPrinters(await resetApp());
   useMode("ESC");
   Global.currentUser = fakeUser();
   Global.settings = SettingModel.fromJson({ invoiceMode: 1, printLangMode: "en" });

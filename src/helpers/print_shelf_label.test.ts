@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetGlobal } from "../../test/global_state";
+import { resetApp } from "../../test/harness";
 import { fakeProfile, fakeUser } from "../../test/fixtures/master_data";
 import { fakeConsolidatePrice, fakeProduct } from "../../test/fixtures/product";
 import { receiptOrder } from "../../test/fixtures/receipts";
@@ -30,8 +30,8 @@ const LABEL_PRINTER = "00:19:0E:A1:22:F0";
 
 let printers: Printers;
 
-beforeEach(() => {
-  printers = setUpPrinters(resetGlobal());
+beforeEach(async () => {
+  printers = setUpPrinters(await resetApp());
   Global.printer = { name: "Counter", address: RECEIPT_PRINTER, mode: "ESC" };
   useLabelMode("CPCL");
   Global.settings = SettingModel.fromJson({ printLangMode: "en" });

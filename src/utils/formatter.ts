@@ -1,4 +1,4 @@
-import { Real, toNumber } from "./json";
+import { type Real, toNumber } from "./json";
 
 const formats = new Map<number, Intl.NumberFormat>();
 
@@ -50,7 +50,7 @@ export class Formatter {
  * "12", a real as "12.0" or "3.5". What a dialog field starts with for a quantity or a rate.
  */
 export function plainNumberText(value: number | Real): string {
-  return value instanceof Real ? value.toString() : String(value);
+  return String(value);
 }
 
 /** Exactly two decimals, no thousands separators: a price a dialog field starts with. */

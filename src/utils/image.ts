@@ -94,7 +94,7 @@ function pngToRgba(bytes: Uint8Array): RgbaImage {
 }
 
 /** Decodes a PNG or a JPEG file; any other content fails. */
-export function decodeImage(bytes: Uint8Array): RgbaImage {
+function decodeImage(bytes: Uint8Array): RgbaImage {
   try {
     if (hasPngSignature(bytes)) return pngToRgba(bytes);
     if (isJpeg(bytes)) {
@@ -111,7 +111,7 @@ export function decodeImage(bytes: Uint8Array): RgbaImage {
  * The image scaled to `height` rows, its width in proportion and cut to a whole number (at least
  * one column); each new pixel takes the source pixel it falls on.
  */
-export function resizeToHeight(image: RgbaImage, height: number): RgbaImage {
+function resizeToHeight(image: RgbaImage, height: number): RgbaImage {
   const width = Math.max(1, Math.floor((image.width * height) / image.height));
   const data = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) {

@@ -1,10 +1,9 @@
+import { hasPngSignature } from "fast-png";
 import type { ChannelValue, MethodCall } from "../method_channel";
-
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /** A PNG file's width and height, read from its header; null for other bytes. */
 function pngSize(bytes: Uint8Array): [number, number] | null {
-  if (bytes.length < 24 || PNG_SIGNATURE.some((byte, i) => bytes[i] !== byte)) return null;
+  if (bytes.length < 24 || !hasPngSignature(bytes)) return null;
   const header = new DataView(bytes.buffer, bytes.byteOffset, 24);
   return [header.getUint32(16), header.getUint32(20)];
 }

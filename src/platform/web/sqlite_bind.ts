@@ -84,6 +84,14 @@ interface PlacedText {
   readonly bytes: Int32Array | null;
 }
 
+/** Throws unless a statement taking `expected` values is given `given` of them. */
+export function checkParameterCount(expected: number, given: number): void {
+  // The wasm binding quietly leaves missing parameters null; a wrong count is a caller's fault.
+  if (given !== expected) {
+    throw new RangeError(`The statement takes ${expected} values but ${given} were given`);
+  }
+}
+
 export class StatementRunner {
   private readonly c: SqliteExports;
   private readonly dbPointer: number;
@@ -131,12 +139,7 @@ export class StatementRunner {
       if (statementSql === undefined) throw new RangeError("A packed statement names no SQL text");
       const prepared = this.statements.get(statementSql);
       const count = statements[s + 1] ?? 0;
-      // The wasm binding quietly leaves missing parameters null; a wrong count is a caller's fault.
-      if (count !== prepared.parameterCount) {
-        throw new RangeError(
-          `The statement takes ${prepared.parameterCount} values but ${count} were given`,
-        );
-      }
+      checkParameterCount(prepared.parameterCount, count);
       const p = prepared.pointer;
       try {
         for (let index = 1; index <= count; index++, value++) {

@@ -5,7 +5,7 @@ import sqlite3InitModule, {
   type SqlValue as WasmValue,
 } from "@sqlite.org/sqlite-wasm";
 import { userVersionSql, type SqlRow, type SqlValue } from "../sqlite";
-import { StatementRunner } from "./sqlite_bind";
+import { checkParameterCount, StatementRunner } from "./sqlite_bind";
 import type { PackedStatements, SqliteRequest, SqliteResponse } from "./sqlite_protocol";
 
 /**
@@ -46,12 +46,7 @@ export class OpenDatabase {
   query(sql: string, params: readonly SqlValue[]): SqlRow[] {
     const { statement, parameterCount } = this.runner.statements.get(sql);
     const rows: SqlRow[] = [];
-    // The wasm binding quietly leaves missing parameters null; a wrong count is a caller's fault.
-    if (params.length !== parameterCount) {
-      throw new RangeError(
-        `The statement takes ${parameterCount} values but ${params.length} were given`,
-      );
-    }
+    checkParameterCount(parameterCount, params.length);
     try {
       if (params.length > 0) statement.bind(params);
       const names = statement.getColumnNames();
