@@ -19,6 +19,9 @@ async function newInvoiceFor(page: Parameters<typeof wedgeScan>[0]): Promise<Inv
   await new Selector(page).row("C002").click();
   const form = new InvoiceForm(page);
   await form.waitFor();
+  // The form takes the scanner only once its profile and payment methods are read; a code
+  // scanned before then is not the form's.
+  await page.waitForFunction(() => window.__tessaro?.scanner.listening === true);
   return form;
 }
 
