@@ -11,7 +11,7 @@ import { SyncDataService } from "../../services/sync";
 import { UtilityAPI } from "../../services/utility_api";
 import { Controller } from "../../ui/controller";
 import { appNavigator } from "../../ui/navigator";
-import { overlay, type BusyToken } from "../../ui/overlay";
+import { overlay } from "../../ui/overlay";
 import { confirm, openMenu, type MenuEntry } from "../../ui/popups";
 import { deleteAuthentication } from "../../utils/authentication";
 import { errorText, logE } from "../../utils/logger";
@@ -274,8 +274,6 @@ export class SetupController extends Controller {
    */
   async onSave(host: string): Promise<void> {
     const busy = overlay.showBusy();
-    // The offline start's progress texts, each one shown in place of the one before.
-    const progress: { hold: BusyToken | null } = { hold: null };
     try {
       const changed = host !== this.host;
       this.setHost(host);
@@ -300,10 +298,7 @@ export class SetupController extends Controller {
 
       if (this.offlineMode) {
         const started = await Global.initOfflineMode(
-          (text) => {
-            progress.hold?.close();
-            progress.hold = overlay.showBusy(text);
-          },
+          (text) => busy.update(text),
           !Global.offlineModeInitialed,
           (text) => overlay.showSuccess(text),
           (text) => overlay.showError(text),
@@ -318,7 +313,6 @@ export class SetupController extends Controller {
       logE(errorText(error));
       overlay.showError(errorText(error));
     } finally {
-      progress.hold?.close();
       busy.close();
     }
   }
