@@ -23,7 +23,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { DialogFrame } from "../../ui/dialog_frame";
 import { registerView, type ViewProps } from "../../ui/view_registry";
-import { DATABASE_FILE, PAGE_ROWS } from "./db_browser";
+import { PAGE_ROWS } from "./db_browser";
 
 function rowsText(rows: number): string {
   return rows === 1 ? "1 row" : `${rows} rows`;
@@ -88,7 +88,7 @@ function Failure({ text }: { text: string }) {
 const DbBrowserView = observer(function DbBrowserView({ data, close }: ViewProps<"dbBrowser">) {
   return (
     <BrowserFrame
-      title={DATABASE_FILE}
+      title={data.fileName}
       subtitle="Local tables"
       testId="db-browser"
       onBack={() => close()}
