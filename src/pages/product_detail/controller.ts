@@ -2,7 +2,6 @@ import { action, computed, makeObservable, observable } from "mobx";
 import { DatetimeHelper } from "../../helpers/datetime";
 import type { PrintShelfLabelHelper } from "../../helpers/print_shelf_label";
 import {
-  type ShelfLabelFields,
   labelPriceLevels,
   offersSpecialPrice,
   shelfLabelFields,
@@ -46,7 +45,7 @@ export interface ProductSaver {
 }
 
 /** The shelf label printer. */
-export type ShelfLabelPrinter = Pick<typeof PrintShelfLabelHelper, "printMode1">;
+export type ShelfLabelPrinter = Pick<typeof PrintShelfLabelHelper, "printFields">;
 
 /** The last moment of a day: a period that ends on a day applies through the whole of it. */
 function endOfDay(day: Date): Date {
@@ -299,16 +298,7 @@ export class ProductDetailController extends Controller {
    */
   async doPrint(level: number, special: boolean): Promise<void> {
     try {
-      const fields: ShelfLabelFields = shelfLabelFields(this.product, level, special);
-      await this.labels.printMode1(
-        fields.barcode,
-        fields.price,
-        fields.description,
-        fields.description2,
-        fields.specialText,
-        fields.originalPrice,
-        fields.unitPriceText,
-      );
+      await this.labels.printFields(shelfLabelFields(this.product, level, special));
     } catch (error) {
       overlay.showError(errorText(error));
     }
