@@ -44,14 +44,11 @@ export class AboutController extends Controller {
   }
 
   private async backup(): Promise<void> {
-    const busy = overlay.showBusy();
     try {
-      const done = await DBHelper.backup();
-      busy.close();
+      const done = await overlay.whileBusy("", () => DBHelper.backup());
       if (done) overlay.showSuccess("DB had been backup, please check the SD Card dir");
       else overlay.showError("Backup DB failed");
     } catch (error) {
-      busy.close();
       overlay.showError(errorText(error));
     }
   }

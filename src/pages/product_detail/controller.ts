@@ -160,23 +160,22 @@ export class ProductDetailController extends Controller {
   }
 
   /** Saves `model`, a copy of the product; once the server took it, it is the shown product. */
-  async onSave(model: ProductModel): Promise<boolean> {
-    const busy = overlay.showBusy("Saving...");
-    try {
-      const saved = await this.products.update(model.toJsonForUpdate());
-      if (!saved) {
-        overlay.showError("Save failed, please try again");
+  onSave(model: ProductModel): Promise<boolean> {
+    return overlay.whileBusy("Saving...", async () => {
+      try {
+        const saved = await this.products.update(model.toJsonForUpdate());
+        if (!saved) {
+          overlay.showError("Save failed, please try again");
+          return false;
+        }
+        overlay.showSuccess("Saved");
+        this.show(model);
+        return true;
+      } catch (error) {
+        overlay.showError(errorText(error));
         return false;
       }
-      overlay.showSuccess("Saved");
-      this.show(model);
-      return true;
-    } catch (error) {
-      overlay.showError(errorText(error));
-      return false;
-    } finally {
-      busy.close();
-    }
+    });
   }
 
   toggleLocationFormDialog(): void {
