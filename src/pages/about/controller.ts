@@ -15,18 +15,19 @@ const TAPS_FOR_BACKUP = 5;
 /** The about screen: the app's version, whose quick taps back the local database up. */
 export class AboutController extends Controller {
   version = "";
-  private readonly versionTaps = new TapCounter(TAPS_FOR_BACKUP, TAP_WINDOW_MS, () => {
+  /** The running tap window over the version entry. */
+  private readonly versionTapTimer = new TapCounter(TAPS_FOR_BACKUP, TAP_WINDOW_MS, () => {
     void this.backup();
   });
 
   constructor() {
     super();
     makeObservable(this, { version: observable });
-    this.addDisposer(() => this.versionTaps.dispose());
+    this.addDisposer(() => this.versionTapTimer.dispose());
   }
 
   get versionTapCount(): number {
-    return this.versionTaps.count;
+    return this.versionTapTimer.count;
   }
 
   override async onShown(): Promise<void> {
@@ -36,7 +37,7 @@ export class AboutController extends Controller {
 
   /** One tap on the version: the fifth within a running window starts a backup. */
   onTapVersion(): void {
-    this.versionTaps.tap();
+    this.versionTapTimer.tap();
   }
 
   goBack(): void {

@@ -72,10 +72,11 @@ export class SetupController extends Controller {
   version = "";
   readonly form = new SetupForm();
 
-  private readonly versionTaps = new TapCounter(VERSION_TAPS, VERSION_WINDOW_MS, () => {
+  /** The running tap sequences, each with its one-shot window timer. */
+  private readonly versionTapTimer = new TapCounter(VERSION_TAPS, VERSION_WINDOW_MS, () => {
     this.offlineMode = true;
   });
-  private readonly resetTaps = new TapCounter(RESET_TAPS, RESET_WINDOW_MS, () => {
+  private readonly resetTapTimer = new TapCounter(RESET_TAPS, RESET_WINDOW_MS, () => {
     void this.resetDatabase();
   });
   /** Set when a save signed the user out: the screens beneath belong to who signed in before. */
@@ -102,17 +103,17 @@ export class SetupController extends Controller {
       onTapReset: action,
     });
     this.addDisposer(() => {
-      this.versionTaps.dispose();
-      this.resetTaps.dispose();
+      this.versionTapTimer.dispose();
+      this.resetTapTimer.dispose();
     });
   }
 
   get versionTapCount(): number {
-    return this.versionTaps.count;
+    return this.versionTapTimer.count;
   }
 
   get resetTapCount(): number {
-    return this.resetTaps.count;
+    return this.resetTapTimer.count;
   }
 
   get printerNames(): string[] {
@@ -220,12 +221,12 @@ export class SetupController extends Controller {
   /** One tap on the version entry: ten, each within 3 seconds of the last, show offline mode. */
   onTapVersion(): void {
     if (this.offlineMode) return;
-    this.versionTaps.tap();
+    this.versionTapTimer.tap();
   }
 
   /** One tap on "RESET DB": ten, each within 5 seconds of the last, ask to rebuild the database. */
   onTapReset(): void {
-    this.resetTaps.tap();
+    this.resetTapTimer.tap();
   }
 
   /** Drops and makes every local table anew once the user agrees; then closes the menu. */
