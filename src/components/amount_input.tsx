@@ -26,7 +26,7 @@ export function AmountInput(props: AmountInputProps) {
 }
 
 /** The number field itself: the number keyboard, the "next" action and the number check. */
-export const AmountFormField = observer(function AmountFormField({
+const AmountFormField = observer(function AmountFormField({
   label,
   controller,
   testId,

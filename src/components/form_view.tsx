@@ -23,7 +23,7 @@ export function useFormKey(): FormKey | null {
  * The keyboard's "next" action: focus moves to the next text field of the screen, in the order
  * they are drawn; from the last one the keyboard closes.
  */
-export function focusNext(from: HTMLElement): void {
+function focusNext(from: HTMLElement): void {
   const fields = Array.from(
     from.ownerDocument.querySelectorAll<HTMLElement>(
       "input:not([type=hidden]):not([disabled]), textarea:not([disabled])",

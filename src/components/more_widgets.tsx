@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
  * A plain title bar: the given leading button, an empty title, no actions. Double taps are caught
  * and dropped, so a quick second tap on the back arrow cannot reach the screen beneath.
  */
-export function buildAppBar(leading: ReactNode, content?: ReactNode) {
+function buildAppBar(leading: ReactNode, content?: ReactNode) {
   return (
     <AppBar
       position="static"

@@ -2,7 +2,7 @@ import ClearIcon from "@mui/icons-material/Clear";
 import { IconButton, InputAdornment, InputBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode, RefObject } from "react";
-import { buildAppBar } from "./more_widgets";
+import { MoreWidgets } from "./more_widgets";
 import type { TextController } from "./text_controller";
 
 export interface SearchAppBarWidgetProps {
@@ -27,7 +27,7 @@ export const SearchAppBarWidget = observer(function SearchAppBarWidget(
 ) {
   const { controller } = props;
   const hasText = controller.text !== "";
-  return buildAppBar(
+  return MoreWidgets.buildAppBar(
     props.leading,
     <InputBase
       autoFocus

@@ -12,7 +12,7 @@ import { errorText, logD, logE } from "../utils/logger";
 import type { JsonMap, ToJsonSerializable } from "../utils/to_json_serializable";
 import type { TableDefine } from "./table_define";
 
-const DATABASE_NAME = "vendra.db";
+export const DATABASE_NAME = "vendra.db";
 const SCHEMA_VERSION = 3;
 
 /** A stored record type, found by its explicit static name (never its class name). */

@@ -66,18 +66,6 @@ function labelProduct(overrides: RecordInit<typeof ProductModel> = {}): ProductM
   });
 }
 
-function printLabel(fields: ShelfLabelFields): Promise<void> {
-  return PrintShelfLabelHelper.printMode1(
-    fields.barcode,
-    fields.price,
-    fields.description,
-    fields.description2,
-    fields.specialText,
-    fields.originalPrice,
-    fields.unitPriceText,
-  );
-}
-
 /** A label of the price `price`, its regular price `originalPrice`. */
 function printPrice(price: number, originalPrice = price, specialText = ""): Promise<void> {
   return PrintShelfLabelHelper.printMode1(
@@ -97,7 +85,7 @@ describe("the label of a product's special price", () => {
     ["ESC", "shelf_label_esc"],
   ])("on a %s label printer sends the calls of its golden trace", async (mode, golden) => {
     useLabelMode(mode);
-    await printLabel(shelfLabelFields(labelProduct(), 2, true));
+    await PrintShelfLabelHelper.printFields(shelfLabelFields(labelProduct(), 2, true));
     expect(printTrace(printers)).toEqual(goldenTrace(golden));
   });
 });

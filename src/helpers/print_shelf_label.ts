@@ -4,6 +4,7 @@ import { DatetimeHelper } from "./datetime";
 import { CPCLPrinterHelper } from "./printer_cpcl";
 import { ESCPrinterHelper } from "./printer_esc";
 import { PrinterConnectionError, chosenLabelPrinter, printExclusively } from "./printer_channel";
+import type { ShelfLabelFields } from "./shelf_label_fields";
 import { StringHelper } from "./string";
 
 /** What a label prints besides its fields. */
@@ -109,5 +110,18 @@ export class PrintShelfLabelHelper {
       if (printer.mode === "CPCL") await printCpclLabel(printer.address, label);
       else await printEscLabel(printer.address, label);
     });
+  }
+
+  /** One label of a price level's fields, printed as `printMode1` prints it. */
+  static printFields(fields: ShelfLabelFields): Promise<void> {
+    return PrintShelfLabelHelper.printMode1(
+      fields.barcode,
+      fields.price,
+      fields.description,
+      fields.description2,
+      fields.specialText,
+      fields.originalPrice,
+      fields.unitPriceText,
+    );
   }
 }

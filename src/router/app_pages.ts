@@ -89,8 +89,8 @@ function route<N extends RouteName>(
 }
 
 /**
- * The app's named routes. A name of the route map that is not here yet opens the not-found page
- * until its screen is built.
+ * The app's named routes, one for each name of the route map. The not-found page serves any
+ * other name.
  */
 export class AppPages {
   static readonly routes: readonly AppRoute[] = [

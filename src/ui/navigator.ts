@@ -58,7 +58,7 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
   private nextKey = 1;
 
   constructor() {
-    makeObservable<Navigator<M>, "push" | "remove">(this, {
+    makeObservable<Navigator<M>, "push">(this, {
       stack: observable.shallow,
       top: computed,
       push: action,
@@ -218,7 +218,8 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
     });
   }
 
-  private remove(entry: RouteEntry, result: unknown): void {
+  /** Closes just `entry` with `result`, wherever it stands; nothing when it has left the stack. */
+  remove(entry: RouteEntry, result?: unknown): void {
     const index = this.stack.indexOf(entry);
     if (index < 0) return;
     this.stack.splice(index, 1);

@@ -11,9 +11,8 @@ export type PageOf = (name: string) => ComponentType | undefined;
 function UnnamedLayer({ entry, hidden }: { entry: ViewEntry; hidden: boolean }) {
   const View = viewFor(entry.view.kind);
   if (!View) return null;
-  const close = (result?: unknown) => {
-    if (appNavigator.stack.includes(entry)) appNavigator.back(result);
-  };
+  // The view closes itself, whatever opened over it since.
+  const close = (result?: unknown) => appNavigator.remove(entry, result);
   const full = entry.type === "page";
   return (
     <Box

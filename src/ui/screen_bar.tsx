@@ -5,50 +5,77 @@ import { appNavigator } from "./navigator";
 
 interface Props {
   readonly title: string;
+  /** A smaller line under the title. */
+  readonly subtitle?: string;
   /** Buttons at the end of the bar (refresh, a menu). */
   readonly actions?: ReactNode;
   /** A back arrow before the title, doing what the device's back button does. */
   readonly back?: boolean;
+  /** What the back arrow does instead of the device's back action. */
+  readonly onBack?: () => void;
+  /** A button of the screen's own in place of the back arrow (a close mark). */
+  readonly leading?: ReactNode;
   /** The title in the middle of the bar (the product detail's). */
   readonly centred?: boolean;
   /** What stands under the title inside the bar, as a tab bar. */
   readonly bottom?: ReactNode;
+  /** The stem of the bar's test ids: "<stem>-back" and "<stem>-title". */
+  readonly testId?: string;
 }
 
 /** The title bar of a screen. */
-export function ScreenBar({ title, actions, back = true, centred = false, bottom }: Props) {
+export function ScreenBar({
+  title,
+  subtitle,
+  actions,
+  back = true,
+  onBack,
+  leading,
+  centred = false,
+  bottom,
+  testId = "screen",
+}: Props) {
+  const start =
+    leading ??
+    (back ? (
+      <IconButton
+        edge="start"
+        color="inherit"
+        aria-label="back"
+        data-testid={`${testId}-back`}
+        onClick={() => (onBack ? onBack() : appNavigator.systemBack())}
+      >
+        <ArrowBackIcon />
+      </IconButton>
+    ) : null);
   return (
     <AppBar position="sticky" elevation={2}>
       <Toolbar variant="dense" sx={{ gap: 1 }}>
-        {back ? (
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="back"
-            data-testid="screen-back"
-            onClick={() => appNavigator.systemBack()}
+        {start}
+        <Box sx={{ flexGrow: 1, minWidth: 0 }}>
+          <Typography
+            variant="h6"
+            component="h1"
+            data-testid={`${testId}-title`}
+            sx={{
+              fontSize: 18,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              textAlign: centred ? "center" : "left",
+            }}
+            noWrap
           >
-            <ArrowBackIcon />
-          </IconButton>
-        ) : null}
-        <Typography
-          variant="h6"
-          component="h1"
-          data-testid="screen-title"
-          sx={{
-            flexGrow: 1,
-            fontSize: 18,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            textAlign: centred ? "center" : "left",
-          }}
-          noWrap
-        >
-          {title}
-        </Typography>
+            {title}
+          </Typography>
+          {subtitle ? (
+            <Typography variant="caption" component="p" noWrap>
+              {subtitle}
+            </Typography>
+          ) : null}
+        </Box>
         {actions}
         {/* Keeps a centred title in the middle when the bar has a back arrow but no actions. */}
-        {centred && back && !actions ? <Box sx={{ width: 40 }} /> : null}
+        {centred && start !== null && !actions ? <Box sx={{ width: 40 }} /> : null}
       </Toolbar>
       {bottom}
     </AppBar>

@@ -1,9 +1,10 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { DBHelper } from "../../helpers/db";
 import { platform } from "../../platform/platform";
 import { Controller } from "../../ui/controller";
 import { appNavigator } from "../../ui/navigator";
 import { overlay } from "../../ui/overlay";
+import { TapCounter } from "../../ui/tap_counter";
 import { errorText } from "../../utils/logger";
 
 /** How long after a tap on the version the next one still counts. */
@@ -14,18 +15,19 @@ const TAPS_FOR_BACKUP = 5;
 /** The about screen: the app's version, whose quick taps back the local database up. */
 export class AboutController extends Controller {
   version = "";
-  versionTapCount = 0;
-  private versionTapTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The running tap window over the version entry. */
+  private readonly versionTapTimer = new TapCounter(TAPS_FOR_BACKUP, TAP_WINDOW_MS, () => {
+    void this.backup();
+  });
 
   constructor() {
     super();
-    makeObservable<AboutController, "endTapWindow">(this, {
-      version: observable,
-      versionTapCount: observable,
-      onTapVersion: action,
-      endTapWindow: action,
-    });
-    this.addDisposer(() => this.clearTapWindow());
+    makeObservable(this, { version: observable });
+    this.addDisposer(() => this.versionTapTimer.dispose());
+  }
+
+  get versionTapCount(): number {
+    return this.versionTapTimer.count;
   }
 
   override async onShown(): Promise<void> {
@@ -35,38 +37,19 @@ export class AboutController extends Controller {
 
   /** One tap on the version: the fifth within a running window starts a backup. */
   onTapVersion(): void {
-    this.clearTapWindow();
-    this.versionTapTimer = setTimeout(() => this.endTapWindow(), TAP_WINDOW_MS);
-    this.versionTapCount += 1;
-    if (this.versionTapCount === TAPS_FOR_BACKUP) {
-      this.versionTapCount = 0;
-      void this.backup();
-    }
+    this.versionTapTimer.tap();
   }
 
   goBack(): void {
     appNavigator.back();
   }
 
-  private endTapWindow(): void {
-    this.versionTapTimer = null;
-    this.versionTapCount = 0;
-  }
-
-  private clearTapWindow(): void {
-    if (this.versionTapTimer !== null) clearTimeout(this.versionTapTimer);
-    this.versionTapTimer = null;
-  }
-
   private async backup(): Promise<void> {
-    const busy = overlay.showBusy();
     try {
-      const done = await DBHelper.backup();
-      busy.close();
+      const done = await overlay.whileBusy("", () => DBHelper.backup());
       if (done) overlay.showSuccess("DB had been backup, please check the SD Card dir");
       else overlay.showError("Backup DB failed");
     } catch (error) {
-      busy.close();
       overlay.showError(errorText(error));
     }
   }

@@ -1,7 +1,7 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from "@mui/material";
+import { Box, Button } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useController } from "../../ui/route_context";
+import { ScreenBar } from "../../ui/screen_bar";
 import { AboutController } from "./controller";
 
 /** The app's logo and version; the version entry takes the taps of the database backup. */
@@ -9,22 +9,7 @@ export const AboutPage = observer(function AboutPage() {
   const controller = useController(AboutController);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            color="inherit"
-            edge="start"
-            aria-label="Back"
-            data-testid="about-back"
-            onClick={() => controller.goBack()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }} data-testid="about-title">
-            About
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar title="About" testId="about" onBack={() => controller.goBack()} />
       <Box
         sx={{
           flexGrow: 1,

@@ -123,22 +123,21 @@ export class LocationController extends Controller {
     }
   }
 
-  private async lookUp(code: string): Promise<LocationResult | null> {
-    const busy = overlay.showBusy("Searching...");
-    try {
-      const product = await this.products.one(code);
-      if (product === null) {
-        overlay.showError("Cannot find product");
+  private lookUp(code: string): Promise<LocationResult | null> {
+    return overlay.whileBusy("Searching...", async () => {
+      try {
+        const product = await this.products.one(code);
+        if (product === null) {
+          overlay.showError("Cannot find product");
+          return null;
+        }
+        const sales = await this.products.weeklySales(product.productCode);
+        return { product, weeks: LocationController.lastFourWeeks(sales, new Date()) };
+      } catch (error) {
+        overlay.showError(errorText(error));
         return null;
       }
-      const sales = await this.products.weeklySales(product.productCode);
-      return { product, weeks: LocationController.lastFourWeeks(sales, new Date()) };
-    } catch (error) {
-      overlay.showError(errorText(error));
-      return null;
-    } finally {
-      busy.close();
-    }
+    });
   }
 
   private showPage(code: string, result: LocationResult): void {

@@ -1,5 +1,6 @@
 import CloseIcon from "@mui/icons-material/Close";
-import { AppBar, Box, Divider, IconButton, Toolbar, Typography } from "@mui/material";
+import { Box, Divider, IconButton, Typography } from "@mui/material";
+import { ScreenBar } from "../../ui/screen_bar";
 import type { ViewProps } from "../../ui/view_registry";
 import { DocumentTable } from "../document/views";
 import { CentredValue } from "../product_detail/components/value_cell";
@@ -11,8 +12,10 @@ export function LocationResultPage({ data, close }: ViewProps<"location.result">
   const [price, priceIncGst] = purchasePriceTexts(product);
   return (
     <Box data-testid="location-result">
-      <AppBar position="sticky" elevation={2}>
-        <Toolbar variant="dense" sx={{ gap: 1 }}>
+      <ScreenBar
+        title={product.description1}
+        testId="location-result"
+        leading={
           <IconButton
             edge="start"
             color="inherit"
@@ -22,17 +25,8 @@ export function LocationResultPage({ data, close }: ViewProps<"location.result">
           >
             <CloseIcon />
           </IconButton>
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            data-testid="location-result-title"
-            sx={{ flexGrow: 1, fontSize: 18 }}
-          >
-            {product.description1}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
         <CentredValue
           value={product.location}

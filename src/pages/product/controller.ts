@@ -82,17 +82,16 @@ export class ProductController extends Controller {
   }
 
   /** The product, or null after telling why there is none. */
-  private async find(code: string): Promise<ProductModel | null> {
-    const busy = overlay.showBusy();
-    try {
-      const product = await this.products.one(code);
-      if (product === null) overlay.showError("Product not found.");
-      return product;
-    } catch (error) {
-      overlay.showError(errorText(error));
-      return null;
-    } finally {
-      busy.close();
-    }
+  private find(code: string): Promise<ProductModel | null> {
+    return overlay.whileBusy("", async () => {
+      try {
+        const product = await this.products.one(code);
+        if (product === null) overlay.showError("Product not found.");
+        return product;
+      } catch (error) {
+        overlay.showError(errorText(error));
+        return null;
+      }
+    });
   }
 }

@@ -2,7 +2,6 @@ import { action, computed, makeObservable, observable } from "mobx";
 import { DatetimeHelper } from "../../helpers/datetime";
 import type { PrintShelfLabelHelper } from "../../helpers/print_shelf_label";
 import {
-  type ShelfLabelFields,
   labelPriceLevels,
   offersSpecialPrice,
   shelfLabelFields,
@@ -46,7 +45,7 @@ export interface ProductSaver {
 }
 
 /** The shelf label printer. */
-export type ShelfLabelPrinter = Pick<typeof PrintShelfLabelHelper, "printMode1">;
+export type ShelfLabelPrinter = Pick<typeof PrintShelfLabelHelper, "printFields">;
 
 /** The last moment of a day: a period that ends on a day applies through the whole of it. */
 function endOfDay(day: Date): Date {
@@ -161,23 +160,22 @@ export class ProductDetailController extends Controller {
   }
 
   /** Saves `model`, a copy of the product; once the server took it, it is the shown product. */
-  async onSave(model: ProductModel): Promise<boolean> {
-    const busy = overlay.showBusy("Saving...");
-    try {
-      const saved = await this.products.update(model.toJsonForUpdate());
-      if (!saved) {
-        overlay.showError("Save failed, please try again");
+  onSave(model: ProductModel): Promise<boolean> {
+    return overlay.whileBusy("Saving...", async () => {
+      try {
+        const saved = await this.products.update(model.toJsonForUpdate());
+        if (!saved) {
+          overlay.showError("Save failed, please try again");
+          return false;
+        }
+        overlay.showSuccess("Saved");
+        this.show(model);
+        return true;
+      } catch (error) {
+        overlay.showError(errorText(error));
         return false;
       }
-      overlay.showSuccess("Saved");
-      this.show(model);
-      return true;
-    } catch (error) {
-      overlay.showError(errorText(error));
-      return false;
-    } finally {
-      busy.close();
-    }
+    });
   }
 
   toggleLocationFormDialog(): void {
@@ -299,16 +297,7 @@ export class ProductDetailController extends Controller {
    */
   async doPrint(level: number, special: boolean): Promise<void> {
     try {
-      const fields: ShelfLabelFields = shelfLabelFields(this.product, level, special);
-      await this.labels.printMode1(
-        fields.barcode,
-        fields.price,
-        fields.description,
-        fields.description2,
-        fields.specialText,
-        fields.originalPrice,
-        fields.unitPriceText,
-      );
+      await this.labels.printFields(shelfLabelFields(this.product, level, special));
     } catch (error) {
       overlay.showError(errorText(error));
     }

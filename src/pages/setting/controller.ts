@@ -76,22 +76,21 @@ export class SettingController extends Controller {
   }
 
   /** Stores the settings, hands the print language to a connected ticket printer, goes home. */
-  async onSave(): Promise<void> {
-    const busy = overlay.showBusy();
-    try {
-      if (!(await Global.saveSettings(this.settings))) {
-        // The choices still apply in this run; the user may save again.
-        overlay.showError("Save failed");
-        return;
+  onSave(): Promise<void> {
+    return overlay.whileBusy("", async () => {
+      try {
+        if (!(await Global.saveSettings(this.settings))) {
+          // The choices still apply in this run; the user may save again.
+          overlay.showError("Save failed");
+          return;
+        }
+        await this.passLanguageToPrinter();
+        overlay.showSuccess("Saved");
+        void appNavigator.replace("/home");
+      } catch (error) {
+        overlay.showError(errorText(error));
       }
-      await this.passLanguageToPrinter();
-      overlay.showSuccess("Saved");
-      void appNavigator.replace("/home");
-    } catch (error) {
-      overlay.showError(errorText(error));
-    } finally {
-      busy.close();
-    }
+    });
   }
 
   /**

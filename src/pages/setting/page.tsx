@@ -1,20 +1,10 @@
-import {
-  AppBar,
-  Box,
-  Button,
-  FormControlLabel,
-  MenuItem,
-  Stack,
-  Switch,
-  TextField,
-  Toolbar,
-  Typography,
-} from "@mui/material";
+import { Box, Button, FormControlLabel, MenuItem, Stack, Switch, TextField } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { FormKey } from "../../components/form_key";
 import { FormView } from "../../components/form_view";
 import { useController } from "../../ui/route_context";
+import { ScreenBar } from "../../ui/screen_bar";
 import { type Choice, INVOICE_MODES, PRINT_LANGUAGES, SettingController } from "./controller";
 
 /** A drop-down of fixed choices; "" shows none chosen. */
@@ -61,18 +51,7 @@ export const SettingPage = observer(function SettingPage() {
   const [formKey] = useState(() => new FormKey());
   return (
     <>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={{ flexGrow: 1, textAlign: "center" }}
-            data-testid="setting-title"
-          >
-            Settings
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar title="Settings" testId="setting" back={false} centred />
       <Box sx={{ m: 2 }}>
         <FormView formKey={formKey}>
           <Stack spacing={3}>

@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { type MockInstance, afterEach, describe, expect, it, vi } from "vitest";
 import { closedPort } from "../../../test/closed_port";
 import { fakeInvoice } from "../../../test/fixtures/invoice";
@@ -328,9 +329,15 @@ describe("saving", () => {
     const setup = await openSetup();
     setup.onTapVersion();
     tap(setup, "version", 9);
-    const busyTexts = vi.spyOn(overlay, "showBusy");
+    const texts: string[] = [];
+    const stop = reaction(
+      () => (overlay.busy ? overlay.busyText : ""),
+      (text) => {
+        if (text) texts.push(text);
+      },
+    );
     await save(setup, standIn().ip, standIn().port);
-    const texts = busyTexts.mock.calls.flatMap(([text]) => (text ? [text] : []));
+    stop();
     expect(texts[0]).toBe("Start initial...");
     expect(texts).toContain("Syncing product, 1/3");
     expect(notices()).toEqual([

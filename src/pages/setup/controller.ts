@@ -11,7 +11,8 @@ import { SyncDataService } from "../../services/sync";
 import { UtilityAPI } from "../../services/utility_api";
 import { Controller } from "../../ui/controller";
 import { appNavigator } from "../../ui/navigator";
-import { overlay, type BusyToken } from "../../ui/overlay";
+import { TapCounter } from "../../ui/tap_counter";
+import { overlay } from "../../ui/overlay";
 import { confirm, openMenu, type MenuEntry } from "../../ui/popups";
 import { deleteAuthentication } from "../../utils/authentication";
 import { errorText, logE } from "../../utils/logger";
@@ -68,26 +69,27 @@ export class SetupController extends Controller {
   labelPrinter: PrinterInfo | null = null;
   offlineMode = false;
   printers: readonly PrinterInfo[] = [];
-  versionTapCount = 0;
-  resetTapCount = 0;
   version = "";
   readonly form = new SetupForm();
 
-  private versionTapTimer: ReturnType<typeof setTimeout> | null = null;
-  private resetTapTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The running tap sequences, each with its one-shot window timer. */
+  private readonly versionTapTimer = new TapCounter(VERSION_TAPS, VERSION_WINDOW_MS, () => {
+    this.offlineMode = true;
+  });
+  private readonly resetTapTimer = new TapCounter(RESET_TAPS, RESET_WINDOW_MS, () => {
+    void this.resetDatabase();
+  });
   /** Set when a save signed the user out: the screens beneath belong to who signed in before. */
   private signedOut = false;
 
   constructor() {
     super();
-    makeObservable<SetupController, "resetVersionTaps" | "resetResetTaps">(this, {
+    makeObservable(this, {
       host: observable,
       printer: observable.ref,
       labelPrinter: observable.ref,
       offlineMode: observable,
       printers: observable.ref,
-      versionTapCount: observable,
-      resetTapCount: observable,
       version: observable,
       printerNames: computed,
       load: action,
@@ -99,13 +101,19 @@ export class SetupController extends Controller {
       disableOfflineMode: action,
       onTapVersion: action,
       onTapReset: action,
-      resetVersionTaps: action,
-      resetResetTaps: action,
     });
     this.addDisposer(() => {
-      if (this.versionTapTimer) clearTimeout(this.versionTapTimer);
-      if (this.resetTapTimer) clearTimeout(this.resetTapTimer);
+      this.versionTapTimer.dispose();
+      this.resetTapTimer.dispose();
     });
+  }
+
+  get versionTapCount(): number {
+    return this.versionTapTimer.count;
+  }
+
+  get resetTapCount(): number {
+    return this.resetTapTimer.count;
   }
 
   get printerNames(): string[] {
@@ -213,32 +221,12 @@ export class SetupController extends Controller {
   /** One tap on the version entry: ten, each within 3 seconds of the last, show offline mode. */
   onTapVersion(): void {
     if (this.offlineMode) return;
-    if (this.versionTapTimer) clearTimeout(this.versionTapTimer);
-    this.versionTapTimer = setTimeout(() => this.resetVersionTaps(), VERSION_WINDOW_MS);
-    this.versionTapCount += 1;
-    if (this.versionTapCount === VERSION_TAPS) {
-      this.versionTapCount = 0;
-      this.offlineMode = true;
-    }
-  }
-
-  private resetVersionTaps(): void {
-    this.versionTapCount = 0;
+    this.versionTapTimer.tap();
   }
 
   /** One tap on "RESET DB": ten, each within 5 seconds of the last, ask to rebuild the database. */
   onTapReset(): void {
-    if (this.resetTapTimer) clearTimeout(this.resetTapTimer);
-    this.resetTapTimer = setTimeout(() => this.resetResetTaps(), RESET_WINDOW_MS);
-    this.resetTapCount += 1;
-    if (this.resetTapCount === RESET_TAPS) {
-      this.resetTapCount = 0;
-      void this.resetDatabase();
-    }
-  }
-
-  private resetResetTaps(): void {
-    this.resetTapCount = 0;
+    this.resetTapTimer.tap();
   }
 
   /** Drops and makes every local table anew once the user agrees; then closes the menu. */
@@ -274,8 +262,6 @@ export class SetupController extends Controller {
    */
   async onSave(host: string): Promise<void> {
     const busy = overlay.showBusy();
-    // The offline start's progress texts, each one shown in place of the one before.
-    const progress: { hold: BusyToken | null } = { hold: null };
     try {
       const changed = host !== this.host;
       this.setHost(host);
@@ -300,10 +286,7 @@ export class SetupController extends Controller {
 
       if (this.offlineMode) {
         const started = await Global.initOfflineMode(
-          (text) => {
-            progress.hold?.close();
-            progress.hold = overlay.showBusy(text);
-          },
+          (text) => busy.update(text),
           !Global.offlineModeInitialed,
           (text) => overlay.showSuccess(text),
           (text) => overlay.showError(text),
@@ -318,7 +301,6 @@ export class SetupController extends Controller {
       logE(errorText(error));
       overlay.showError(errorText(error));
     } finally {
-      progress.hold?.close();
       busy.close();
     }
   }

@@ -1,11 +1,9 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
-import type { DBHelper } from "../../helpers/db";
+import { DATABASE_NAME, type DBHelper } from "../../helpers/db";
 import type { SqlRow, SqlValue } from "../../platform/sqlite";
 import { appNavigator } from "../../ui/navigator";
 import { errorText, logE } from "../../utils/logger";
 
-/** The one database the app keeps. */
-export const DATABASE_FILE = "vendra.db";
 /** Rows shown per page of a table. */
 export const PAGE_ROWS = 25;
 /** What a secret column shows instead of its value. */
@@ -104,6 +102,8 @@ export class TableRows {
 
 /** The local database's tables with their row counts; a table opens its rows. */
 export class DbBrowser {
+  /** The one database the app keeps. */
+  readonly fileName = DATABASE_NAME;
   tables: readonly TableSummary[] = [];
   loading = true;
   error: string | null = null;

@@ -1,10 +1,7 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import {
-  AppBar,
   Box,
   CircularProgress,
   DialogContent,
-  IconButton,
   List,
   ListItem,
   ListItemButton,
@@ -16,14 +13,14 @@ import {
   TableHead,
   TablePagination,
   TableRow,
-  Toolbar,
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { DialogFrame } from "../../ui/dialog_frame";
+import { ScreenBar } from "../../ui/screen_bar";
 import { registerView, type ViewProps } from "../../ui/view_registry";
-import { DATABASE_FILE, PAGE_ROWS } from "./db_browser";
+import { PAGE_ROWS } from "./db_browser";
 
 function rowsText(rows: number): string {
   return rows === 1 ? "1 row" : `${rows} rows`;
@@ -41,29 +38,12 @@ function BrowserFrame(props: {
       data-testid={props.testId}
       sx={{ display: "flex", flexDirection: "column", height: "100%" }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            color="inherit"
-            edge="start"
-            aria-label="Back"
-            data-testid={`${props.testId}-back`}
-            onClick={props.onBack}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ ml: 1, minWidth: 0 }}>
-            <Typography variant="h6" component="h1" noWrap>
-              {props.title}
-            </Typography>
-            {props.subtitle ? (
-              <Typography variant="caption" component="p">
-                {props.subtitle}
-              </Typography>
-            ) : null}
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar
+        title={props.title}
+        subtitle={props.subtitle}
+        testId={props.testId}
+        onBack={props.onBack}
+      />
       {props.children}
     </Box>
   );
@@ -88,7 +68,7 @@ function Failure({ text }: { text: string }) {
 const DbBrowserView = observer(function DbBrowserView({ data, close }: ViewProps<"dbBrowser">) {
   return (
     <BrowserFrame
-      title={DATABASE_FILE}
+      title={data.fileName}
       subtitle="Local tables"
       testId="db-browser"
       onBack={() => close()}
