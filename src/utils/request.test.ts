@@ -13,7 +13,7 @@ import { appNavigator } from "../ui/navigator";
 import { overlay } from "../ui/overlay";
 import { LocalStorage } from "./local_storage";
 import { setDebugBuildForTest } from "./logger";
-import { ErrorEntity, Request } from "./request";
+import { ErrorEntity, isUnknownOutcome, Request } from "./request";
 
 const store = useStoreServer(clearStore);
 let silent: UnacceptingPort;
@@ -242,5 +242,29 @@ describe("ErrorEntity", () => {
     [new ErrorEntity(402, null), "Exception"],
   ])("reads %o as %s", (entity, text) => {
     expect(entity.toString()).toBe(text);
+  });
+});
+
+describe("isUnknownOutcome", () => {
+  it.each<[string, unknown, boolean]>([
+    ["a reply that did not come in time", new HttpError("receiveTimeout", "late"), true],
+    ["a connection that was never made", new HttpError("connectTimeout", "slow"), true],
+    ["a connection refused or lost", new HttpError("connectionError", "reset"), true],
+    ["a reply cut short", new HttpError("unknown", "The server's reply is not valid JSON"), true],
+    ["a cancelled call", new HttpError("cancelled", "cancelled"), true],
+    [
+      "a reply without a status",
+      new HttpError("badResponse", "no status", { status: null, body: "" }),
+      true,
+    ],
+    [
+      "an error status with its body",
+      new HttpError("badResponse", "500", { status: 500, body: {} }),
+      false,
+    ],
+    ["a refusal read whole", new HttpError("badResponse", "401", { status: 401, body: {} }), false],
+    ["a failure after the reply was read", new TypeError("bad member"), false],
+  ])("%s", (_case, error, unknown) => {
+    expect(isUnknownOutcome(error)).toBe(unknown);
   });
 });

@@ -69,6 +69,16 @@ function entityOfReply(error: HttpError): ErrorEntity {
   return typeof body.message === "string" ? new ErrorEntity(status, body.message) : UNKNOWN;
 }
 
+/**
+ * Whether the server may have carried out a failed call: no complete reply was read (a time-out,
+ * a lost or refused connection, a reply cut short), so a save may have been stored all the same.
+ * A reply read whole, an error status with its body included, tells the outcome.
+ */
+export function isUnknownOutcome(error: unknown): boolean {
+  if (!(error instanceof HttpError)) return false;
+  return error.kind !== "badResponse" || error.reply?.status == null;
+}
+
 /** The path of a URL, for logs: its query may hold a password digest. */
 function pathOf(url: string): string {
   try {
