@@ -222,7 +222,8 @@ export class Global {
     Global.cron.schedule(`${second} */1 * * * *`, Global.runInvoiceUpload);
   }
 
-  private static async runInvoiceUpload(this: void): Promise<void> {
+  /** One run of the invoice upload job; none while the previous run is still going. */
+  static async runInvoiceUpload(this: void): Promise<void> {
     logD("Running invoice task...");
     if (Global.isSyncingInvoices) return;
     Global.isSyncingInvoices = true;

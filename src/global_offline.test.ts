@@ -113,6 +113,7 @@ describe("Global.initOfflineMode", () => {
     setAppPort({
       notify: (kind, text) => told.push(`${kind}: ${text}`),
       showLogin: () => undefined,
+      sessionExpired: () => undefined,
     });
     work.failPrepare = new DatabaseLockedError();
     const texts: string[] = [];

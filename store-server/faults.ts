@@ -3,7 +3,8 @@ import { isJsonNumber, isJsonObject, toNumber } from "../src/utils/json";
 /**
  * A switched-on fault. It applies to the calls of one path ("*" for every path), `times` calls
  * long or until cleared. A delay holds the reply back; `status`, `body` and `rawBody` replace the
- * reply; `result` replaces the "result" member of the normal reply.
+ * reply; `result` replaces the "result" member of the normal reply; `storeRepeats` stores a
+ * device's repeated upload as a new document, as a server without a repeat check would.
  */
 export interface Fault {
   path: string;
@@ -15,6 +16,7 @@ export interface Fault {
   rawBody?: string;
   contentType?: string;
   result?: unknown;
+  storeRepeats?: boolean;
   times?: number;
 }
 
@@ -24,6 +26,7 @@ export interface FaultPlan {
   replace?:
     { status: number; contentType: string; text: string } | { status: number; body: unknown };
   result?: { value: unknown };
+  storeRepeats: boolean;
 }
 
 const FAULT_KEYS = new Set([
@@ -34,6 +37,7 @@ const FAULT_KEYS = new Set([
   "rawBody",
   "contentType",
   "result",
+  "storeRepeats",
   "times",
 ]);
 
@@ -80,6 +84,11 @@ export function readFault(json: unknown): Fault {
   if (rawBody !== undefined) fault.rawBody = rawBody;
   if (contentType !== undefined) fault.contentType = contentType;
   if ("result" in json) fault.result = json.result;
+  if (json.storeRepeats !== undefined) {
+    if (typeof json.storeRepeats !== "boolean")
+      throw new TypeError('"storeRepeats" must be true or false');
+    fault.storeRepeats = json.storeRepeats;
+  }
   if (times !== undefined) fault.times = times;
   return fault;
 }
@@ -105,7 +114,7 @@ export class FaultSwitches {
    * matching reply or result wins. Each fault that shaped the call uses up one of its `times`.
    */
   planFor(path: string): FaultPlan {
-    const plan: FaultPlan = { delayMs: 0 };
+    const plan: FaultPlan = { delayMs: 0, storeRepeats: false };
     const used = new Set<Fault>();
     for (const fault of this.faults) {
       if (fault.path !== "*" && fault.path !== path) continue;
@@ -127,6 +136,10 @@ export class FaultSwitches {
       }
       if (!plan.result && "result" in fault) {
         plan.result = { value: fault.result };
+        used.add(fault);
+      }
+      if (fault.storeRepeats === true) {
+        plan.storeRepeats = true;
         used.add(fault);
       }
     }

@@ -26,6 +26,8 @@ export interface RouteContext {
   readonly session: Session | null;
   /** Starts a new session for this device and sets its cookie on the reply. */
   startSession(): Session;
+  /** A fault switch turned the server's own check of a device's repeated uploads off. */
+  readonly storeRepeats: boolean;
 }
 
 export interface Session {

@@ -182,6 +182,11 @@ describe("the store-server stand-in", () => {
     ["a status out of range", { path: "*", status: 700 }, '"status" must be below 600'],
     ["a body without a status", { path: "*", body: {} }, 'A fault with "body" needs a "status"'],
     ["zero times", { path: "*", times: 0 }, '"times" must be a whole number of at least 1'],
+    [
+      "a storeRepeats that is not a boolean",
+      { path: "/update_invoice", storeRepeats: "yes" },
+      '"storeRepeats" must be true or false',
+    ],
   ])("reads no fault from %s", (_case, json, message) => {
     expect(() => readFault(json)).toThrow(message);
   });

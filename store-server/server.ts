@@ -260,6 +260,7 @@ export class StoreServer {
           exchange.call.startedSession = session.number;
           return session;
         },
+        storeRepeats: plan.storeRepeats,
       };
       let body = route.handle(context);
       if (plan.result && isJsonObject(body)) body = { ...body, result: plan.result.value };

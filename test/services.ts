@@ -6,15 +6,16 @@ import { CustomerAPI } from "../src/services/customer_api";
 import { DBInitService } from "../src/services/db_init";
 import { overlay } from "../src/ui/overlay";
 import { Request } from "../src/utils/request";
-import { type AppUnderTest, resetApp } from "./harness";
+import { type AppUnderTest, type ResetOptions, resetApp } from "./harness";
 import { clearStore, type StoreServer } from "./store_server";
 
 /**
  * The state every server-service test starts from: online against the running stand-in, a new
- * HTTP client, no notices, no recorded calls, no local database.
+ * HTTP client, no notices, no recorded calls, no local database open (`options` may keep its
+ * files in a directory, so that a later reset opens them again as a restart would).
  */
-export async function resetServices(store: StoreServer): Promise<void> {
-  await resetApp();
+export async function resetServices(store: StoreServer, options?: ResetOptions): Promise<void> {
+  await resetApp(options);
   Global.host = store.url;
   Global.deviceId = "handheld-5";
   Request.create();
@@ -35,9 +36,12 @@ export async function resetSignedIn(store: StoreServer): Promise<AppUnderTest> {
   return app;
 }
 
-/** Offline mode over a freshly prepared local database (in memory), as after its first start. */
-export async function goOffline(): Promise<DBHelper> {
-  await new DBInitService().initDatabase(true);
+/**
+ * Offline mode over a freshly prepared local database, as after its first start; with `recreate`
+ * false over the tables that are there, as a later start finds them.
+ */
+export async function goOffline(recreate = true): Promise<DBHelper> {
+  await new DBInitService().initDatabase(recreate);
   Global.offlineMode = true;
   return new DBHelper();
 }

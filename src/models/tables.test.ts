@@ -5,6 +5,7 @@ import { CustomerModel } from "./customer";
 import { DbVersion } from "./db_version";
 import { InvoiceItemModel, InvoiceModel } from "./invoice";
 import { PaymentMethodModel } from "./payment_method";
+import { PendingUploadModel } from "./pending_upload";
 import { ProfileModel } from "./profile";
 import { SupplierModel } from "./supplier";
 import { UserModel } from "./user";
@@ -108,6 +109,13 @@ const TABLES: [string, TableDefine, string, number, string][] = [
       "netPrice REAL null,originalPrice REAL null,discount REAL null,gstRate REAL null," +
       "unitCost REAL null,priceKind INTEGER null,deductStockQty REAL null,amount REAL null," +
       " primary key (id, invoiceNo) ",
+  ],
+  [
+    "pending_upload",
+    new PendingUploadModel().getTableDefine(),
+    "pendinguploadmodel",
+    1,
+    "deviceNo NVARCHAR(50) not null, primary key (deviceNo) ",
   ],
 ];
 

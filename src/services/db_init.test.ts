@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeInvoice } from "../../test/fixtures/invoice";
 import { fakeCustomer } from "../../test/fixtures/master_data";
 import { fakeProduct } from "../../test/fixtures/product";
 import { TEST_TIME_ZONES, inTimeZone } from "../../test/time_zones";
@@ -6,6 +7,7 @@ import { DBHelper } from "../helpers/db";
 import { TableDefine } from "../helpers/table_define";
 import { CustomerModel } from "../models/customer";
 import { DbVersion } from "../models/db_version";
+import { InvoiceModel } from "../models/invoice";
 import { ProductModel } from "../models/product";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import { setPlatform } from "../platform/platform";
@@ -36,6 +38,7 @@ const TABLES = [
   "product_stock",
   "invoice",
   "invoice_item",
+  "pending_upload",
 ];
 
 let device: MemoryPlatform;
@@ -78,7 +81,7 @@ afterEach(async () => {
 
 describe("preparing an empty device", () => {
   it.each(TEST_TIME_ZONES)(
-    "creates all fourteen tables, their rows without stamps and the db row 1.1 (%s)",
+    "creates every table, their rows without stamps and the db row 1.1 (%s)",
     async (zone) => {
       await inTimeZone(zone, async () => {
         vi.useFakeTimers({ toFake: ["Date"] });
@@ -87,11 +90,15 @@ describe("preparing an empty device", () => {
       });
       expect(await tableNames()).toEqual(TABLES);
       const rows = await versionRows();
-      expect(rows).toHaveLength(15);
-      expect(rows.slice(0, 14).map((row) => row.id)).toEqual(TABLES);
-      expect(rows.every((row, i) => i === 14 || row.lastEditAt === null)).toBe(true);
+      expect(rows).toHaveLength(TABLES.length + 1);
+      expect(rows.slice(0, TABLES.length).map((row) => row.id)).toEqual(TABLES);
+      expect(rows.every((row, i) => i === TABLES.length || row.lastEditAt === null)).toBe(true);
       expect(rows.find((row) => row.id === "product")?.version).toBe(1.3);
-      expect(rows[14]).toEqual({ id: "db", version: 1.1, lastEditAt: "2025-03-03T14:30:05.120" });
+      expect(rows[TABLES.length]).toEqual({
+        id: "db",
+        version: 1.1,
+        lastEditAt: "2025-03-03T14:30:05.120",
+      });
     },
   );
 
@@ -144,13 +151,31 @@ describe("preparing a prepared database", () => {
     await service.initDatabase(true);
     expect([await count("product"), await count("customer")]).toEqual([0, 0]);
     const rows = await versionRows();
-    expect(rows).toHaveLength(15);
+    expect(rows).toHaveLength(TABLES.length + 1);
     expect(rows.filter((row) => row.lastEditAt !== null).map((row) => row.id)).toEqual(["db"]);
     expect(rows.find((row) => row.id === "db")?.version).toBe(1.1);
 
     await service.dbHelper.add(ProductModel, fakeProduct());
     await service.initDatabase(false);
     expect(await count("product")).toBe(1);
+  });
+
+  it("gives a database made before the upload marks their table, keeping every other row", async () => {
+    await service.dbHelper.add(InvoiceModel, fakeInvoice({ invoiceNo: "0126011510300001" }));
+    await driver().execute("DROP TABLE pending_upload");
+    await driver().execute("DELETE FROM db_version WHERE id = 'pending_upload'");
+    const before = await versionRows();
+
+    await service.initDatabase(false);
+
+    expect(await tableNames()).toContain("pending_upload");
+    expect([await count("invoice"), await count("product"), await count("customer")]).toEqual([
+      1, 1, 1,
+    ]);
+    expect(await versionRows()).toEqual([
+      ...before,
+      { id: "pending_upload", version: 1, lastEditAt: null },
+    ]);
   });
 
   it("rebuilds only the product table when its stored version is older, resetting its stamp", async () => {

@@ -5,6 +5,7 @@ import { CustomerModel } from "../models/customer";
 import { DbVersion } from "../models/db_version";
 import { InvoiceItemModel, InvoiceModel } from "../models/invoice";
 import { PaymentMethodModel } from "../models/payment_method";
+import { PendingUploadModel } from "../models/pending_upload";
 import {
   ConsolidatePriceModel,
   IndividualPriceModel,
@@ -80,6 +81,7 @@ export class DBInitService {
       new ProductStockModel().getTableDefine(),
       new InvoiceModel().getTableDefine(),
       new InvoiceItemModel().getTableDefine(),
+      new PendingUploadModel().getTableDefine(),
     ];
     for (const define of defines) this.dbHelper.addDefine(define);
   }

@@ -74,6 +74,11 @@ export class InvoiceAPI {
         [...kindFlags, first, last, opName],
       );
     }
+    return InvoiceAPI.serverList(opName, day, kinds);
+  }
+
+  /** The invoices of `opName` on `day` whose kind is one of `kinds`, as the server holds them. */
+  static async serverList(opName: string, day: string, kinds: string): Promise<InvoiceModel[]> {
     const reply = await Request.get(storeUrl(PATHS.invoiceList), false, undefined, {
       opName,
       date: day,

@@ -1,15 +1,19 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Fault } from "../../store-server/faults";
 import { StoreServer } from "../../store-server/server";
 import { fakeInvoice, fakeInvoiceItem } from "../../test/fixtures/invoice";
 import { fakeCustomer } from "../../test/fixtures/master_data";
 import { goOffline, noticeTexts, resetServices } from "../../test/services";
-import { startStoreServer } from "../../test/store_server";
+import { closedAddress, startStoreServer } from "../../test/store_server";
 import { TEST_TIME_ZONES, useTimeZone } from "../../test/time_zones";
 import { Global } from "../global";
 import { DBHelper } from "../helpers/db";
 import { DbVersion } from "../models/db_version";
 import { InvoiceItemModel, InvoiceModel } from "../models/invoice";
+import { PendingUploadModel } from "../models/pending_upload";
 import { CustomerModel } from "../models/customer";
 import { ProductModel } from "../models/product";
 import { ProfileModel } from "../models/profile";
@@ -47,9 +51,16 @@ afterAll(async () => {
 /** A receive time-out short enough for a test to outwait, or the client's own when null. */
 let receiveLimitMs: number | null = null;
 
-/** Online against `store` with a fresh client and an empty local database in offline mode. */
-async function setUp(store: StoreServer): Promise<DBHelper> {
-  await resetServices(store);
+/**
+ * Online against `store` with a fresh client and an empty local database in offline mode. With a
+ * `databaseDirectory` the database is kept in files there, and `recreate` false finds the tables
+ * a previous run left: the app started again.
+ */
+async function setUp(
+  store: StoreServer,
+  { databaseDirectory, recreate = true }: { databaseDirectory?: string; recreate?: boolean } = {},
+): Promise<DBHelper> {
+  await resetServices(store, { databaseDirectory });
   const base = platform();
   const make = base.http;
   base.http = () => {
@@ -62,7 +73,7 @@ async function setUp(store: StoreServer): Promise<DBHelper> {
     };
   };
   Request.create();
-  return goOffline();
+  return goOffline(recreate);
 }
 
 afterEach(async () => {
@@ -623,37 +634,139 @@ describe("SyncDataService.syncInvoices", () => {
     );
   });
 
-  it.each<[string, Fault, number | null]>([
+  // A reply that never came makes the retry look first; a refusal is an answer, so the retry
+  // sends again and the stand-in's own repeat check keeps the first number.
+  it.each<[string, Fault, number | null, number]>([
     [
       "a reply that comes after the time-out",
       { path: "/update_invoice", delayMs: 1500, times: 1 },
       500,
+      1,
     ],
     [
       "a refusal sent after the server stored it",
       { path: "/update_invoice", result: false, times: 1 },
       null,
+      2,
     ],
-  ])("makes one server invoice of a lost upload and its retry: %s", async (_case, fault, limit) => {
-    const deviceNo = await saveOffline();
-    small.faults.add(fault);
-    receiveLimitMs = limit;
+  ])(
+    "makes one server invoice of a lost upload and its retry: %s",
+    async (_case, fault, limit, sent) => {
+      const deviceNo = await saveOffline();
+      small.faults.add(fault);
+      receiveLimitMs = limit;
 
-    await new SyncDataService().syncInvoices();
-    expect((await localInvoices(db)).map((invoice) => invoice.invoiceNo)).toEqual([deviceNo]);
-    // The first upload lands on the server whether or not its reply arrives.
-    await vi.waitFor(() => expect(serverInvoices()).toHaveLength(1), { timeout: 3000 });
-    const [[number]] = serverInvoices() as [[string, string]];
+      await new SyncDataService().syncInvoices();
+      expect((await localInvoices(db)).map((invoice) => invoice.invoiceNo)).toEqual([deviceNo]);
+      // The first upload lands on the server whether or not its reply arrives.
+      await vi.waitFor(() => expect(serverInvoices()).toHaveLength(1), { timeout: 3000 });
+      const [[number]] = serverInvoices() as [[string, string]];
 
-    await new SyncDataService().syncInvoices();
+      await new SyncDataService().syncInvoices();
 
-    expect(uploads()).toBe(2);
-    expect(serverInvoices()).toEqual([[number, deviceNo]]);
-    expect((await localInvoices(db)).map((invoice) => [invoice.invoiceNo, invoice.synced])).toEqual(
-      [[number, true]],
-    );
-    expect((await localLines(db, number)).map((line) => line.id)).toEqual([0, 1]);
-    expect(await localLines(db, deviceNo)).toEqual([]);
-    if (limit !== null) expect(noticeTexts()).toEqual(["Response Timeout"]);
+      expect(uploads()).toBe(sent);
+      expect(serverInvoices()).toEqual([[number, deviceNo]]);
+      expect(
+        (await localInvoices(db)).map((invoice) => [invoice.invoiceNo, invoice.synced]),
+      ).toEqual([[number, true]]);
+      expect((await localLines(db, number)).map((line) => line.id)).toEqual([0, 1]);
+      expect(await localLines(db, deviceNo)).toEqual([]);
+      if (limit !== null) expect(noticeTexts()).toEqual(["Response Timeout"]);
+    },
+  );
+
+  describe("cut off at each step and run again after a restart, on a server that stores repeats", () => {
+    let folder: string;
+    beforeEach(async () => {
+      folder = await mkdtemp(join(tmpdir(), "upload-"));
+      db = await setUp(small, { databaseDirectory: folder });
+    });
+    afterEach(async () => {
+      await DBHelper.resetForTest();
+      await rm(folder, { recursive: true, force: true });
+    });
+
+    /** The app started again over the database files the last run left. */
+    async function restart(): Promise<void> {
+      await DBHelper.resetForTest();
+      db = await setUp(small, { databaseDirectory: folder, recreate: false });
+      small.faults.add({ path: "/update_invoice", storeRepeats: true });
+    }
+
+    async function pendingMarks(): Promise<string[]> {
+      const rows = await db.queryListAsync(PendingUploadModel, PendingUploadModel.fromJson);
+      return (rows ?? []).map((row) => row.deviceNo);
+    }
+
+    it.each<[string, () => void | Promise<void>]>([
+      [
+        "after sending, before the reply",
+        () => {
+          small.faults.add({ path: "/update_invoice", delayMs: 1500, times: 1 });
+          receiveLimitMs = 500;
+        },
+      ],
+      [
+        "after the reply, before the local renumbering",
+        () => {
+          vi.spyOn(DBHelper.prototype, "transaction").mockRejectedValueOnce(
+            new Error("The app stopped"),
+          );
+        },
+      ],
+      [
+        "before the request reached the server",
+        async () => {
+          Global.host = await closedAddress();
+        },
+      ],
+    ])("holds each device number once on the server: %s", async (_case, cutOff) => {
+      small.faults.add({ path: "/update_invoice", storeRepeats: true });
+      const cut = await saveOffline();
+      const next = await saveOffline();
+      await cutOff();
+
+      await new SyncDataService().syncInvoices();
+      expect(await pendingMarks()).toContain(cut);
+      // A reply the stand-in still holds lands before the app starts again.
+      await vi.waitFor(() => expect(small.calls.filter((call) => call.status === 0)).toEqual([]), {
+        timeout: 3000,
+      });
+      await restart();
+      await new SyncDataService().syncInvoices();
+
+      const onServer = serverInvoices();
+      expect(onServer.map(([, deviceNo]) => deviceNo).sort()).toEqual([cut, next].sort());
+      const local = await localInvoices(db);
+      expect(local.map((i) => [i.invoiceNo, i.customerOrderNo, i.synced]).sort()).toEqual(
+        onServer.map(([number, deviceNo]) => [number, deviceNo, true]).sort(),
+      );
+      for (const [number, deviceNo] of onServer) {
+        expect((await localLines(db, number)).map((line) => line.id)).toEqual([0, 1]);
+        expect(await localLines(db, deviceNo)).toEqual([]);
+      }
+      expect(await pendingMarks()).toEqual([]);
+      expect(await new SyncDataService().waitingInvoiceCount()).toBe(0);
+    });
+
+    it("sends nothing while the look-up for an unanswered upload fails", async () => {
+      small.faults.add({ path: "/update_invoice", storeRepeats: true });
+      small.faults.add({ path: "/update_invoice", delayMs: 1500, times: 1 });
+      receiveLimitMs = 500;
+      const deviceNo = await saveOffline();
+      await new SyncDataService().syncInvoices();
+      await vi.waitFor(() => expect(serverInvoices()).toHaveLength(1), { timeout: 3000 });
+
+      small.faults.add({ path: "/get_invoice_list", status: 500, times: 1 });
+      small.clearCalls();
+      await new SyncDataService().syncInvoices();
+      expect(uploads()).toBe(0);
+      expect(await pendingMarks()).toEqual([deviceNo]);
+
+      await new SyncDataService().syncInvoices();
+      expect(uploads()).toBe(0);
+      expect(serverInvoices().map(([, device]) => device)).toEqual([deviceNo]);
+      expect(await pendingMarks()).toEqual([]);
+    });
   });
 });

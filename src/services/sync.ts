@@ -4,6 +4,7 @@ import { CustomerModel } from "../models/customer";
 import { DbVersion } from "../models/db_version";
 import { InvoiceItemModel, InvoiceModel } from "../models/invoice";
 import { PaymentMethodModel } from "../models/payment_method";
+import { PendingUploadModel } from "../models/pending_upload";
 import {
   ConsolidatePriceModel,
   IndividualPriceModel,
@@ -19,7 +20,8 @@ import { Global } from "../global";
 import type { SyncProgress } from "../offline_work";
 import { Real, isJsonNumber, isJsonObject, toNumber } from "../utils/json";
 import { errorText, logD, logE } from "../utils/logger";
-import { Request } from "../utils/request";
+import { HttpError } from "../platform/http";
+import { Request, isUnknownOutcome } from "../utils/request";
 import type { JsonMap, ToJsonSerializable } from "../utils/to_json_serializable";
 import { InvoiceAPI } from "./invoice_api";
 import { PATHS } from "./paths";
@@ -246,9 +248,14 @@ export class SyncDataService {
     return this.dbHelper.countRows("invoice", WAITING_FOR_UPLOAD, WAITING_VALUES);
   }
 
+  /**
+   * Uploads one local invoice and stores it again under the server's number. An upload that went
+   * out without its answer read (a time-out, a lost connection, the app stopped or reloaded) may
+   * have been stored all the same; its mark makes the next run look for it on the server before
+   * sending it again, so the server never holds the sale twice.
+   */
   private async uploadInvoice(invoice: InvoiceModel): Promise<void> {
     const deviceNo = invoice.invoiceNo;
-    invoice.invoiceNo = "";
     const lines = await this.dbHelper.queryListAsync(
       InvoiceItemModel,
       InvoiceItemModel.fromJson,
@@ -256,19 +263,65 @@ export class SyncDataService {
       [deviceNo],
     );
     if (!lines) throw new Error(`The lines of invoice ${deviceNo} could not be read`);
-    const number = await InvoiceAPI.create(invoice, lines, true);
+    const number = (await this.earlierUpload(invoice)) ?? (await this.send(invoice, lines));
     if (!number) return;
     invoice.invoiceNo = number;
     invoice.synced = true;
     for (const line of lines) line.invoiceNo = number;
     // One unit: a crash never leaves the invoice both under its device number and the server's,
-    // nor its lines half moved.
+    // nor its lines half moved, nor its mark apart from it.
     await this.dbHelper.transaction((unit) => {
       unit.add(InvoiceModel, invoice).addList(InvoiceItemModel, lines);
       if (number !== deviceNo) {
         unit.clear("invoice_item", '"invoiceNo" = ?', [deviceNo]);
         unit.removeById(InvoiceModel, deviceNo);
       }
+      unit.removeById(PendingUploadModel, deviceNo);
     });
+  }
+
+  /**
+   * The server's number of the invoice when an earlier upload of it went unanswered and the
+   * server holds it: one of the server's invoices of its day, operator and kind made by the same
+   * device under the same device number. Null when there was no such upload or it is not there.
+   */
+  private async earlierUpload(invoice: InvoiceModel): Promise<string | null> {
+    const pending = await this.dbHelper.getById(
+      PendingUploadModel,
+      invoice.invoiceNo,
+      undefined,
+      PendingUploadModel.fromJson,
+    );
+    if (!pending || invoice.customerOrderNo === "") return null;
+    const day = DatetimeHelper.format(invoice.invoiceDate, "yyyy-MM-dd", "");
+    if (day === "") throw new Error(`Invoice ${invoice.invoiceNo} has no date to look it up by`);
+    const uploaded = await InvoiceAPI.serverList(invoice.opName, day, String(invoice.kindFlag));
+    const found = uploaded.find(
+      (other) =>
+        other.customerOrderNo === invoice.customerOrderNo && other.machineID === invoice.machineID,
+    );
+    return found ? found.invoiceNo : null;
+  }
+
+  /**
+   * Sends the invoice as a new one and yields the server's number, "" when refused. Its mark is
+   * written first, since the app may stop while the request is out, and it goes only with an
+   * answer that says the server did not store the invoice: a refusal or an error status.
+   */
+  private async send(invoice: InvoiceModel, lines: readonly InvoiceItemModel[]): Promise<string> {
+    const deviceNo = invoice.invoiceNo;
+    await this.dbHelper.add(PendingUploadModel, new PendingUploadModel({ deviceNo }));
+    invoice.invoiceNo = "";
+    let number: string;
+    try {
+      number = await InvoiceAPI.create(invoice, lines, true);
+    } catch (error) {
+      if (error instanceof HttpError && !isUnknownOutcome(error)) {
+        await this.dbHelper.removeById(PendingUploadModel, deviceNo);
+      }
+      throw error;
+    }
+    if (!number) await this.dbHelper.removeById(PendingUploadModel, deviceNo);
+    return number;
   }
 }

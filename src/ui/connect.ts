@@ -4,6 +4,7 @@ import type { Subscription } from "../platform/network";
 import { setAppPort } from "../utils/app_port";
 import { appNavigator } from "./navigator";
 import { overlay } from "./overlay";
+import { showLoginAfterExpiry } from "./session_expiry";
 
 /**
  * Joins the layers beneath the screens to the overlay and the route stack, and the device's back
@@ -20,6 +21,7 @@ export function connectToolkit(backButton: BackButton): Subscription {
       // The promise settles only when the login route leaves the stack.
       void appNavigator.replaceAll("/login");
     },
+    sessionExpired: showLoginAfterExpiry,
   });
   const back = backButton.onBack(() => appNavigator.systemBack());
   const depth = reaction(

@@ -12,10 +12,8 @@ export interface RouteDefinition {
   readonly binding?: Binding;
 }
 
-/** The arguments after a route's name: optional for a route that takes none. */
-export type ArgsParam<A extends readonly unknown[]> = A extends readonly []
-  ? [args?: A]
-  : [args: A];
+/** The arguments after a route's name: optional for a route that may take none. */
+export type ArgsParam<A extends readonly unknown[]> = [] extends A ? [args?: A] : [args: A];
 
 interface EntryBase {
   readonly key: number;

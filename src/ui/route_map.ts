@@ -20,7 +20,8 @@ export interface RouteMap {
   "/about": [];
   "/upgrade": [upgradeUrl: string, versionName: string];
   "/download": [url: string, name: string];
-  "/login": [];
+  /** `keptFor`: the user whose open document form waits beneath the login screen. */
+  "/login": [keptFor?: string];
   "/home": [];
   "/product": [];
   "/product/detail": [product: ProductModel];
@@ -80,3 +81,18 @@ export interface RouteMap {
 }
 
 export type RouteName = keyof RouteMap;
+
+/**
+ * The document forms, one per kind: while one is on the stack, a session that expires keeps the
+ * stack beneath the login screen for the same user to go on with.
+ */
+export const DOCUMENT_FORM_ROUTES: ReadonlySet<string> = new Set<RouteName>([
+  "/invoice/form",
+  "/internal_order/form",
+  "/stock_transfer_out/form",
+  "/stock_take/form",
+  "/wastage/form",
+  "/purchase/form",
+  "/receive/form",
+  "/stock_transfer_in/form",
+]);

@@ -9,11 +9,17 @@ export interface AppPort {
   notify(kind: "success" | "error" | "info", text: string): void;
   /** Leaves nothing but the login screen on the route stack. */
   showLogin(): void;
+  /**
+   * The server ended the session of `user` (null when nobody was signed in): the login screen,
+   * over the work still open where there is work to keep for `user`.
+   */
+  sessionExpired(user: string | null): void;
 }
 
 const loggingPort: AppPort = {
   notify: (kind, text) => logD(`${kind} notice: ${text}`),
   showLogin: () => logD("The login screen was asked for"),
+  sessionExpired: () => logD("The login screen was asked for after the session ended"),
 };
 
 let current: AppPort = loggingPort;

@@ -13,3 +13,13 @@ export async function deleteTokenAndReLogin(): Promise<void> {
   await deleteAuthentication();
   appPort().showLogin();
 }
+
+/**
+ * Signs the user out after the server refused the session (a 401), then asks for the login
+ * screen, which keeps the open work beneath it for the same user to sign in again and go on.
+ */
+export async function expireSession(): Promise<void> {
+  const user = Global.currentUser?.name ?? null;
+  await deleteAuthentication();
+  appPort().sessionExpired(user);
+}

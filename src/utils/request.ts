@@ -2,7 +2,7 @@ import { Global } from "../global";
 import { HttpError, type HttpMethod, type HttpTransport } from "../platform/http";
 import { platform } from "../platform/platform";
 import { appPort } from "./app_port";
-import { deleteTokenAndReLogin } from "./authentication";
+import { expireSession } from "./authentication";
 import { isJsonObject } from "./json";
 import { errorText, logE } from "./logger";
 
@@ -199,7 +199,7 @@ export class Request {
     logE(`${method} ${pathOf(url)} failed: ${entity.toString()}`);
     if (!muted) appPort().notify("info", entity.message ?? `Exception: code ${entity.code}`);
     if (entity.code === 401) {
-      void deleteTokenAndReLogin().catch((failure: unknown) =>
+      void expireSession().catch((failure: unknown) =>
         logE(`Signing out after a 401 failed: ${errorText(failure)}`),
       );
     }

@@ -2,7 +2,7 @@ import type { Database } from "better-sqlite3";
 import { decodeJson, encodeJson, isJsonObject } from "../../src/utils/json";
 import type { JsonMap } from "../../src/utils/to_json_serializable";
 import { bodyObject, detailReply, queryText } from "../columns";
-import { ReplyError, success, type Route, type ServiceModule } from "../routes";
+import { ReplyError, success, type Route, type RouteContext, type ServiceModule } from "../routes";
 
 /**
  * Where the stand-in keeps every document kind: one row per document, its whole JSON as the
@@ -227,7 +227,7 @@ export interface DocumentKindSpec<T> {
   readonly toJson: (doc: T, number: string) => JsonMap;
   readonly fields: (doc: T) => DocumentFields;
   /** The series prefix of a new document, or how a new one is numbered when that takes more. */
-  readonly numbering: string | ((db: Database, doc: T) => NewNumber);
+  readonly numbering: string | ((db: Database, doc: T, context: RouteContext) => NewNumber);
   /** The query members the list selects by, read in this order. */
   readonly listBy: readonly ListQuery[];
   /** A list row, from the stored JSON. */
@@ -266,13 +266,14 @@ export function documentKind<T>(kindSpec: DocumentKindSpec<T>): DocumentKind<T> 
     });
   }
 
-  function save(db: Database, body: unknown): unknown {
-    const doc = readBody(body, kindSpec.read);
+  function save(context: RouteContext): unknown {
+    const { db } = context;
+    const doc = readBody(context.body, kindSpec.read);
     let number = kindSpec.fields(doc).number;
     if (number === "") {
       const { numbering } = kindSpec;
       const numbered =
-        typeof numbering === "string" ? nextNumber(db, numbering) : numbering(db, doc);
+        typeof numbering === "string" ? nextNumber(db, numbering) : numbering(db, doc, context);
       if (typeof numbered !== "string") return numbered.reply;
       number = numbered;
     } else if (getDocument(db, family, number) === null) {
@@ -305,7 +306,7 @@ export function documentKind<T>(kindSpec: DocumentKindSpec<T>): DocumentKind<T> 
       {
         method: "POST",
         path: `/update_${family}`,
-        handle: ({ db, body }) => db.transaction(() => save(db, body))(),
+        handle: (context) => context.db.transaction(() => save(context))(),
       },
       ...(kindSpec.moreRoutes ?? []),
     ],

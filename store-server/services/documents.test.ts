@@ -77,11 +77,20 @@ describe("the documents of the store-server stand-in", () => {
     ]);
   });
 
-  it("answers a repeated upload of one offline invoice with the number it already has", async () => {
+  it.each<[string, string, boolean, number]>([
+    [
+      "answers a repeated upload of one offline invoice with the number it already has",
+      "0925080112000",
+      false,
+      1,
+    ],
+    ["stores a repeated upload again with the storeRepeats switch on", "0925080112011", true, 2],
+  ])("%s", async (_case, deviceNo, storeRepeats, stored) => {
+    if (storeRepeats) store().faults.add({ path: "/update_invoice", storeRepeats });
     const body = encodeJson({
       ...fakeInvoice({
         invoiceNo: "",
-        customerOrderNo: "0925080112000",
+        customerOrderNo: deviceNo,
         machineID: "PDA9",
       }).toJson(),
       items: [fakeInvoiceItem({ invoiceNo: "" }).toJson()],
@@ -90,8 +99,9 @@ describe("the documents of the store-server stand-in", () => {
     const [, again] = await post("/update_invoice", body);
     expect(first).toMatchObject({ result: true });
     expect(dataOf(first)).toMatch(/^IN\d{6}$/);
-    expect(again).toEqual(first);
-    expect(invoiceCount("0925080112000")).toBe(1);
+    if (storeRepeats) expect(dataOf(again)).not.toEqual(dataOf(first));
+    else expect(again).toEqual(first);
+    expect(invoiceCount(deviceNo)).toBe(stored);
   });
 
   it("keeps no device-only upload note on its invoices", async () => {

@@ -2,7 +2,7 @@ import type { Database } from "better-sqlite3";
 import { InvoiceItemModel, InvoiceModel } from "../../src/models/invoice";
 import { memberValue, readList } from "../../src/models/readers";
 import type { JsonMap } from "../../src/utils/to_json_serializable";
-import { ReplyError, success } from "../routes";
+import { ReplyError, success, type RouteContext } from "../routes";
 import { documentKind, nextNumber, uploadedInvoiceNumber, type NewNumber } from "./document_store";
 
 /** 3 stock transfer out, 4 invoice, 6 point-of-sales invoice, 7 tax-exempt invoice. */
@@ -26,11 +26,15 @@ function readInvoice(json: JsonMap): InvoiceWithItems {
 /**
  * A new invoice is numbered here, except that a device sending again an invoice it made offline
  * (same machine, same device number) gets the number it already has: the first upload may have
- * landed while its reply was lost.
+ * landed while its reply was lost. The `storeRepeats` fault switch turns that check off.
  */
-function numberInvoice(db: Database, { invoice }: InvoiceWithItems): NewNumber {
+function numberInvoice(
+  db: Database,
+  { invoice }: InvoiceWithItems,
+  { storeRepeats }: RouteContext,
+): NewNumber {
   const uploaded =
-    invoice.customerOrderNo === ""
+    invoice.customerOrderNo === "" || storeRepeats
       ? null
       : uploadedInvoiceNumber(db, invoice.machineID, invoice.customerOrderNo);
   if (uploaded !== null) return { reply: success(uploaded) };

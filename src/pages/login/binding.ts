@@ -3,7 +3,7 @@ import type { RouteMap } from "../../ui/route_map";
 import { LoginController } from "./controller";
 
 export class LoginBinding implements Binding<RouteMap["/login"]> {
-  dependencies(scope: ControllerScope): void {
-    scope.put(LoginController, () => new LoginController());
+  dependencies(scope: ControllerScope, [keptFor]: RouteMap["/login"]): void {
+    scope.put(LoginController, () => new LoginController(keptFor ?? null));
   }
 }

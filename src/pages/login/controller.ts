@@ -26,12 +26,15 @@ export function pullIsDue(lastPullAt: Date | null, now: Date): boolean {
   return minutes >= PULL_AFTER_MINUTES;
 }
 
-/** The login screen: the store's users to choose from, and the sign-in. */
+/**
+ * The login screen: the store's users to choose from, and the sign-in. Opened over the work of a
+ * user whose session expired (`keptFor`), it leads that user back to it and anyone else home.
+ */
 export class LoginController extends Controller {
   /** The users offered for choice. */
   users: readonly UserModel[] = [];
 
-  constructor() {
+  constructor(private readonly keptFor: string | null = null) {
     super();
     makeObservable(this, { users: observable.ref, userNames: computed, setUsers: action });
   }
@@ -76,12 +79,19 @@ export class LoginController extends Controller {
       }
       Global.currentUser = user;
       if (Global.offlineMode) this.pullIfDue();
-      void appNavigator.replaceAll("/home");
+      // Nobody sees another's work: it goes with the stack.
+      if (this.keptFor !== null && user.name === this.keptFor) appNavigator.back();
+      else void appNavigator.replaceAll("/home");
     } catch (error) {
       overlay.showError(errorText(error));
     } finally {
       busy.close();
     }
+  }
+
+  /** The work beneath is shown only to the user it was kept for, after signing in. */
+  override onBackPressed(): boolean {
+    return this.keptFor !== null;
   }
 
   /** "SETUP". */

@@ -36,6 +36,7 @@ describe("the database browser", () => {
       "invoice",
       "invoice_item",
       "payment_method",
+      "pending_upload",
       "product",
       "product_family",
       "product_stock",

@@ -1,0 +1,60 @@
+import type { Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { listDocuments } from "../store-server/services/document_store";
+import { useE2eApp } from "./app";
+import { localInvoice, localRows, storeLocally } from "./local_invoices";
+import { LoginScreen } from "./screens/login";
+
+const app = useE2eApp();
+
+/** One run of the upload job as the page's scheduler starts it (none while one is going). */
+function runUploadJob(): Promise<void> {
+  return app.page().evaluate(() => {
+    // The run of the first page never ends: its reply is held. Its end is not waited for here.
+    void window.__tessaro?.global.runInvoiceUpload();
+  });
+}
+
+describe("the offline upload in the browser", () => {
+  it("sends an invoice once whose reply was held when the page reloaded", async () => {
+    const page = app.page();
+    const store = app.store();
+    // A server without its own repeat check: only the app can keep the invoice single.
+    store.faults.add({ path: "/update_invoice", storeRepeats: true });
+    const deviceNo = "0126122608044";
+    const uploaded = () =>
+      listDocuments(store.db, "invoice").filter((json) => json.customerOrderNo === deviceNo);
+
+    await app.startAt("offline");
+    await new LoginScreen(page).waitFor();
+    await storeLocally(page, [localInvoice(deviceNo, 4, "admin", true)]);
+    // The first upload reaches the stand-in, which stores it; its reply never reaches the page.
+    const held: Route[] = [];
+    await page.route("**/update_invoice", async (route) => {
+      if (route.request().method() !== "POST" || held.length > 0) return route.continue();
+      held.push(route);
+      await route.fetch();
+    });
+    await runUploadJob();
+    await expect.poll(() => uploaded().length).toBe(1);
+    await expect(localRows(page, "SELECT deviceNo FROM pending_upload")).resolves.toEqual([
+      { deviceNo },
+    ]);
+
+    await app.reload();
+    await new LoginScreen(page).waitFor();
+    await runUploadJob();
+
+    const synced = `SELECT invoiceNo, customerOrderNo, synced FROM invoice`;
+    const serverNo = String(uploaded()[0]?.invoiceNo);
+    await expect
+      .poll(() => localRows(page, synced))
+      .toEqual([{ invoiceNo: serverNo, customerOrderNo: deviceNo, synced: 1 }]);
+    expect(uploaded()).toHaveLength(1);
+    expect(store.calls.filter((call) => call.path === "/update_invoice")).toHaveLength(1);
+    await expect(localRows(page, "SELECT invoiceNo FROM invoice_item")).resolves.toEqual([
+      { invoiceNo: serverNo },
+    ]);
+    await expect(localRows(page, "SELECT deviceNo FROM pending_upload")).resolves.toEqual([]);
+  });
+});
