@@ -336,14 +336,20 @@ describe("saving", () => {
         if (text) texts.push(text);
       },
     );
+    const told: string[] = [];
+    const stopNotices = reaction(
+      () => overlay.notice,
+      (notice) => {
+        if (notice) told.push(`${notice.kind}: ${notice.text}`);
+      },
+    );
     await save(setup, standIn().ip, standIn().port);
     stop();
+    stopNotices();
     expect(texts[0]).toBe("Start initial...");
     expect(texts).toContain("Syncing product, 1/3");
-    expect(notices()).toEqual([
-      ["success", "Initial success..."],
-      ["success", "Saved"],
-    ]);
+    expect(told).toEqual(["success: Initial success...", "success: Saved"]);
+    expect(notices()).toEqual([["success", "Saved"]]);
     expect(stored("offline_mode")).toBe("true");
     expect(stored("offline_mode_initialed")).toBe("true");
     expect(schedule).toHaveBeenCalledTimes(2);
