@@ -26,9 +26,15 @@ function NoticeView({ notice }: { notice: Notice }) {
 }
 
 /**
+ * The band at the top of the screen where a notice stands (room for two lines of text), which
+ * dialogs leave free so that a notice never covers their buttons or close mark.
+ */
+export const NOTICE_BAND_PX = 80;
+
+/**
  * The busy indicator, which blocks every touch, and the notice above all screens. The notice
- * stands at the top, over the title bar: the floating buttons and a dialog's buttons are at the
- * bottom, and a dialog leaves the top of the screen free. Touches go through it.
+ * stands at the top, over the title bar: the floating buttons are at the bottom, and a dialog
+ * stays below the notice's band. Touches go through it.
  */
 export const OverlayView = observer(function OverlayView() {
   return (
