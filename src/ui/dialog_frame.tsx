@@ -2,7 +2,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Dialog, DialogTitle, IconButton, Slide } from "@mui/material";
 import type { TransitionProps } from "@mui/material/transitions";
 import type { ReactElement, ReactNode } from "react";
-import { NOTICE_BAND_PX } from "./overlay_view";
+import { NOTICE_BAND } from "./overlay_view";
 
 interface Props {
   readonly title?: string;
@@ -50,17 +50,14 @@ export function DialogFrame({
                   m: 0,
                   width: "100%",
                   maxWidth: "100%",
-                  maxHeight: `calc(100% - ${NOTICE_BAND_PX}px)`,
+                  maxHeight: `calc(100% - ${NOTICE_BAND})`,
                   borderRadius: "12px 12px 0 0",
                 },
               },
             }
           : {
               paper: {
-                sx: {
-                  mt: `${NOTICE_BAND_PX}px`,
-                  maxHeight: `calc(100% - ${NOTICE_BAND_PX + 32}px)`,
-                },
+                sx: { mt: NOTICE_BAND, maxHeight: `calc(100% - ${NOTICE_BAND} - 32px)` },
               },
             }
       }

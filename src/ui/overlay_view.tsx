@@ -25,11 +25,14 @@ function NoticeView({ notice }: { notice: Notice }) {
   );
 }
 
+// Below the status bar, which the Android shell lays over the page.
+const NOTICE_TOP = "env(safe-area-inset-top, 0px)";
+
 /**
- * The band at the top of the screen where a notice stands (room for two lines of text), which
- * dialogs leave free so that a notice never covers their buttons or close mark.
+ * The band at the top of the screen where a notice stands (room for two lines of text), as a CSS
+ * length, which dialogs leave free so that a notice never covers their buttons or close mark.
  */
-export const NOTICE_BAND_PX = 80;
+export const NOTICE_BAND = `calc(${NOTICE_TOP} + 80px)`;
 
 /**
  * The busy indicator, which blocks every touch, and the notice above all screens. The notice
@@ -57,8 +60,7 @@ export const OverlayView = observer(function OverlayView() {
             position: "fixed",
             left: 16,
             right: 16,
-            // Below the status bar, which the Android shell lays over the page.
-            top: "calc(env(safe-area-inset-top, 0px) + 4px)",
+            top: `calc(${NOTICE_TOP} + 4px)`,
             zIndex: (theme) => theme.zIndex.snackbar + 10,
             pointerEvents: "none",
             display: "flex",
