@@ -9,6 +9,8 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 export default defineConfig({
   // Relative asset paths so the same build runs from a web server and from the Android shell.
   base: "./",
+  // CLOUD_VERSION_PORT tells a build where `npm start` runs the cloud version stand-in.
+  envPrefix: ["VITE_", "CLOUD_VERSION_PORT"],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(pkg.appBuild),

@@ -56,10 +56,8 @@ describe("offline mode in a browser", () => {
     expect(texts).toContain("Syncing user, 1/1");
     expect(texts).toContain("Syncing product, 1/3");
     expect(texts).toContain("Syncing product_stock, 1/8");
-    await expect(noticesShown(page)).resolves.toEqual([
-      "success: Initial success...",
-      "success: Saved",
-    ]);
+    // "Saved" takes the place of the offline start's "Initial success...".
+    await expect(noticesShown(page)).resolves.toEqual(["success: Saved"]);
 
     await login.waitFor();
     await login.setup();

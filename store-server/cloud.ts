@@ -14,7 +14,6 @@ const CLIENT_NAME = "Ovra.Assistant_ADR";
 const SYSTEM_CODE = "2164";
 const OK = 1000;
 const JSON_TYPE = "application/json; charset=utf-8";
-const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 const UNSIZED = "unsized/";
 const MOVED = "moved/";
 const PACKAGE_TYPE = "application/vnd.android.package-archive";
@@ -36,6 +35,8 @@ export interface CloudCall {
   query: Record<string, string>;
   systemcode: string | null;
   timestamp: string | null;
+  /** The Cookie header the call came with, which a public service's callers never send. */
+  cookie: string | null;
 }
 
 function header(req: IncomingMessage, name: string): string | null {
@@ -98,15 +99,10 @@ export class CloudVersionServer {
 
   private answer(req: IncomingMessage, res: ServerResponse): void {
     const url = new URL(req.url ?? "/", `http://${HOST}`);
-    const origin = req.headers.origin;
-    if (origin !== undefined && LOOPBACK_ORIGIN.test(origin)) {
-      res.setHeader("Access-Control-Allow-Origin", origin);
-      res.setHeader(
-        "Access-Control-Allow-Headers",
-        "systemcode, timestamp, DeviceId, Content-Type",
-      );
-      res.setHeader("Access-Control-Allow-Methods", "GET");
-    }
+    // A public service: any page may ask it, and no caller's credentials are taken.
+    res.setHeader("Access-Control-Allow-Origin", "*");
+    res.setHeader("Access-Control-Allow-Headers", "systemcode, timestamp, DeviceId, Content-Type");
+    res.setHeader("Access-Control-Allow-Methods", "GET");
     if (req.method === "OPTIONS") {
       res.writeHead(204).end();
       return;
@@ -124,6 +120,7 @@ export class CloudVersionServer {
       query: Object.fromEntries(url.searchParams),
       systemcode: header(req, "systemcode"),
       timestamp: header(req, "timestamp"),
+      cookie: header(req, "cookie"),
     });
     if (this.replacement) {
       res.writeHead(200, { "Content-Type": this.replacement.contentType });

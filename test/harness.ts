@@ -143,13 +143,14 @@ export function routeNames(): string[] {
   );
 }
 
-/** The notices shown so far, oldest first. */
+/** The notice on the screen as its kind and text: none, or the one that replaced all before it. */
 export function notices(): [NoticeKind, string][] {
-  return overlay.notices.map((notice) => [notice.kind, notice.text]);
+  const shown = overlay.notice;
+  return shown ? [[shown.kind, shown.text]] : [];
 }
 
 export function clearNotices(): void {
-  runInAction(() => (overlay.notices = []));
+  runInAction(() => (overlay.notice = null));
 }
 
 /** The data of the top route if it is a dialog, menu or page of `kind`; fails otherwise. */

@@ -46,9 +46,9 @@ export async function goOffline(recreate = true): Promise<DBHelper> {
   return new DBHelper();
 }
 
-/** The texts of the notices shown so far. */
+/** The text of the notice on the screen, as a list of none or one. */
 export function noticeTexts(): string[] {
-  return overlay.notices.map((notice) => notice.text);
+  return overlay.notice ? [overlay.notice.text] : [];
 }
 
 /** The stand-in's customer of `code`, read through the app's own lookup. */

@@ -23,6 +23,12 @@ export class SetupScreen {
     return this.page.getByTestId("setup-save").click();
   }
 
+  /** Chooses the ticket and the label printer by their names. */
+  async choosePrinters(ticket: string, label: string): Promise<void> {
+    await this.page.getByTestId("setup-ticket-printer").selectOption({ label: ticket });
+    await this.page.getByTestId("setup-label-printer").selectOption({ label: label });
+  }
+
   get offlineSwitch(): Locator {
     return this.page.getByTestId("setup-offline");
   }

@@ -39,6 +39,10 @@ describe("the numeric field's check", () => {
     ["1e3", 1000],
     ["0x1A", null],
     ["", null],
+    // A signed zero is 0: toBe tells -0 from 0.
+    ["-0", 0],
+    ["-0.00", 0],
+    ["-0e5", 0],
   ])("reads %j as %j", (text, value) => {
     expect(readAmount(text)).toBe(value);
   });

@@ -6,12 +6,16 @@ import type { Validator } from "./form_key";
 // travel in JSON.
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** The number a field's text stands for, or null when it is not a finite decimal number. */
+/**
+ * The number a field's text stands for, or null when it is not a finite decimal number. A signed
+ * zero ("-0", "-0.00") is read as 0, which the formatters would otherwise show as "-0.00".
+ */
 export function readAmount(text: string): number | null {
   const trimmed = text.trim();
   if (!DECIMAL.test(trimmed)) return null;
   const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  if (!Number.isFinite(value)) return null;
+  return value === 0 ? 0 : value;
 }
 
 /** The check of a numeric field labelled `label`. */

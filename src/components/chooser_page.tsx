@@ -26,7 +26,12 @@ export const ChooserPage = observer(function ChooserPage(props: Props) {
       <SearchAppBarWidget
         height={46}
         leading={
-          <IconButton color="inherit" data-testid="selector-back" onClick={props.close}>
+          <IconButton
+            color="inherit"
+            aria-label="back"
+            data-testid="selector-back"
+            onClick={props.close}
+          >
             <ArrowBackIcon />
           </IconButton>
         }

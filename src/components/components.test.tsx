@@ -92,7 +92,8 @@ describe("ListFilterSelector", () => {
     expect(close).not.toHaveBeenCalled();
     await userEvent.click(screen.getByTestId("search-clear"));
     screen.getByTestId("selector-row-C002");
-    await userEvent.click(screen.getByTestId("selector-back"));
+    // The back arrow goes by its name, as every screen's does.
+    await userEvent.click(screen.getByRole("button", { name: "back" }));
     expect(close).toHaveBeenCalledWith();
   });
 });

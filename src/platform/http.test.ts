@@ -5,7 +5,7 @@ import https from "node:https";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { clearStore, useStoreServer } from "../../test/store_server";
 import { openUnacceptingPort, type UnacceptingPort } from "../../test/unaccepting_port";
 import { Real, encodeJson } from "../utils/json";
@@ -291,6 +291,19 @@ describe("the Node transport", () => {
     expect(fresh?.session).toBeNull();
   });
 
+  it("sends no cookie on a call without credentials, and keeps none its reply sets", async () => {
+    const transport = new NodeHttpTransport();
+    await transport.send(call({ withoutCredentials: true }));
+    await transport.send(call());
+    await transport.send(call({ withoutCredentials: true }));
+    await transport.send(call());
+    const [anonymous, opened, anonymousAgain, again] = store().calls;
+    expect(anonymous?.startedSession).toEqual(expect.any(Number));
+    expect(opened?.session).toBeNull();
+    expect(anonymousAgain?.session).toBeNull();
+    expect(again?.session).toBe(opened?.startedSession);
+  });
+
   const openssl = (() => {
     try {
       execFileSync("openssl", ["version"], { stdio: "ignore" });
@@ -338,6 +351,19 @@ describe("the Node transport", () => {
 });
 
 describe("the browser transport", () => {
+  it.each([
+    [undefined, "include"],
+    [true, "omit"],
+  ])("asks a call of withoutCredentials %j with credentials %j", async (without, credentials) => {
+    const sent = vi.spyOn(globalThis, "fetch");
+    try {
+      await new FetchHttpTransport().send(call({ withoutCredentials: without }));
+      expect(sent.mock.calls[0]?.[1]).toMatchObject({ credentials });
+    } finally {
+      sent.mockRestore();
+    }
+  });
+
   it("waits for a slow reply's head up to the receive time-out, past the connect time-out", async () => {
     // Fetch cannot see the connection made, so a head later than the connect time-out may
     // still be a slow answer: a save the server completes must not be reported as failed.

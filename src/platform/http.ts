@@ -17,6 +17,11 @@ export interface HttpRequest {
   sendTimeoutMs?: number;
   receiveTimeoutMs: number;
   signal?: AbortSignal;
+  /**
+   * A call to another party's service (the cloud version check): it carries no cookies or other
+   * credentials and keeps none that the reply sets.
+   */
+  withoutCredentials?: boolean;
 }
 
 /** A reply with a success status (200 to 299). */

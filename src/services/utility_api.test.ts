@@ -165,6 +165,16 @@ describe("UtilityAPI.checkVersion", () => {
     expect(call?.timestamp).toMatch(/^\d+$/);
   });
 
+  it("sends the maker's service none of the store's cookies", async () => {
+    // Cookies do not tell ports apart: the store's session would go to a service on its host.
+    await UtilityAPI.connect(store().url);
+    await UtilityAPI.checkVersion();
+    await UtilityAPI.connect(store().url);
+    const [opened, again] = store().calls;
+    expect(again?.session).toBe(opened?.startedSession);
+    expect(cloud.calls[0]?.cookie).toBeNull();
+  });
+
   it("reports no upgrade to the newest build", async () => {
     appInfo().info = { ...appInfo().info, build: "2" };
     await expect(UtilityAPI.checkVersion()).resolves.toMatchObject({ upgradeFlag: false });
@@ -189,8 +199,13 @@ describe("UtilityAPI.checkVersion", () => {
     expect(noticeTexts()).toHaveLength(1);
   });
 
-  it("asks the loopback stand-in when no address was set at build time", () => {
-    vi.stubEnv("VITE_CLOUD_VERSION_URL", "");
-    expect(cloudVersionBaseUrl()).toBe("http://127.0.0.1:8091");
+  it.each([
+    ["", "", "http://127.0.0.1:8091"],
+    ["", "8391", "http://127.0.0.1:8391"],
+    ["https://versions.example", "8391", "https://versions.example"],
+  ])("asks %j, or the loopback stand-in on port %j, at %s", (configured, standInPort, address) => {
+    vi.stubEnv("VITE_CLOUD_VERSION_URL", configured);
+    vi.stubEnv("CLOUD_VERSION_PORT", standInPort);
+    expect(cloudVersionBaseUrl()).toBe(address);
   });
 });

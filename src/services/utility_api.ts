@@ -19,19 +19,20 @@ const CLIENT_NAME = "Ovra.Assistant_ADR";
 /** The number that names this app's family of systems to the cloud version service. */
 const SYSTEM_CODE = "2164";
 const VERSION_OK = 1000;
-/** Where development builds find the cloud version stand-in (store-server/cloud.ts). */
-const DEFAULT_CLOUD_VERSION_URL = "http://127.0.0.1:8091";
+/** The port of the cloud version stand-in (store-server/cloud.ts) that `npm start` runs. */
+const DEFAULT_CLOUD_VERSION_PORT = "8091";
 
 /**
  * The base address of the maker's cloud version service: VITE_CLOUD_VERSION_URL at build time,
- * the loopback stand-in otherwise.
+ * otherwise the loopback stand-in on the CLOUD_VERSION_PORT that `npm start` was given.
  */
 export function cloudVersionBaseUrl(): string {
-  // Vite writes the value in at build time; tools run outside Vite have no import.meta.env.
-  const configured: unknown = import.meta.env?.VITE_CLOUD_VERSION_URL;
-  return typeof configured === "string" && configured !== ""
-    ? configured
-    : DEFAULT_CLOUD_VERSION_URL;
+  // Vite writes the values in at build time; tools run outside Vite have no import.meta.env.
+  const env = import.meta.env;
+  const configured: unknown = env?.VITE_CLOUD_VERSION_URL;
+  if (typeof configured === "string" && configured !== "") return configured;
+  const port: unknown = env?.CLOUD_VERSION_PORT;
+  return `http://127.0.0.1:${typeof port === "string" && port !== "" ? port : DEFAULT_CLOUD_VERSION_PORT}`;
 }
 
 /** The connection check, the store profile and the cloud version check. */
@@ -77,7 +78,11 @@ export class UtilityAPI {
     const reply = await Request.get(
       cloudVersionBaseUrl() + CLOUD_VERSION_PATH,
       false,
-      { headers: { systemcode: SYSTEM_CODE, timestamp: String(Date.now()) } },
+      // The maker's service is not the store's: the store's session stays with the store.
+      {
+        headers: { systemcode: SYSTEM_CODE, timestamp: String(Date.now()) },
+        withoutCredentials: true,
+      },
       { clientName: CLIENT_NAME, version: build },
     );
     try {

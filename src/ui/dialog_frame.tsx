@@ -2,6 +2,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Dialog, DialogTitle, IconButton, Slide } from "@mui/material";
 import type { TransitionProps } from "@mui/material/transitions";
 import type { ReactElement, ReactNode } from "react";
+import { NOTICE_BAND } from "./overlay_view";
 
 interface Props {
   readonly title?: string;
@@ -21,7 +22,8 @@ function SlideUp(props: TransitionProps & { children: ReactElement }) {
 
 /**
  * The frame of every dialog of the app: an optional title and a close mark in the top right
- * corner. It is drawn inside its route's layer, so a page opened over it covers it.
+ * corner. It is drawn inside its route's layer, so a page opened over it covers it, and below the
+ * notices' band.
  */
 export function DialogFrame({
   title,
@@ -44,10 +46,20 @@ export function DialogFrame({
           ? {
               container: { sx: { alignItems: "flex-end" } },
               paper: {
-                sx: { m: 0, width: "100%", maxWidth: "100%", borderRadius: "12px 12px 0 0" },
+                sx: {
+                  m: 0,
+                  width: "100%",
+                  maxWidth: "100%",
+                  maxHeight: `calc(100% - ${NOTICE_BAND})`,
+                  borderRadius: "12px 12px 0 0",
+                },
               },
             }
-          : {}
+          : {
+              paper: {
+                sx: { mt: NOTICE_BAND, maxHeight: `calc(100% - ${NOTICE_BAND} - 32px)` },
+              },
+            }
       }
     >
       {closeMark ? (

@@ -119,10 +119,9 @@ describe("Navigator", () => {
 
   it("replaces the top route, the whole stack, and goes back until a route", async () => {
     void nav.open("/a");
-    const replaced = nav.open("/b");
+    void nav.open("/b");
     const afterReplace = nav.replace("/home");
     expect(names(nav.stack)).toEqual(["/", "/a", "/home"]);
-    await expect(replaced).resolves.toBeUndefined();
 
     void nav.open("/b");
     void nav.open("/b");
@@ -135,6 +134,30 @@ describe("Navigator", () => {
 
     void nav.replaceAll("/home");
     expect(names(nav.stack)).toEqual(["/home"]);
+  });
+
+  it("settles an opened route once the routes that replaced it have left too", async () => {
+    const left: string[] = [];
+    void nav.open("/a").then(() => left.push("opened /a"));
+    void nav.replace("/b").then(() => left.push("replacing /b"));
+    void nav.open("/c", [1, "over /b"]);
+    nav.back();
+    void nav.replace("/home");
+    // Every promise reaction that could run has run.
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    await settle();
+    // A detail replaced by its form, and that by the detail again: the opener still waits.
+    expect([names(nav.stack), left]).toEqual([["/", "/home"], []]);
+    nav.back();
+    await settle();
+    expect(left).toEqual(["replacing /b", "opened /a"]);
+  });
+
+  it("settles every wait of a replaced route when the whole stack is replaced", async () => {
+    const opened = nav.open("/a");
+    void nav.replace("/b");
+    void nav.replaceAll("/home");
+    await expect(opened).resolves.toBeUndefined();
   });
 
   it("treats an open menu as the top route: replacing the top route closes it", async () => {

@@ -56,11 +56,13 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
   private nextKey = 1;
 
   constructor() {
-    makeObservable<Navigator<M>, "push">(this, {
+    makeObservable<Navigator<M>, "push" | "take">(this, {
       stack: observable.shallow,
       top: computed,
       push: action,
+      take: action,
       remove: action,
+      replace: action,
       replaceAll: action,
       back: action,
       backUntil: action,
@@ -112,14 +114,25 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
     return undefined;
   }
 
-  /** Opens a named route on top; settles when that route leaves the stack, closed or replaced. */
+  /**
+   * Opens a named route on top; settles when that route leaves the stack, and when a named route
+   * replaced it, only once that one has left too (a detail replaced by its form, then the form
+   * closed): its opener then sees what was done there.
+   */
   open<N extends keyof M & string>(name: N, ...args: ArgsParam<M[N]>): Promise<void> {
     return this.pushNamed(name, args[0] ?? []);
   }
 
-  /** Replaces the top route (an open menu or dialog included) with a named route. */
+  /**
+   * Replaces the top route (an open menu or dialog included) with a named route. A named route
+   * hands its opener's wait on to the route that takes its place; a menu or dialog settles now.
+   */
   replace<N extends keyof M & string>(name: N, ...args: ArgsParam<M[N]>): Promise<void> {
     const top = this.top;
+    if (top?.type === "named") {
+      this.take(top);
+      return this.pushNamed(name, args[0] ?? [], top.settle);
+    }
     if (top) this.remove(top, undefined);
     return this.pushNamed(name, args[0] ?? []);
   }
@@ -173,13 +186,20 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
     return true;
   }
 
-  private pushNamed(name: string, args: readonly unknown[]): Promise<void> {
+  /** Pushes a named route; `handedOn` is the wait of the route it replaced, settled with its own. */
+  private pushNamed(
+    name: string,
+    args: readonly unknown[],
+    handedOn?: (value: unknown) => void,
+  ): Promise<void> {
     const route = this.routes.get(name) ?? this.unknownRoute;
     const scope = new ControllerScope();
     route.binding?.dependencies(scope, args);
-    return this.push({ type: "named", name: route.name, args, scope, permanent: false }).then(
-      () => undefined,
-    );
+    return this.push(
+      { type: "named", name: route.name, args, scope, permanent: false },
+      undefined,
+      handedOn,
+    ).then(() => undefined);
   }
 
   private pushView<K extends ViewKind>(
@@ -208,9 +228,16 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
   private push(
     entry: Omit<NamedEntry, "key" | "settle"> | Omit<ViewEntry, "key" | "settle">,
     made?: (entry: RouteEntry) => void,
+    handedOn?: (value: unknown) => void,
   ): Promise<unknown> {
     return new Promise<unknown>((resolve) => {
-      const full = { ...entry, key: this.nextKey++, settle: resolve };
+      const settle = handedOn
+        ? (value: unknown) => {
+            resolve(value);
+            handedOn(value);
+          }
+        : resolve;
+      const full = { ...entry, key: this.nextKey++, settle };
       this.stack.push(full);
       made?.(full);
     });
@@ -218,11 +245,16 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
 
   /** Closes just `entry` with `result`, wherever it stands; nothing when it has left the stack. */
   remove(entry: RouteEntry, result?: unknown): void {
+    if (this.take(entry)) entry.settle(result);
+  }
+
+  /** Takes `entry` off the stack, its controllers removed, without settling it. */
+  private take(entry: RouteEntry): boolean {
     const index = this.stack.indexOf(entry);
-    if (index < 0) return;
+    if (index < 0) return false;
     this.stack.splice(index, 1);
     if (entry.type === "named" && !entry.permanent) entry.scope.dispose();
-    entry.settle(result);
+    return true;
   }
 }
 

@@ -37,9 +37,10 @@ describe("a screen that fails while drawing", () => {
     screen.getByText("Home page");
     act(() => void appNavigator.open("/about"));
     screen.getByTestId("route-error");
-    expect(overlay.notices.map((n) => [n.kind, n.text])).toEqual([
-      ["error", "This screen could not be shown: the lines could not be drawn"],
-    ]);
+    expect(overlay.notice).toMatchObject({
+      kind: "error",
+      text: "This screen could not be shown: the lines could not be drawn",
+    });
     await userEvent.click(screen.getByRole("button", { name: "BACK" }));
     expect(appNavigator.stack.map((e) => e.type === "named" && e.name)).toEqual(["/"]);
     screen.getByText("Home page");

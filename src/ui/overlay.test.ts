@@ -10,35 +10,46 @@ describe("Overlay", () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it("shows each notice for two seconds", () => {
+  const shown = () => (overlay.notice ? [overlay.notice.kind, overlay.notice.text] : null);
+
+  it("shows one notice at a time, each new one in place of the one showing, for two seconds", () => {
+    overlay.showInfo("Internal Error");
+    overlay.showError("The server answered with status 500");
+    expect(shown()).toEqual(["error", "The server answered with status 500"]);
+    vi.advanceTimersByTime(1500);
     overlay.showSuccess("Saved");
-    overlay.showToast("Synced");
+    expect(shown()).toEqual(["success", "Saved"]);
+    // The replaced notice's two seconds end without taking the new one away.
     vi.advanceTimersByTime(1000);
-    overlay.showError("Save failed");
-    expect(overlay.notices.map((n) => [n.kind, n.text])).toEqual([
-      ["success", "Saved"],
-      ["toast", "Synced"],
-      ["error", "Save failed"],
-    ]);
+    expect(shown()).toEqual(["success", "Saved"]);
     vi.advanceTimersByTime(1000);
-    expect(overlay.notices.map((n) => n.text)).toEqual(["Save failed"]);
-    vi.advanceTimersByTime(1000);
-    expect(overlay.notices).toEqual([]);
+    expect(shown()).toBeNull();
   });
 
-  it("shows a notice that is already showing once, from the latest time it was given", () => {
-    overlay.showError("The local database is open in another tab");
+  it("shows a notice given again for two seconds from the latest time it was given", () => {
+    overlay.showToast("Synced");
     vi.advanceTimersByTime(1500);
-    overlay.showInfo("The local database is open in another tab");
-    overlay.showError("The local database is open in another tab");
-    expect(overlay.notices.map((n) => [n.kind, n.text])).toEqual([
-      ["info", "The local database is open in another tab"],
-      ["error", "The local database is open in another tab"],
-    ]);
-    vi.advanceTimersByTime(1000);
-    expect(overlay.notices).toHaveLength(2);
-    vi.advanceTimersByTime(1000);
-    expect(overlay.notices).toEqual([]);
+    overlay.showToast("Synced");
+    vi.advanceTimersByTime(1500);
+    expect(shown()).toEqual(["toast", "Synced"]);
+    vi.advanceTimersByTime(500);
+    expect(shown()).toBeNull();
+  });
+
+  it("keeps the notice while the busy indicator opens and closes, and the indicator through a notice", () => {
+    overlay.showError("Save failed");
+    const saving = overlay.showBusy("Saving...");
+    overlay.showInfo("Connection Timeout");
+    expect([overlay.busy, shown()]).toEqual([true, ["info", "Connection Timeout"]]);
+    saving.close();
+    expect([overlay.busy, shown()]).toEqual([false, ["info", "Connection Timeout"]]);
+  });
+
+  it("starts again with neither notice nor indicator after a reset", () => {
+    overlay.showError("Save failed");
+    overlay.showBusy();
+    overlay.reset();
+    expect([overlay.busy, shown()]).toEqual([false, null]);
   });
 
   it("keeps the busy indicator while any caller holds it, with the latest holder's text", () => {

@@ -27,19 +27,21 @@ const NOTICE_MS = 2000;
 
 /**
  * The one overlay over every screen: a busy indicator that blocks touches, with a status text,
- * and short notices that go away by themselves. The indicator is counted: it shows while any caller
+ * and a short notice that goes away by itself. The indicator is counted: it shows while any caller
  * holds it, with the status text of the latest hold, so one task's close never uncovers the screen
- * while another task still works.
+ * while another task still works. One notice shows at a time: a new one takes the place of the one
+ * showing, so a screen's own error replaces the request layer's notice of the same failure.
  */
 export class Overlay {
   holds: BusyHold[] = [];
-  notices: Notice[] = [];
+  notice: Notice | null = null;
   private nextId = 1;
+  private noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     makeObservable<Overlay, "add" | "drop" | "release" | "retext">(this, {
       holds: observable.shallow,
-      notices: observable.shallow,
+      notice: observable.ref,
       busy: computed,
       busyText: computed,
       showBusy: action,
@@ -92,10 +94,10 @@ export class Overlay {
     this.add("toast", text);
   }
 
-  /** No indicator and no notices: the state of a fresh start. */
+  /** No indicator and no notice: the state of a fresh start. */
   reset(): void {
     this.holds = [];
-    this.notices = [];
+    this.drop();
   }
 
   private release(id: number): void {
@@ -106,16 +108,17 @@ export class Overlay {
     this.holds = this.holds.map((hold) => (hold.id === id ? { id, text } : hold));
   }
 
-  /** A notice that is already showing is shown once, for two seconds from now. */
+  /** Shows the notice in place of the one showing, for two seconds from now. */
   private add(kind: NoticeKind, text: string): void {
-    const notice = { id: this.nextId++, kind, text };
-    this.notices = this.notices.filter((shown) => shown.kind !== kind || shown.text !== text);
-    this.notices.push(notice);
-    setTimeout(() => this.drop(notice.id), NOTICE_MS);
+    clearTimeout(this.noticeTimer);
+    this.notice = { id: this.nextId++, kind, text };
+    this.noticeTimer = setTimeout(() => this.drop(), NOTICE_MS);
   }
 
-  private drop(id: number): void {
-    this.notices = this.notices.filter((notice) => notice.id !== id);
+  private drop(): void {
+    clearTimeout(this.noticeTimer);
+    this.noticeTimer = undefined;
+    this.notice = null;
   }
 }
 

@@ -1,4 +1,4 @@
-import { Alert, Backdrop, CircularProgress, Paper, Stack, Typography } from "@mui/material";
+import { Alert, Backdrop, Box, CircularProgress, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { overlay, type Notice } from "./overlay";
 
@@ -7,7 +7,7 @@ function NoticeView({ notice }: { notice: Notice }) {
     return (
       <Paper
         data-testid="notice-toast"
-        sx={{ px: 2, py: 1, bgcolor: "grey.800", color: "common.white", pointerEvents: "auto" }}
+        sx={{ px: 2, py: 1, bgcolor: "grey.800", color: "common.white" }}
       >
         <Typography variant="body2">{notice.text}</Typography>
       </Paper>
@@ -18,14 +18,27 @@ function NoticeView({ notice }: { notice: Notice }) {
       severity={notice.kind}
       variant="filled"
       data-testid={`notice-${notice.kind}`}
-      sx={{ pointerEvents: "auto", minWidth: 240 }}
+      sx={{ minWidth: 240 }}
     >
       {notice.text}
     </Alert>
   );
 }
 
-/** The busy indicator, which blocks every touch, and the notices above all screens. */
+// Below the status bar, which the Android shell lays over the page.
+const NOTICE_TOP = "env(safe-area-inset-top, 0px)";
+
+/**
+ * The band at the top of the screen where a notice stands (room for two lines of text), as a CSS
+ * length, which dialogs leave free so that a notice never covers their buttons or close mark.
+ */
+export const NOTICE_BAND = `calc(${NOTICE_TOP} + 80px)`;
+
+/**
+ * The busy indicator, which blocks every touch, and the notice above all screens. The notice
+ * stands at the top, over the title bar: the floating buttons are at the bottom, and a dialog
+ * stays below the notice's band. Touches go through it.
+ */
 export const OverlayView = observer(function OverlayView() {
   return (
     <>
@@ -41,22 +54,22 @@ export const OverlayView = observer(function OverlayView() {
           </Typography>
         ) : null}
       </Backdrop>
-      <Stack
-        spacing={1}
-        sx={{
-          position: "fixed",
-          left: 16,
-          right: 16,
-          bottom: 24,
-          zIndex: (theme) => theme.zIndex.snackbar + 10,
-          pointerEvents: "none",
-          alignItems: "center",
-        }}
-      >
-        {overlay.notices.map((notice) => (
-          <NoticeView key={notice.id} notice={notice} />
-        ))}
-      </Stack>
+      {overlay.notice ? (
+        <Box
+          sx={{
+            position: "fixed",
+            left: 16,
+            right: 16,
+            top: `calc(${NOTICE_TOP} + 4px)`,
+            zIndex: (theme) => theme.zIndex.snackbar + 10,
+            pointerEvents: "none",
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          <NoticeView key={overlay.notice.id} notice={overlay.notice} />
+        </Box>
+      ) : null}
     </>
   );
 });

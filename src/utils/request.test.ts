@@ -37,7 +37,7 @@ beforeEach(async () => {
 const url = (path: string): string => `${store().url}${path}`;
 
 function notices(): string[][] {
-  return overlay.notices.map((notice) => [notice.kind, notice.text]);
+  return overlay.notice ? [[overlay.notice.kind, overlay.notice.text]] : [];
 }
 
 function routeNames(): string[] {

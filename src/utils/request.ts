@@ -29,6 +29,8 @@ export interface RequestOptions {
   receiveTimeoutMs?: number;
   /** Headers added to (or replacing) the default ones for this call. */
   headers?: Readonly<Record<string, string>>;
+  /** Another party's service: no cookies or other credentials go with the call. */
+  withoutCredentials?: boolean;
 }
 
 /** The HTTP client with the defaults it was made with. */
@@ -185,6 +187,7 @@ export class Request {
         sendTimeoutMs: options?.sendTimeoutMs ?? client.sendTimeoutMs,
         receiveTimeoutMs: options?.receiveTimeoutMs ?? client.receiveTimeoutMs,
         signal: this.cancelToken.signal,
+        withoutCredentials: options?.withoutCredentials,
       });
       return response.body;
     } catch (error) {

@@ -14,6 +14,8 @@ interface Props<Line> {
   /** What the kind shows between the lines and the notes. */
   readonly totals?: ReactNode;
   readonly notes: string;
+  /** What stands for empty notes, on the kinds that show a text for none. */
+  readonly emptyNotes?: string;
   /** The edit button's action, on the kinds whose detail has one. */
   readonly onEdit?: () => void;
 }
@@ -27,7 +29,7 @@ export const DocumentDetailPage = observer(function DocumentDetailPage<Line>(pro
         {props.header}
         <DocumentTable columns={props.columns} rows={props.lines} testId="detail-lines" />
         {props.totals}
-        <NotesSection notes={props.notes} />
+        <NotesSection notes={props.notes} whenEmpty={props.emptyNotes} />
       </ScreenBody>
       {props.onEdit ? (
         <FloatingAction kind="edit" testId="detail-edit" onClick={props.onEdit} />

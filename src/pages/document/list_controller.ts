@@ -30,7 +30,8 @@ export interface ListRules {
 /**
  * The list of one chosen day's documents of a kind: loads when shown and when the day changes,
  * opens a document by a tapped row or a scanned number, and reloads when a screen it opened
- * leaves the stack.
+ * leaves the stack, or the screen that took its place does (a detail's form, a form's detail), so
+ * it shows what was saved there.
  */
 export abstract class DocumentListController<Row, Doc> extends Controller {
   list: Row[] = [];
@@ -128,7 +129,7 @@ export abstract class DocumentListController<Row, Doc> extends Controller {
     if (!this.isRemoved) await this.loadData();
   }
 
-  /** Opens the kind's detail route for `document`; settles when that route leaves the stack. */
+  /** Opens the kind's detail route for `document`; settles when it and its replacements have left. */
   protected abstract openDetail(document: Doc): Promise<void>;
 
   /** Starts a new document: asks for what the kind needs, then opens its form. */

@@ -113,15 +113,18 @@ export function ValueRow({ children }: { children: ReactNode }) {
   );
 }
 
-/** A document's notes under their caption, "No remark" when there are none. */
-export function NotesSection({ notes }: { notes: string }) {
+/**
+ * A document's notes under their caption, as they are; `whenEmpty` stands in for empty notes on
+ * the kinds that show a text for none (the stock take and wastage details' "No remark").
+ */
+export function NotesSection({ notes, whenEmpty = "" }: { notes: string; whenEmpty?: string }) {
   return (
     <Box sx={{ mt: 2 }}>
       <Typography variant="caption" color="text.secondary">
         Notes
       </Typography>
       <Typography data-testid="detail-notes" sx={{ whiteSpace: "pre-wrap" }}>
-        {notes === "" ? "No remark" : notes}
+        {notes === "" ? whenEmpty : notes}
       </Typography>
     </Box>
   );

@@ -239,10 +239,10 @@ describe("Check Update", () => {
     expect(routeNames()).toEqual(["/home", "popup:menu"]);
   });
 
-  it("shows the request layer's notice and then the error when the service is unreachable", async () => {
+  it("shows its error in place of the request layer's notice when the service is unreachable", async () => {
     vi.stubEnv("VITE_CLOUD_VERSION_URL", `${store.url}/nowhere`);
     await pick(await openHome(), "home-menu-check-update");
-    expect(notices().map(([kind]) => kind)).toEqual(["info", "error"]);
+    expect(notices().map(([kind]) => kind)).toEqual(["error"]);
     expect(overlay.busy).toBe(false);
   });
 });

@@ -325,7 +325,7 @@ describe("the invoice detail", () => {
 
   it("puts the form in its place for an edit, on the same invoice, lines and customer", async () => {
     const { invoice, lines } = await savedInvoice({ warehouseCode: "W2", warehouseName: "Back" });
-    const { detail, closed } = await openDetail(invoice, lines);
+    const { detail } = await openDetail(invoice, lines);
     const menu = detail.openMenu();
     const entries = topView("menu").entries;
     expect([topView("menu").closeFirst, entries.map((entry) => entry.label)]).toEqual([
@@ -335,7 +335,7 @@ describe("the invoice detail", () => {
     appNavigator.back();
     await menu;
     await detail.edit();
-    await closed;
+    await settle();
     const top = appNavigator.top;
     if (top?.type !== "named") throw new Error("the form is on top");
     expect(routeNames()).toEqual([top.name]);

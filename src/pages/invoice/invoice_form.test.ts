@@ -586,8 +586,8 @@ describe.each(TEST_TIME_ZONES)("the invoice form's save in %s", (zone) => {
     expect(detail.model.invoiceNo).toBe(number);
     expect(detail.items).toHaveLength(2);
     expect(overlay.busy).toBe(false);
-    // The list beneath reloaded as the form left.
-    expect(asked("/get_invoice_list")).toHaveLength(2);
+    // The list beneath waits for the detail that took the form's place to leave.
+    expect(asked("/get_invoice_list")).toHaveLength(1);
   });
 
   it("keeps the form as it was for another try when the server refuses", async () => {

@@ -8,6 +8,7 @@ import {
   routeNames,
   scan,
   settle,
+  shownController,
   topView,
   type Hosts,
 } from "../../../test/harness";
@@ -22,7 +23,10 @@ import { CustomerModel } from "../../models/customer";
 import { InvoiceAPI } from "../../services/invoice_api";
 import { WarehouseAPI } from "../../services/warehouse_api";
 import { appNavigator } from "../../ui/navigator";
+import { Formatter } from "../../utils/formatter";
 import { INVOICE_LIST_COLUMNS } from "./columns";
+import { InvoiceDetailController } from "./detail/controller";
+import { InvoiceFormController } from "./form/controller";
 import { InvoiceController } from "./list/controller";
 
 let hosts: Hosts;
@@ -159,6 +163,31 @@ describe("the invoice list", () => {
     expect(asked("/get_invoice_list")).toHaveLength(2);
     await scan(hosts, "IN000001");
     expect(routeNames()).toEqual(["/invoice"]);
+  });
+
+  it("shows the amount an edit saved once the detail that the form put back leaves", async () => {
+    const list = await openList();
+    const amount = () => {
+      const row = list.list.find((invoice) => invoice.invoiceNo === "IN000001");
+      return row && INVOICE_LIST_COLUMNS.find((c) => c.label === "Amount")?.text(row);
+    };
+    expect(amount()).toBe("$9.24");
+    void list.goToDetail("IN000001");
+    await settle();
+    await (await shownController(InvoiceDetailController)).edit();
+    await settle();
+    const form = await shownController(InvoiceFormController);
+    await scan(hosts, "P00001");
+    await form.doSave();
+    await settle();
+    expect(routeNames()).toEqual(["/invoice", "/invoice/detail"]);
+    const saved = Formatter.toCurrency(
+      (await shownController(InvoiceDetailController)).model.total,
+    );
+    expect(saved).not.toBe("$9.24");
+    appNavigator.systemBack();
+    await settle();
+    expect(amount()).toBe(saved);
   });
 });
 

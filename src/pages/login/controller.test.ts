@@ -64,10 +64,8 @@ describe("the user list", () => {
     store().faults.add({ path: "/get_user_list", status: 500 });
     const login = await openLogin();
     expect(login.userNames).toEqual([]);
-    expect(notices()).toEqual([
-      ["info", "Internal Error"],
-      ["error", "Fail to get user list"],
-    ]);
+    // In place of the request layer's "Internal Error".
+    expect(notices()).toEqual([["error", "Fail to get user list"]]);
     expect(overlay.busy).toBe(false);
   });
 });

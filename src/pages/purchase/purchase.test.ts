@@ -217,7 +217,7 @@ describe("the purchase order detail", () => {
     expect(routeNames()).toEqual(["/purchase", "/purchase/detail"]);
   });
 
-  it("puts the form in its place for an edit, the list reloading at once", async () => {
+  it("puts the form in its place for an edit, the list waiting for the form to leave", async () => {
     const list = await openList();
     void list.goToDetail("PO000001");
     await settle();
@@ -225,7 +225,7 @@ describe("the purchase order detail", () => {
     detail.edit();
     await settle();
     expect(routeNames()).toEqual(["/purchase", "/purchase/form"]);
-    expect(asked("/get_purchase_order_list")).toHaveLength(2);
+    expect(asked("/get_purchase_order_list")).toHaveLength(1);
     const form = await shownController(PurchaseFormController);
     expect(form.model).toBe(detail.model);
     // Nothing is worked out before the first change: the stored totals show.

@@ -18,6 +18,7 @@ import { callsAsked, clearStore, useStoreServer } from "../../../test/store_serv
 import { Global } from "../../global";
 import { DBHelper } from "../../helpers/db";
 import { InvoiceModel } from "../../models/invoice";
+import { DEMO_PRINTERS } from "../../platform/web/host_stand_ins";
 import { DBInitService } from "../../services/db_init";
 import { offlineServices } from "../../services/offline_services";
 import { appNavigator } from "../../ui/navigator";
@@ -118,6 +119,11 @@ describe("showing the setup screen", () => {
     ]);
     expect(setup.version).toBe("1.0.0");
     expect(overlay.busy).toBe(false);
+  });
+
+  it("offers the browser's demo printers as an ESC/POS and a CPCL printer", async () => {
+    const setup = await openSetup({ paired: [...DEMO_PRINTERS] });
+    expect(setup.printers.map((printer) => printer.mode)).toEqual(["ESC", "CPCL"]);
   });
 
   it.each<[string, string, string[]]>([
@@ -336,14 +342,20 @@ describe("saving", () => {
         if (text) texts.push(text);
       },
     );
+    const told: string[] = [];
+    const stopNotices = reaction(
+      () => overlay.notice,
+      (notice) => {
+        if (notice) told.push(`${notice.kind}: ${notice.text}`);
+      },
+    );
     await save(setup, standIn().ip, standIn().port);
     stop();
+    stopNotices();
     expect(texts[0]).toBe("Start initial...");
     expect(texts).toContain("Syncing product, 1/3");
-    expect(notices()).toEqual([
-      ["success", "Initial success..."],
-      ["success", "Saved"],
-    ]);
+    expect(told).toEqual(["success: Initial success...", "success: Saved"]);
+    expect(notices()).toEqual([["success", "Saved"]]);
     expect(stored("offline_mode")).toBe("true");
     expect(stored("offline_mode_initialed")).toBe("true");
     expect(schedule).toHaveBeenCalledTimes(2);

@@ -1,4 +1,4 @@
-import { logD } from "../../utils/logger";
+import { consoleLine } from "../../utils/logger";
 import type { BuiltinAlign, BuiltinPrinterService, BuiltinTextStyle } from "../builtin_printer";
 import type { ChannelValue, MethodCall } from "../method_channel";
 import { callText } from "./call_text";
@@ -6,7 +6,7 @@ import { callText } from "./call_text";
 export type BuiltinPrinterMethod = keyof BuiltinPrinterService;
 
 export interface BuiltinPrinterHostOptions {
-  /** Writes every operation to the development console. */
+  /** Writes every operation to the console in every build, as the browser's stand-in does. */
   log?: boolean;
 }
 
@@ -50,7 +50,7 @@ export class BuiltinPrinterHost implements BuiltinPrinterService {
   private record(method: BuiltinPrinterMethod, args?: Record<string, ChannelValue>): Promise<void> {
     const call: MethodCall = args === undefined ? { method } : { method, args };
     this.calls.push(call);
-    if (this.log) logD(callText("built-in printer", call));
+    if (this.log) consoleLine(callText("built-in printer", call));
     const failure = this.failures.get(method);
     return failure ? Promise.reject(failure) : Promise.resolve();
   }

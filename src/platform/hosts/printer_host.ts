@@ -1,10 +1,13 @@
-import { logD } from "../../utils/logger";
+import { consoleLine } from "../../utils/logger";
 import { RecordingHost } from "../channel_host";
 import type { MethodCall } from "../method_channel";
 import { callText } from "./call_text";
 
 export interface PrinterHostOptions {
-  /** Writes every call to the development console (the browser's demo printers). */
+  /**
+   * Writes every call to the console in every build: the browser's demo printers show so what
+   * they would print.
+   */
   log?: boolean;
 }
 
@@ -31,7 +34,7 @@ export class PrinterHost extends RecordingHost {
   }
 
   override handle(call: MethodCall): Promise<unknown> {
-    if (this.log) logD(callText(this.channel, call));
+    if (this.log) consoleLine(callText(this.channel, call));
     return super.handle(call);
   }
 }

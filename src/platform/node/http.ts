@@ -91,7 +91,7 @@ export class NodeHttpTransport implements HttpTransport {
     const body = requestBodyText(request);
     const payload = body === undefined ? undefined : Buffer.from(body);
     const headers: Record<string, string> = { ...request.headers };
-    const cookies = this.jar.getCookieStringSync(url);
+    const cookies = request.withoutCredentials ? "" : this.jar.getCookieStringSync(url);
     if (cookies !== "") headers.Cookie = cookies;
     if (payload !== undefined) headers["Content-Length"] = String(payload.length);
     return { url, request, headers, payload };
@@ -164,7 +164,7 @@ export class NodeHttpTransport implements HttpTransport {
       });
       req.on("response", (res) => {
         responded = true;
-        this.storeCookies(url, res.headers["set-cookie"]);
+        if (!request.withoutCredentials) this.storeCookies(url, res.headers["set-cookie"]);
         const chunks: Buffer[] = [];
         const idle = (): void => arm("body", request.receiveTimeoutMs);
         idle();

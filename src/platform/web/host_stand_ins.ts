@@ -7,10 +7,13 @@ import { SCANNER_CHANNEL, ScannerHost } from "../hosts/scanner_host";
 import type { ChannelRegistry } from "../method_channel";
 import { listenKeyboardWedge } from "./keyboard_wedge";
 
-/** What the browser offers as paired devices: printers that only write their calls to the console. */
+/**
+ * What the browser offers as paired devices: printers that only write their calls to the console.
+ * The setup screen tells a CPCL printer by its model in the name.
+ */
 export const DEMO_PRINTERS: readonly PairedDeviceEntry[] = [
   { name: "Demo ESC/POS printer", address: "00:11:22:33:44:01" },
-  { name: "Demo CPCL printer", address: "00:11:22:33:44:02" },
+  { name: "Demo CPCL printer HM-A300", address: "00:11:22:33:44:02" },
 ];
 
 /**

@@ -19,7 +19,8 @@ const STEPPED_DECODE_CHARS = 256 * 1024;
 
 /**
  * The browser transport over `fetch`. The browser keeps the server's cookies itself
- * (`credentials: "include"`), and it never tells when the connection is made or the request has
+ * (`credentials: "include"`; another party's service is asked with `"omit"`, so that it may answer
+ * CORS with a wildcard origin), and it never tells when the connection is made or the request has
  * gone out, so the time-outs map this way:
  * - the reply's head must arrive within the receive time-out, and running out is a receive
  *   time-out. The connect time-out cannot be told apart from a slow answer: bounding the head by
@@ -66,7 +67,7 @@ export class FetchHttpTransport implements HttpTransport {
         method: request.method,
         headers: request.headers,
         body,
-        credentials: "include",
+        credentials: request.withoutCredentials ? "omit" : "include",
         redirect: "manual",
         cache: "no-store",
         signal: controller.signal,

@@ -102,7 +102,7 @@ export class WebChrome implements SystemChrome {
 
 /**
  * The built-in printer exists only on SUNMI handhelds; in the browser build its stand-in records
- * what the app asks of it and writes that to the development console.
+ * what the app asks of it and writes that to the console.
  */
 export class WebBuiltinPrinter extends BuiltinPrinterHost {
   constructor() {

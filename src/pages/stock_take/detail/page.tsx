@@ -25,6 +25,7 @@ export const StockTakeDetailPage = observer(function StockTakeDetailPage() {
       columns={LINE_COLUMNS}
       lines={model.stockTakeItems}
       notes={model.notes}
+      emptyNotes="No remark"
     />
   );
 });

@@ -25,6 +25,7 @@ export const WastageDetailPage = observer(function WastageDetailPage() {
       columns={WASTAGE_LINE_COLUMNS}
       lines={model.items}
       notes={model.notes}
+      emptyNotes="No remark"
     />
   );
 });
