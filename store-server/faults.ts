@@ -3,7 +3,8 @@ import { isJsonNumber, isJsonObject, toNumber } from "../src/utils/json";
 /**
  * A switched-on fault. It applies to the calls of one path ("*" for every path), `times` calls
  * long or until cleared. A delay holds the reply back; `status`, `body` and `rawBody` replace the
- * reply; `result` replaces the "result" member of the normal reply.
+ * reply; `result` replaces the "result" member of the normal reply; `dropReply` carries the call
+ * out and then closes the connection without a reply.
  */
 export interface Fault {
   path: string;
@@ -15,6 +16,7 @@ export interface Fault {
   rawBody?: string;
   contentType?: string;
   result?: unknown;
+  dropReply?: boolean;
   times?: number;
 }
 
@@ -24,6 +26,7 @@ export interface FaultPlan {
   replace?:
     { status: number; contentType: string; text: string } | { status: number; body: unknown };
   result?: { value: unknown };
+  dropReply?: boolean;
 }
 
 const FAULT_KEYS = new Set([
@@ -34,6 +37,7 @@ const FAULT_KEYS = new Set([
   "rawBody",
   "contentType",
   "result",
+  "dropReply",
   "times",
 ]);
 
@@ -80,6 +84,10 @@ export function readFault(json: unknown): Fault {
   if (rawBody !== undefined) fault.rawBody = rawBody;
   if (contentType !== undefined) fault.contentType = contentType;
   if ("result" in json) fault.result = json.result;
+  if (json.dropReply !== undefined) {
+    if (typeof json.dropReply !== "boolean") throw new TypeError('"dropReply" must be a boolean');
+    fault.dropReply = json.dropReply;
+  }
   if (times !== undefined) fault.times = times;
   return fault;
 }
@@ -127,6 +135,10 @@ export class FaultSwitches {
       }
       if (!plan.result && "result" in fault) {
         plan.result = { value: fault.result };
+        used.add(fault);
+      }
+      if (fault.dropReply === true) {
+        plan.dropReply = true;
         used.add(fault);
       }
     }
