@@ -1,4 +1,4 @@
-import { Button, DialogActions, DialogContent, DialogContentText } from "@mui/material";
+import { Button, DialogActions, DialogContent, DialogContentText, Typography } from "@mui/material";
 import { DialogFrame } from "../../ui/dialog_frame";
 import { registerView, type ViewProps } from "../../ui/view_registry";
 import { LabelValueRows } from "./totals_view";
@@ -12,9 +12,12 @@ function FoundDocumentView({ data, close }: ViewProps<"document.found">) {
     <DialogFrame title="Is it this one?" testId="found-document" onClose={() => close()}>
       <DialogContent sx={{ pt: 0 }}>
         <DialogContentText data-testid="found-document-text">
-          {`${data.kind} found on the server:`}
+          {`The last save may have stored it: the server holds this ${data.kind}.`}
         </DialogContentText>
         <LabelValueRows rows={data.rows} testId="found-document-rows" />
+        <Typography variant="body2" color="text.secondary" sx={{ mt: 2 }}>
+          {`SAVE AGAIN sends yours as another ${data.kind}.`}
+        </Typography>
       </DialogContent>
       <DialogActions>
         <Button data-testid="found-document-again" onClick={() => close("again")}>
