@@ -25,7 +25,11 @@ import { formOperator } from "../../document/operator";
 import { saveNumbered } from "../../document/numbered_save";
 import { matchesProductCode } from "../../document/product_search";
 import { formProfile, type ProfileSource } from "../../document/store_profile";
-import { type SaveGuard, UnknownOutcomeGuard } from "../../document/unknown_outcome";
+import {
+  type SaveGuard,
+  UnknownOutcomeGuard,
+  UnknownSaveOutcome,
+} from "../../document/unknown_outcome";
 import { newTransferOut, newTransferOutLine, TRANSFERS_OUT } from "../transfer_out";
 import { TransferOutLineDialog } from "./line_dialog";
 
@@ -215,10 +219,12 @@ export class StockTransferOutFormController extends DocumentFormController<
 
 /**
  * What a failed save says. In offline mode the user may not expect the server to be needed: a
- * server that cannot be reached is named as the place a transfer out is kept.
+ * server that cannot be reached is named as the place a transfer out is kept, before what the
+ * failure itself says (for a new transfer, that the next SAVE looks for it first).
  */
 function failureText(error: unknown): string {
-  if (Global.offlineMode && error instanceof HttpError && error.kind !== "badResponse") {
+  const failure = error instanceof UnknownSaveOutcome ? error.cause : error;
+  if (Global.offlineMode && failure instanceof HttpError && failure.kind !== "badResponse") {
     return `A transfer out is saved on the store's server, which cannot be reached: ${errorText(error)}`;
   }
   return errorText(error);
