@@ -6,10 +6,22 @@ import { StoreServer } from "../store-server/server";
 import { getDocument, listDocuments } from "../store-server/services/document_store";
 import { toNumber, type Real } from "../src/utils/json";
 import { ANN, useE2eApp } from "./app";
-import { DocumentForm, LineDialog, openDocumentList, todayText } from "./screens/documents";
+import {
+  DocumentForm,
+  FoundDocumentDialog,
+  LineDialog,
+  openDocumentList,
+  todayText,
+} from "./screens/documents";
 import { InvoiceDetail, InvoiceForm, refreshList, SignaturePage } from "./screens/invoices";
 import { LoginScreen } from "./screens/login";
-import { ChoicesDialog, chooseDemoPrinter, Selector, wedgeScan } from "./screens/toolkit";
+import {
+  ChoicesDialog,
+  chooseDemoPrinter,
+  noticesShown,
+  Selector,
+  wedgeScan,
+} from "./screens/toolkit";
 
 const app = useE2eApp();
 
@@ -110,6 +122,48 @@ describe("the invoice form in the browser", () => {
     await expect
       .poll(() => list.rowTexts())
       .toContainEqual([number, "O'Brien's Deli", "$115.50", "$0.00", todayText()]);
+  });
+
+  it("takes the invoice a late reply stored when SAVE finds it, and shows its detail", async () => {
+    const page = app.page();
+    await app.startAt("signedIn", { as: ANN });
+    const list = await openDocumentList(page, "/invoice");
+    await list.add();
+    await newInvoiceFor(page);
+    const lines = new DocumentForm(page);
+    await wedgeScan(page, "P00001");
+    await expect.poll(() => lines.lineTexts()).toHaveLength(1);
+    const invoices = () => listDocuments(app.store().db, "invoice", { opName: "ann" });
+    const before = invoices().length;
+
+    // The reply comes well after the receive time-out, shortened from the app's 50 seconds.
+    app.store().faults.add({ path: "/update_invoice", delayMs: 4000, times: 1 });
+    await page.evaluate(() => window.__tessaro?.newRequestClient({ receiveTimeoutMs: 1500 }));
+    await lines.save();
+    await expect
+      .poll(() => noticesShown(page), { timeout: 10_000 })
+      .toContain(
+        "error: Response Timeout. The server did not answer in time. The Invoice may have been " +
+          "saved; SAVE looks for it first.",
+      );
+    await expect.poll(() => invoices().length, { timeout: 10_000 }).toBe(before + 1);
+    const number = String(invoices().at(-1)?.invoiceNo);
+    await page.evaluate(() => window.__tessaro?.newRequestClient({}));
+
+    await lines.save();
+    const found = new FoundDocumentDialog(page);
+    await found.root.waitFor();
+    await expect(found.rows()).resolves.toEqual([
+      ["Number", number],
+      ["Customer", "O'Brien's Deli"],
+      ["Items", "1"],
+      ["Total", "$4.95"],
+    ]);
+    await found.useIt();
+    const detail = new InvoiceDetail(page);
+    await detail.waitFor();
+    await expect(invoiceNumber(detail)).resolves.toBe(number);
+    expect(invoices()).toHaveLength(before + 1);
   });
 
   it("saves an invoice offline under a device number, signed, uploaded once the server is back", async () => {

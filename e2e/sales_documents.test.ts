@@ -215,7 +215,7 @@ describe("transfers out in the browser", () => {
       .poll(() => noticesShown(page))
       .toContainEqual(
         expect.stringMatching(
-          /^error: A transfer out is saved on the store's server, which cannot be reached: /,
+          /^error: A transfer out is saved on the store's server, which cannot be reached: .+ SAVE looks for it first\.$/,
         ),
       );
     await form.waitFor("/stock_transfer_out/form");

@@ -10,6 +10,7 @@ import { mountDevScanControl } from "./ui/dev_scan_control";
 import { appNavigator, type Navigator } from "./ui/navigator";
 import { choose, confirm, openMenu } from "./ui/popups";
 import { errorText, logE } from "./utils/logger";
+import { type ClientTimeouts, Request } from "./utils/request";
 
 /** What development and end-to-end builds expose to the page, to drive and inspect the app. */
 export interface DevHooks {
@@ -28,6 +29,11 @@ export interface DevHooks {
   };
   /** The app's state, and through `offlineWork` the offline pull as the app runs it. */
   global: typeof Global;
+  /**
+   * A new HTTP client with the time-outs given (the app's own where none is given), so that a
+   * test can hold a reply past the receive time-out without waiting the app's 50 seconds.
+   */
+  newRequestClient: (timeouts: ClientTimeouts) => void;
 }
 
 declare global {
@@ -52,6 +58,7 @@ export function exposeDevHooks(): void {
       ListOption,
     },
     global: Global,
+    newRequestClient: (timeouts) => void Request.create(timeouts),
   };
   const host = scannerStandIn();
   if (host) {

@@ -4,7 +4,8 @@ import { isJsonNumber, isJsonObject, toNumber } from "../src/utils/json";
  * A switched-on fault. It applies to the calls of one path ("*" for every path), `times` calls
  * long or until cleared. A delay holds the reply back; `status`, `body` and `rawBody` replace the
  * reply; `result` replaces the "result" member of the normal reply; `storeRepeats` stores a
- * device's repeated upload as a new document, as a server without a repeat check would.
+ * device's repeated upload as a new document, as a server without a repeat check would;
+ * `dropReply` carries the call out and then closes the connection without a reply.
  */
 export interface Fault {
   path: string;
@@ -17,6 +18,7 @@ export interface Fault {
   contentType?: string;
   result?: unknown;
   storeRepeats?: boolean;
+  dropReply?: boolean;
   times?: number;
 }
 
@@ -27,6 +29,7 @@ export interface FaultPlan {
     { status: number; contentType: string; text: string } | { status: number; body: unknown };
   result?: { value: unknown };
   storeRepeats: boolean;
+  dropReply?: boolean;
 }
 
 const FAULT_KEYS = new Set([
@@ -38,6 +41,7 @@ const FAULT_KEYS = new Set([
   "contentType",
   "result",
   "storeRepeats",
+  "dropReply",
   "times",
 ]);
 
@@ -88,6 +92,11 @@ export function readFault(json: unknown): Fault {
     if (typeof json.storeRepeats !== "boolean")
       throw new TypeError('"storeRepeats" must be true or false');
     fault.storeRepeats = json.storeRepeats;
+  }
+  if (json.dropReply !== undefined) {
+    if (typeof json.dropReply !== "boolean")
+      throw new TypeError('"dropReply" must be true or false');
+    fault.dropReply = json.dropReply;
   }
   if (times !== undefined) fault.times = times;
   return fault;
@@ -140,6 +149,10 @@ export class FaultSwitches {
       }
       if (fault.storeRepeats === true) {
         plan.storeRepeats = true;
+        used.add(fault);
+      }
+      if (fault.dropReply === true) {
+        plan.dropReply = true;
         used.add(fault);
       }
     }

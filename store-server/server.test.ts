@@ -2,8 +2,10 @@ import { spawn } from "node:child_process";
 import { createInterface } from "node:readline";
 import { describe, expect, it } from "vitest";
 import { clearStore, useStoreServer } from "../test/store_server";
+import { StockTakeModel } from "../src/models/stock_take";
 import { readFault } from "./faults";
 import { StoreServer as Server } from "./server";
+import { listDocuments } from "./services/document_store";
 
 const store = useStoreServer(clearStore);
 
@@ -157,6 +159,24 @@ describe("the store-server stand-in", () => {
       expect(statuses).toEqual([503, 503, 200]);
     });
 
+    it("carries a call out and then drops its connection without a reply", async () => {
+      store().faults.add({ path: "/update_stock_take", dropReply: true, times: 1 });
+      const count = () => listDocuments(store().db, "stock_take").length;
+      const before = count();
+      const stockTake = new StockTakeModel({ stockTakeDate: new Date(2025, 4, 6), opName: "ann" });
+      const body = JSON.stringify(stockTake.toJson());
+      const save = () =>
+        fetch(`${store().url}/update_stock_take`, {
+          method: "POST",
+          headers: { ...DEVICE, "Content-Type": "application/json" },
+          body,
+        });
+      await expect(save()).rejects.toThrow();
+      expect(count()).toBe(before + 1);
+      expect((await save()).status).toBe(200);
+      expect(count()).toBe(before + 2);
+    });
+
     it("are switched through the admin path", async () => {
       const added = await admin("POST", '[{"path":"/check_connection","status":418}]');
       expect(added.status).toBe(200);
@@ -187,6 +207,7 @@ describe("the store-server stand-in", () => {
       { path: "/update_invoice", storeRepeats: "yes" },
       '"storeRepeats" must be true or false',
     ],
+    ["a dropped reply not told as a boolean", { path: "*", dropReply: 1 }, '"dropReply" must be'],
   ])("reads no fault from %s", (_case, json, message) => {
     expect(() => readFault(json)).toThrow(message);
   });

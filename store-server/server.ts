@@ -232,6 +232,12 @@ export class StoreServer {
       reply = plan.replace
         ? this.faultReply(plan.replace)
         : this.routeReply({ req, url, text, deviceId, session, setCookies, call }, plan);
+      if (plan.dropReply) {
+        // The call was carried out (a save stored); its reply is lost with the connection.
+        res.destroy();
+        this.options.log?.(`${call.method} ${call.path} dropped`);
+        return;
+      }
     }
     call.status = reply.status;
     if (setCookies.length > 0) res.setHeader("Set-Cookie", setCookies);

@@ -77,6 +77,28 @@ export class DocumentForm {
   }
 }
 
+/** The confirmation of a document a save of unknown outcome may have stored. */
+export class FoundDocumentDialog {
+  constructor(private readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.getByTestId("found-document");
+  }
+
+  /** Its rows as label and value: number, party, items, total. */
+  rows(): Promise<string[][]> {
+    return rowTexts(this.page.locator('[data-testid^="found-document-rows-"]'), "p");
+  }
+
+  useIt(): Promise<void> {
+    return this.page.getByTestId("found-document-use").click();
+  }
+
+  saveAgain(): Promise<void> {
+    return this.page.getByTestId("found-document-again").click();
+  }
+}
+
 /** A form's line dialog; fields by their test id stem ("qty", "cost", "plus-units", "notes"). */
 export class LineDialog {
   constructor(private readonly page: Page) {}

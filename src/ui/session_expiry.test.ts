@@ -111,7 +111,8 @@ describe("a session that expires while a document form is open", () => {
       await expire();
       await vi.waitFor(() => expect(routeNames()).toEqual(["/home", "/invoice/form", "/login"]));
       expect(Global.currentUser).toBeNull();
-      expect(notices()).toContainEqual(["info", "Session expired"]);
+      // The form's own error notice takes the place of the request layer's "Session expired".
+      expect(notices()).toEqual([["error", "The server answered with status 401"]]);
       // Nothing reaches the hidden form, the back action does not show it, and a second refusal
       // opens no second login screen.
       await scan(hosts, "P00002");

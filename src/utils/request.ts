@@ -33,6 +33,12 @@ export interface RequestOptions {
   withoutCredentials?: boolean;
 }
 
+/** The time-outs a client is made with, where a test needs shorter ones than the app's own. */
+export interface ClientTimeouts {
+  readonly connectTimeoutMs?: number;
+  readonly receiveTimeoutMs?: number;
+}
+
 /** The HTTP client with the defaults it was made with. */
 export interface RequestClient {
   readonly transport: HttpTransport;
@@ -81,6 +87,15 @@ export function isUnknownOutcome(error: unknown): boolean {
   return error.kind !== "badResponse" || error.reply?.status == null;
 }
 
+function noticeText(entity: ErrorEntity): string {
+  return entity.message ?? `Exception: code ${entity.code}`;
+}
+
+/** What the request layer's notice of a failed call says, for a screen that tells it again. */
+export function requestFailureText(error: unknown): string {
+  return noticeText(Request.createErrorEntity(error));
+}
+
 /** The path of a URL, for logs: its query may hold a password digest. */
 function pathOf(url: string): string {
   try {
@@ -101,13 +116,13 @@ export class Request {
   /** Given to every call; nothing in the app cancels it. */
   readonly cancelToken = new AbortController();
 
-  private constructor() {
+  private constructor(timeouts: ClientTimeouts = {}) {
     this.client = {
       transport: platform().http(),
       headers: { DeviceId: Global.deviceId, "Content-Type": CONTENT_TYPE },
-      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      connectTimeoutMs: timeouts.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
       sendTimeoutMs: undefined,
-      receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+      receiveTimeoutMs: timeouts.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
     };
   }
 
@@ -122,9 +137,12 @@ export class Request {
     Request.current = null;
   }
 
-  /** A new client in place of the old one, as at a new start of the app: no cookies yet. */
-  static create(): Request {
-    Request.current = new Request();
+  /**
+   * A new client in place of the old one, as at a new start of the app: no cookies yet. Tests
+   * that wait for a time-out give shorter `timeouts`; the app never does.
+   */
+  static create(timeouts?: ClientTimeouts): Request {
+    Request.current = new Request(timeouts);
     return Request.current;
   }
 
@@ -200,7 +218,7 @@ export class Request {
   private static onError(error: unknown, method: HttpMethod, url: string, muted: boolean): void {
     const entity = Request.createErrorEntity(error);
     logE(`${method} ${pathOf(url)} failed: ${entity.toString()}`);
-    if (!muted) appPort().notify("info", entity.message ?? `Exception: code ${entity.code}`);
+    if (!muted) appPort().notify("info", noticeText(entity));
     if (entity.code === 401) {
       void expireSession().catch((failure: unknown) =>
         logE(`Signing out after a 401 failed: ${errorText(failure)}`),

@@ -11,6 +11,7 @@ import { errorText } from "../../utils/logger";
 import type { JsonMap } from "../../utils/to_json_serializable";
 import type { LineEdits } from "./line_dialog";
 import { matchesProductCode, productToSearchItem } from "./product_search";
+import type { SaveGuard } from "./unknown_outcome";
 
 /** What every document form's record offers. */
 export interface FormDocument {
@@ -211,20 +212,25 @@ export abstract class DocumentFormController<
 
   /**
    * The save of the kinds that send a copy and go back: "Saving...", a copy of the document made
-   * ready by `prepare`, the kind's create, then `saved` (back to the opener unless the kind says
-   * otherwise); "Save failed" when refused.
+   * ready by `prepare`, the kind's create through its `guard`, then `saved` (back to the opener
+   * unless the kind says otherwise); "Save failed" when refused. A document the guard found and
+   * the user took goes on to `saved` as if this save had stored it.
    */
   protected async saveCopy(
     this: DocumentFormController<Doc & CopiedDocument<Doc>, Line>,
+    guard: SaveGuard<Doc>,
     prepare: (copy: Doc) => void,
     create: (json: JsonMap) => Promise<boolean>,
     saved: (copy: Doc) => void = () => appNavigator.back(),
   ): Promise<void> {
+    const first = await guard.lookFirst();
+    if (first === "stay") return;
     const busy = overlay.showBusy("Saving...");
     try {
       const copy = this.model.clone();
       prepare(copy);
-      const taken = await create(copy.toJson());
+      const taken =
+        first === "send" ? await guard.send(copy, (sent) => create(sent.toJson())) : true;
       busy.close();
       if (taken) saved(copy);
       else overlay.showError("Save failed");

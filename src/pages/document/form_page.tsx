@@ -3,7 +3,10 @@ import type { ReactNode } from "react";
 import { CustomFormField } from "../../components/custom_form_field";
 import { ScreenBar } from "../../ui/screen_bar";
 import type { Column } from "./columns";
+import { registerFoundDocumentDialog } from "./found_document_view";
 import { AddLineButton, DocumentTable, FloatingAction, ScreenBody } from "./views";
+
+registerFoundDocumentDialog();
 
 interface Props<Line> {
   readonly title: string;

@@ -1,6 +1,8 @@
 import type { InvoiceModel } from "../../models/invoice";
 import type { InvoiceWithItems } from "../../services/invoice_api";
+import type { JsonNumber } from "../../models/readers";
 import type { DocumentSource } from "./list_controller";
+import type { DocumentMatch } from "./unknown_outcome";
 
 /** What the invoice and transfer-out lists ask of the invoice service. */
 export interface InvoiceSource {
@@ -30,5 +32,28 @@ export function invoiceDocuments(
       const found = await invoices.one(invoiceNo);
       return found && kinds().flags.includes(found.invoice.kindFlag) ? found : null;
     },
+  };
+}
+
+/**
+ * How an invoice record of a kind is looked for after a save of unknown outcome: by customer,
+ * `total` (the kind's own) and lines; its list is the operator's already.
+ */
+export function invoiceMatch(
+  kind: string,
+  partyLabel: string,
+  total: (invoice: InvoiceModel) => JsonNumber,
+): DocumentMatch<InvoiceWithItems, InvoiceModel> {
+  return {
+    kind,
+    partyLabel,
+    row: (row) => ({ number: row.invoiceNo, party: row.customerCode }),
+    facts: ({ invoice, items }) => ({
+      number: invoice.invoiceNo,
+      date: invoice.invoiceDate,
+      party: { code: invoice.customerCode, name: invoice.customerName },
+      total: total(invoice),
+      lines: items,
+    }),
   };
 }

@@ -1,10 +1,15 @@
 import { overlay } from "../../ui/overlay";
 import { errorText } from "../../utils/logger";
+import type { SaveGuard } from "./unknown_outcome";
 
 /** The steps of a save whose server numbers the document. */
-export interface NumberedSave<T> {
+export interface NumberedSave<Doc, T> {
+  /** Looks for a document a save of unknown outcome may have stored, and sends through it. */
+  readonly guard: SaveGuard<Doc>;
+  /** Makes the document ready to go: what is sent. */
+  readonly prepare: () => Doc | Promise<Doc>;
   /** Sends the document; yields its number, the empty text when refused. */
-  readonly create: () => Promise<string>;
+  readonly send: (doc: Doc) => Promise<string>;
   /** Keeps the number on the form's own document. */
   readonly keep: (number: string) => void;
   /** Reads the saved document back; null when it cannot be found. */
@@ -17,14 +22,19 @@ export interface NumberedSave<T> {
  * The save of the sales forms that show the saved document in their place (invoices, pre-sales
  * orders and transfers out), under "Saving...". The number is kept as soon as the server gives
  * it, so a save again after a failed read-back updates that document rather than making a
- * second one.
+ * second one; a document found after a save of unknown outcome goes on the same way.
  * Yields what was read back (null when nothing was found), or undefined when the save was
- * refused ("Save failed") or failed, which is told.
+ * refused ("Save failed"), failed (which is told) or left for later.
  */
-export async function saveNumbered<T>(save: NumberedSave<T>): Promise<T | null | undefined> {
+export async function saveNumbered<Doc, T>(
+  save: NumberedSave<Doc, T>,
+): Promise<T | null | undefined> {
+  const first = await save.guard.lookFirst();
+  if (first === "stay") return undefined;
   const busy = overlay.showBusy("Saving...");
   try {
-    const number = await save.create();
+    const number =
+      first === "send" ? await save.guard.send(await save.prepare(), save.send) : first.found;
     if (number === "") {
       overlay.showError("Save failed");
       return undefined;

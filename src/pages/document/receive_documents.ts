@@ -9,6 +9,7 @@ import { Real, toNumber } from "../../utils/json";
 import { errorText } from "../../utils/logger";
 import type { JsonMap } from "../../utils/to_json_serializable";
 import type { DocumentSource } from "./list_controller";
+import type { DocumentMatch } from "./unknown_outcome";
 import { chooseSupplier } from "./supplier_chooser";
 import { offerWarehouses } from "./warehouse_chooser";
 
@@ -40,6 +41,29 @@ export function receiveSource(
       const document = await service.one(number);
       return document?.kindFlag === kind ? document : null;
     },
+  };
+}
+
+/**
+ * How a stock receive or a transfer in is looked for after a save of unknown outcome: by
+ * supplier, operator (its list holds every operator's), total and lines.
+ */
+export function receiveMatch(
+  kind: string,
+  partyLabel: string,
+): DocumentMatch<ReceiveModel, ReceiveListModel> {
+  return {
+    kind,
+    partyLabel,
+    row: (row) => ({ number: row.receiveNo, party: row.supplierCode }),
+    facts: (receive) => ({
+      number: receive.receiveNo,
+      date: receive.receiveDate,
+      party: { code: receive.supplierCode, name: receive.supplierName },
+      operator: receive.opName,
+      total: receive.total,
+      lines: receive.items,
+    }),
   };
 }
 

@@ -1,12 +1,17 @@
 import { DatetimeHelper } from "../../helpers/datetime";
 import type { ScannerHelper } from "../../helpers/scanner";
 import type { ProductForStockReceiveModel } from "../../models/product_lookup";
-import type { ReceiveItemModel, ReceiveModel } from "../../models/receive";
+import type { ReceiveItemModel, ReceiveListModel, ReceiveModel } from "../../models/receive";
 import type { WarehouseModel } from "../../models/warehouse";
-import type { JsonMap } from "../../utils/to_json_serializable";
 import { DocumentFormController, type ProductSearch } from "./form_controller";
 import { formOperator } from "./operator";
-import { newReceive, type ReceiveKind } from "./receive_documents";
+import {
+  newReceive,
+  receiveSource,
+  type ReceiveKind,
+  type ReceiveService,
+} from "./receive_documents";
+import { type DocumentMatch, type SaveGuard, UnknownOutcomeGuard } from "./unknown_outcome";
 
 /** The product lookup of the stock receive and stock transfer in forms. */
 export interface StockReceiveProducts extends ProductSearch {
@@ -25,14 +30,18 @@ export abstract class ReceiveDocumentFormController extends DocumentFormControll
   ReceiveModel,
   ReceiveItemModel
 > {
+  private readonly guard: SaveGuard<ReceiveModel>;
+
   constructor(
     kind: ReceiveKind,
+    match: DocumentMatch<ReceiveModel, ReceiveListModel>,
     protected readonly warehouse: WarehouseModel,
     scanner: ScannerHelper,
     protected readonly lookups: StockReceiveProducts,
-    private readonly receives: { create(receive: JsonMap): Promise<boolean> },
+    private readonly receives: ReceiveService,
   ) {
     super(newReceive(kind), scanner, lookups);
+    this.guard = new UnknownOutcomeGuard(match, receiveSource(receives, kind));
   }
 
   protected get lines(): ReceiveItemModel[] {
@@ -55,6 +64,7 @@ export abstract class ReceiveDocumentFormController extends DocumentFormControll
   /** Sends a copy; back to the list (a new document) or the detail (an edit) once it is taken. */
   doSave(): Promise<void> {
     return this.saveCopy(
+      this.guard,
       (copy) => {
         copy.receiveDate = DatetimeHelper.startOfDay(new Date());
         copy.opName = formOperator();

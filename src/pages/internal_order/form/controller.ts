@@ -3,7 +3,11 @@ import { Global } from "../../../global";
 import { DatetimeHelper } from "../../../helpers/datetime";
 import type { ScannerHelper } from "../../../helpers/scanner";
 import type { CustomerModel } from "../../../models/customer";
-import type { InternalOrderItemModel, InternalOrderModel } from "../../../models/internal_order";
+import type {
+  InternalOrderItemModel,
+  InternalOrderListModel,
+  InternalOrderModel,
+} from "../../../models/internal_order";
 import { plus, times } from "../../../models/number_form";
 import type { ProductModel } from "../../../models/product";
 import type { ProfileModel } from "../../../models/profile";
@@ -15,9 +19,15 @@ import { errorText } from "../../../utils/logger";
 import type { JsonMap } from "../../../utils/to_json_serializable";
 import { type DecodedCode, decodeScannedCode } from "../../document/embedded_barcode";
 import { DocumentFormController, type ProductSearch } from "../../document/form_controller";
+import type { DocumentSource } from "../../document/list_controller";
 import { saveNumbered } from "../../document/numbered_save";
 import { formOperator } from "../../document/operator";
 import { formProfile, type ProfileSource } from "../../document/store_profile";
+import {
+  type DocumentMatch,
+  type SaveGuard,
+  UnknownOutcomeGuard,
+} from "../../document/unknown_outcome";
 import { newInternalOrder } from "../new_order";
 import { orderTotals } from "../order_totals";
 import { newOrderLine, priceLevel, specialState } from "../pricing";
@@ -29,12 +39,25 @@ export interface OrderProducts extends ProductSearch {
   one(productCode: string): Promise<ProductModel | null>;
 }
 
-/** Where the form saves its order and reads the saved one back. */
-export interface OrderStore {
+/** Where the form saves its order, reads the saved one back and lists the day's orders. */
+export interface OrderStore extends DocumentSource<InternalOrderListModel, InternalOrderModel> {
   /** The order's number, the empty text when refused. */
   create(order: JsonMap): Promise<string>;
-  one(orderNo: string): Promise<InternalOrderModel | null>;
 }
+
+/** Pre-sales orders are looked for by customer, total and lines; the list is the operator's. */
+const ORDER_MATCH: DocumentMatch<InternalOrderModel, InternalOrderListModel> = {
+  kind: "Pre-Sales",
+  partyLabel: "Customer",
+  row: (row) => ({ number: row.orderNo, party: row.customerCode }),
+  facts: (order) => ({
+    number: order.orderNo,
+    date: order.orderDate,
+    party: { code: order.customerCode, name: order.customerName },
+    total: order.total,
+    lines: order.items,
+  }),
+};
 
 const NOT_SET_UP =
   "The store profile could not be read, so this order cannot be made. Please open it again.";
@@ -52,6 +75,7 @@ export class InternalOrderFormController extends DocumentFormController<
   _customer: CustomerModel | null | undefined = undefined;
   /** Unset until it is read; null when the store has none (or it could not be read). */
   _profile: ProfileModel | null | undefined = undefined;
+  private readonly guard: SaveGuard<InternalOrderModel>;
 
   constructor(
     private readonly args: RouteMap["/internal_order/form"],
@@ -61,6 +85,7 @@ export class InternalOrderFormController extends DocumentFormController<
     private readonly orders: OrderStore,
   ) {
     super(newInternalOrder(), scanner, lookups);
+    this.guard = new UnknownOutcomeGuard(ORDER_MATCH, orders);
     makeObservable<InternalOrderFormController, "setUp" | "addProduct">(this, {
       setUp: action,
       addProduct: action,
@@ -292,7 +317,9 @@ export class InternalOrderFormController extends DocumentFormController<
     }
     const saved = await this.gate.closedWhile(() =>
       saveNumbered({
-        create: () => this.orders.create(this.sendable().toJson()),
+        guard: this.guard,
+        prepare: () => this.sendable(),
+        send: (order) => this.orders.create(order.toJson()),
         keep: (number) => this.keepNumber(number),
         readBack: (number) => this.orders.one(number),
       }),

@@ -27,9 +27,15 @@ import { editCharge } from "../../document/charge_dialog";
 import { decodeScannedCode } from "../../document/embedded_barcode";
 import { DocumentFormController, type ProductSearch } from "../../document/form_controller";
 import { withoutGst } from "../../document/gst";
+import {
+  invoiceMatch,
+  invoiceDocuments,
+  type InvoiceSource,
+} from "../../document/invoice_documents";
 import { saveNumbered } from "../../document/numbered_save";
 import { SalesLineDialog } from "../../document/sales_line_dialog";
-import { newInvoiceKind } from "../kinds";
+import { type SaveGuard, UnknownOutcomeGuard } from "../../document/unknown_outcome";
+import { invoiceKinds, newInvoiceKind } from "../kinds";
 import { genRefNo } from "./device_number";
 import { invoiceTotals } from "./invoice_totals";
 import { newInvoiceLine, priceLevel } from "./pricing";
@@ -43,16 +49,17 @@ export interface InvoiceFormServices {
       warehouseCode: string,
     ): Promise<ProductForSalesModel | null>;
   };
-  readonly invoices: {
+  readonly invoices: InvoiceSource & {
     create(invoice: InvoiceModel, lines: readonly InvoiceItemModel[]): Promise<string>;
     saveAgain(invoice: InvoiceModel, lines: readonly InvoiceItemModel[]): Promise<string>;
-    one(invoiceNo: string): Promise<InvoiceWithItems | null>;
   };
   readonly profile: { getProfile(): Promise<ProfileModel | null> };
   readonly paymentMethods: { list(): Promise<PaymentMethodModel[] | null> };
   /** Whether a local invoice already has a device number as its customer order number. */
   readonly isLocalInvoiceNumber: (candidate: string) => Promise<boolean>;
 }
+
+const INVOICE_MATCH = invoiceMatch("Invoice", "Customer", (invoice) => invoice.total);
 
 /**
  * A new invoice for the customer and warehouse chosen on the list, or an unsigned one edited in
@@ -71,6 +78,7 @@ export class InvoiceFormController extends DocumentFormController<InvoiceModel, 
   /** The set-up ran to its end: the invoice has its customer and warehouse. */
   private setUpDone = false;
   protected override readonly addsEmptyCodes = true;
+  private readonly guard: SaveGuard<InvoiceWithItems>;
 
   constructor(
     private readonly args: RouteMap["/invoice/form"],
@@ -81,6 +89,10 @@ export class InvoiceFormController extends DocumentFormController<InvoiceModel, 
       new InvoiceModel({ invoiceDate: new Date(), kindFlag: newInvoiceKind() }),
       scanner,
       services.products,
+    );
+    this.guard = new UnknownOutcomeGuard(
+      INVOICE_MATCH,
+      invoiceDocuments(services.invoices, invoiceKinds),
     );
     makeObservable<InvoiceFormController, "takeArguments">(this, {
       items: observable.shallow,
@@ -304,10 +316,12 @@ export class InvoiceFormController extends DocumentFormController<InvoiceModel, 
     }
     await this.gate.closedWhile(async () => {
       const saved = await saveNumbered({
-        create: async () => {
+        guard: this.guard,
+        prepare: async () => {
           await this.prepare();
-          return this.store();
+          return { invoice: this.model, items: this.items };
         },
+        send: () => this.store(),
         // From here on a second save updates this invoice instead of posting another.
         keep: (number) => runInAction(() => numberInvoice(this.model, this.items, number)),
         readBack: (number) => this.services.invoices.one(number),

@@ -2,14 +2,24 @@ import { action, makeObservable } from "mobx";
 import { DatetimeHelper } from "../../../helpers/datetime";
 import type { ScannerHelper } from "../../../helpers/scanner";
 import type { ProductModel } from "../../../models/product";
-import { PurchaseItemModel, type PurchaseModel } from "../../../models/purchase";
+import {
+  PurchaseItemModel,
+  type PurchaseListModel,
+  type PurchaseModel,
+} from "../../../models/purchase";
 import { appNavigator } from "../../../ui/navigator";
 import type { RouteMap } from "../../../ui/route_map";
 import type { JsonMap } from "../../../utils/to_json_serializable";
 import { editCharge } from "../../document/charge_dialog";
 import { DocumentFormController, type ProductSearch } from "../../document/form_controller";
 import { purchaseTotals } from "../../document/gst";
+import type { DocumentSource } from "../../document/list_controller";
 import { costValue } from "../../document/product_search";
+import {
+  type DocumentMatch,
+  type SaveGuard,
+  UnknownOutcomeGuard,
+} from "../../document/unknown_outcome";
 import { newPurchaseOrder } from "../new_order";
 import { PurchaseLineDialog } from "./line_dialog";
 
@@ -17,6 +27,20 @@ import { PurchaseLineDialog } from "./line_dialog";
 export interface PurchaseProducts extends ProductSearch {
   one(productCode: string): Promise<ProductModel | null>;
 }
+
+/** Purchase orders are looked for by supplier, total and lines; the list is the operator's. */
+const PURCHASE_MATCH: DocumentMatch<PurchaseModel, PurchaseListModel> = {
+  kind: "Purchase Order",
+  partyLabel: "Supplier",
+  row: (row) => ({ number: row.purchaseNo, party: row.supplierCode }),
+  facts: (order) => ({
+    number: order.purchaseNo,
+    date: order.purchaseDate,
+    party: { code: order.supplierCode, name: order.supplierName },
+    total: order.total,
+    lines: order.items,
+  }),
+};
 
 /**
  * A new purchase order for a supplier, or an order edited in place. Its totals follow its lines,
@@ -27,14 +51,18 @@ export class PurchaseFormController extends DocumentFormController<
   PurchaseItemModel
 > {
   protected override readonly addsEmptyCodes = true;
+  private readonly guard: SaveGuard<PurchaseModel>;
 
   constructor(
     private readonly args: RouteMap["/purchase/form"],
     scanner: ScannerHelper,
     private readonly lookups: PurchaseProducts,
-    private readonly orders: { create(order: JsonMap): Promise<boolean> },
+    private readonly orders: DocumentSource<PurchaseListModel, PurchaseModel> & {
+      create(order: JsonMap): Promise<boolean>;
+    },
   ) {
     super(newPurchaseOrder(), scanner, lookups);
+    this.guard = new UnknownOutcomeGuard(PURCHASE_MATCH, orders);
     makeObservable<PurchaseFormController, "setUp">(this, {
       setUp: action,
       doCal: action,
@@ -121,6 +149,7 @@ export class PurchaseFormController extends DocumentFormController<
    */
   doSave(): Promise<void> {
     return this.saveCopy(
+      this.guard,
       (copy) => (copy.purchaseDate = DatetimeHelper.startOfDay(new Date())),
       (json) => this.orders.create(json),
       (copy) => {

@@ -7,11 +7,15 @@ import { pickDay } from "../../../ui/day_picker";
 import { appNavigator } from "../../../ui/navigator";
 import type { RouteMap } from "../../../ui/route_map";
 import { Real, toNumber } from "../../../utils/json";
-import type { JsonMap } from "../../../utils/to_json_serializable";
 import { editCharge } from "../../document/charge_dialog";
 import { receiveTotals, roundMoney, withGst } from "../../document/gst";
 import { costValue } from "../../document/product_search";
-import { fillSupplierAndWarehouse, newReceiveLine } from "../../document/receive_documents";
+import {
+  fillSupplierAndWarehouse,
+  newReceiveLine,
+  receiveMatch,
+  type ReceiveService,
+} from "../../document/receive_documents";
 import {
   ReceiveDocumentFormController,
   type StockReceiveProducts,
@@ -27,9 +31,9 @@ export class ReceiveFormController extends ReceiveDocumentFormController {
     private readonly args: RouteMap["/receive/form"],
     scanner: ScannerHelper,
     lookups: StockReceiveProducts,
-    receives: { create(receive: JsonMap): Promise<boolean> },
+    receives: ReceiveService,
   ) {
-    super(0, args[2], scanner, lookups, receives);
+    super(0, receiveMatch("Stock Receive", "Supplier"), args[2], scanner, lookups, receives);
     makeObservable<ReceiveFormController, "setUp">(this, {
       setUp: action,
       doCal: action,

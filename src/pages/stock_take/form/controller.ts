@@ -1,31 +1,61 @@
 import { DatetimeHelper } from "../../../helpers/datetime";
 import type { ScannerHelper } from "../../../helpers/scanner";
 import type { ProductForStockTakeModel } from "../../../models/product_lookup";
-import { StockTakeItemModel, StockTakeModel } from "../../../models/stock_take";
+import {
+  StockTakeItemModel,
+  type StockTakeListModel,
+  StockTakeModel,
+} from "../../../models/stock_take";
 import type { WarehouseModel } from "../../../models/warehouse";
 import { appNavigator } from "../../../ui/navigator";
 import type { JsonMap } from "../../../utils/to_json_serializable";
+import type { DocumentSource } from "../../document/list_controller";
 import { formOperator } from "../../document/operator";
 import { costValue } from "../../document/product_search";
 import {
   type StockTakeProducts,
   WarehouseDocumentFormController,
 } from "../../document/warehouse_form_controller";
+import {
+  type DocumentMatch,
+  type SaveGuard,
+  UnknownOutcomeGuard,
+} from "../../document/unknown_outcome";
 import { StockTakeLineDialog } from "./line_dialog";
+
+/** Stock takes are looked for by warehouse, operator and counted lines; they have no total. */
+const STOCK_TAKE_MATCH: DocumentMatch<StockTakeModel, StockTakeListModel> = {
+  kind: "Stock Take",
+  partyLabel: "Warehouse",
+  row: (row) => ({ number: row.stockTakeNo, party: row.warehouseCode }),
+  facts: (stockTake) => ({
+    number: stockTake.stockTakeNo,
+    date: stockTake.stockTakeDate,
+    party: { code: stockTake.warehouseCode, name: stockTake.warehouseName },
+    operator: stockTake.opName,
+    total: null,
+    lines: stockTake.stockTakeItems,
+  }),
+};
 
 /** A new stock take of one warehouse, counted line by line. */
 export class StockTakeFormController extends WarehouseDocumentFormController<
   StockTakeModel,
   StockTakeItemModel
 > {
+  private readonly guard: SaveGuard<StockTakeModel>;
+
   constructor(
     warehouse: WarehouseModel,
     scanner: ScannerHelper,
     lookups: StockTakeProducts,
-    private readonly stockTakes: { create(stockTake: JsonMap): Promise<boolean> },
+    private readonly stockTakes: DocumentSource<StockTakeListModel, StockTakeModel> & {
+      create(stockTake: JsonMap): Promise<boolean>;
+    },
   ) {
     const model = new StockTakeModel({ stockTakeDate: new Date(), opName: formOperator() });
     super(warehouse, model, scanner, lookups);
+    this.guard = new UnknownOutcomeGuard(STOCK_TAKE_MATCH, stockTakes);
   }
 
   protected get lines(): StockTakeItemModel[] {
@@ -54,6 +84,7 @@ export class StockTakeFormController extends WarehouseDocumentFormController<
   /** Sends a copy dated the start of today; back to the list once the server took it. */
   doSave(): Promise<void> {
     return this.saveCopy(
+      this.guard,
       (copy) => (copy.stockTakeDate = DatetimeHelper.startOfDay(new Date())),
       (json) => this.stockTakes.create(json),
     );

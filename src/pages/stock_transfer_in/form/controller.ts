@@ -6,12 +6,13 @@ import type { ReceiveItemModel } from "../../../models/receive";
 import { appNavigator } from "../../../ui/navigator";
 import type { RouteMap } from "../../../ui/route_map";
 import { toNumber } from "../../../utils/json";
-import type { JsonMap } from "../../../utils/to_json_serializable";
 import { matchesProductCode, costValue } from "../../document/product_search";
 import {
   fillSupplierAndWarehouse,
   newReceiveLine,
   receiveLineAmount,
+  receiveMatch,
+  type ReceiveService,
 } from "../../document/receive_documents";
 import {
   ReceiveDocumentFormController,
@@ -28,9 +29,9 @@ export class StockTransferInFormController extends ReceiveDocumentFormController
     private readonly args: RouteMap["/stock_transfer_in/form"],
     scanner: ScannerHelper,
     lookups: StockReceiveProducts,
-    receives: { create(receive: JsonMap): Promise<boolean> },
+    receives: ReceiveService,
   ) {
-    super(8, args[2], scanner, lookups, receives);
+    super(8, receiveMatch("Transfer In", "Transfer From"), args[2], scanner, lookups, receives);
     makeObservable<StockTransferInFormController, "setUp" | "addOne">(this, {
       setUp: action,
       doCal: action,

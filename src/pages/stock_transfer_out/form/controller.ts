@@ -16,11 +16,21 @@ import type { RouteMap } from "../../../ui/route_map";
 import { Real, toNumber } from "../../../utils/json";
 import { errorText } from "../../../utils/logger";
 import { DocumentFormController, type ProductSearch } from "../../document/form_controller";
+import {
+  invoiceDocuments,
+  invoiceMatch,
+  type InvoiceSource,
+} from "../../document/invoice_documents";
 import { formOperator } from "../../document/operator";
 import { saveNumbered } from "../../document/numbered_save";
 import { matchesProductCode } from "../../document/product_search";
 import { formProfile, type ProfileSource } from "../../document/store_profile";
-import { newTransferOut, newTransferOutLine } from "../transfer_out";
+import {
+  type SaveGuard,
+  UnknownOutcomeGuard,
+  UnknownSaveOutcome,
+} from "../../document/unknown_outcome";
+import { newTransferOut, newTransferOutLine, TRANSFERS_OUT } from "../transfer_out";
 import { TransferOutLineDialog } from "./line_dialog";
 
 /** The product lookup of the transfer-out form: the sales view of a scanned code. */
@@ -32,15 +42,20 @@ export interface TransferOutProducts extends ProductSearch {
   ): Promise<ProductForSalesModel | null>;
 }
 
-/** Where the form saves a transfer (on the server, offline mode or not) and reads it back. */
-export interface TransferOutStore {
+/**
+ * Where the form saves a transfer (on the server, offline mode or not), reads it back and lists
+ * the day's transfers.
+ */
+export interface TransferOutStore extends InvoiceSource {
   create(
     invoice: InvoiceModel,
     lines: readonly InvoiceItemModel[],
     forceOnline: boolean,
   ): Promise<string>;
-  one(invoiceNo: string): Promise<InvoiceWithItems | null>;
 }
+
+/** Transfers out are valued at cost: their `totalCost` is the total compared. */
+const TRANSFER_OUT_MATCH = invoiceMatch("Transfer Out", "Transfer To", (out) => out.totalCost);
 
 const NOT_SET_UP =
   "The store profile could not be read, so this transfer cannot be made. Please open it again.";
@@ -58,6 +73,7 @@ export class StockTransferOutFormController extends DocumentFormController<
   /** Unset until the form is set up; null when an edited transfer's customer was not found. */
   _customer: CustomerModel | null | undefined = undefined;
   private readonly warehouse: WarehouseModel;
+  private readonly guard: SaveGuard<InvoiceWithItems>;
 
   constructor(
     private readonly args: RouteMap["/stock_transfer_out/form"],
@@ -68,6 +84,10 @@ export class StockTransferOutFormController extends DocumentFormController<
   ) {
     super(newTransferOut(), scanner, lookups);
     this.warehouse = args[2];
+    this.guard = new UnknownOutcomeGuard(
+      TRANSFER_OUT_MATCH,
+      invoiceDocuments(transfers, () => TRANSFERS_OUT),
+    );
     makeObservable<StockTransferOutFormController, "setUp" | "addOne">(this, {
       items: observable.shallow,
       setUp: action,
@@ -170,10 +190,12 @@ export class StockTransferOutFormController extends DocumentFormController<
     }
     const saved = await this.gate.closedWhile(() =>
       saveNumbered({
-        create: () => {
+        guard: this.guard,
+        prepare: () => {
           this.prepare();
-          return this.transfers.create(this.model, this.items, true);
+          return { invoice: this.model, items: this.items };
         },
+        send: ({ invoice, items }) => this.transfers.create(invoice, items, true),
         keep: (number) => runInAction(() => numberInvoice(this.model, this.items, number)),
         readBack: (number) => this.transfers.one(number),
         failureText,
@@ -197,10 +219,12 @@ export class StockTransferOutFormController extends DocumentFormController<
 
 /**
  * What a failed save says. In offline mode the user may not expect the server to be needed: a
- * server that cannot be reached is named as the place a transfer out is kept.
+ * server that cannot be reached is named as the place a transfer out is kept, before what the
+ * failure itself says (for a new transfer, that the next SAVE looks for it first).
  */
 function failureText(error: unknown): string {
-  if (Global.offlineMode && error instanceof HttpError && error.kind !== "badResponse") {
+  const failure = error instanceof UnknownSaveOutcome ? error.cause : error;
+  if (Global.offlineMode && failure instanceof HttpError && failure.kind !== "badResponse") {
     return `A transfer out is saved on the store's server, which cannot be reached: ${errorText(error)}`;
   }
   return errorText(error);
