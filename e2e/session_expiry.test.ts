@@ -33,7 +33,10 @@ async function expiredOnSave(page: Page): Promise<DocumentForm> {
     times: 1,
   });
   await form.save();
-  await expect.poll(() => noticesShown(page)).toContain("info: Session expired");
+  // The form's error notice takes the place of the request layer's "Session expired".
+  await expect
+    .poll(() => noticesShown(page))
+    .toEqual(["error: The server answered with status 401"]);
   await new LoginScreen(page).waitFor();
   await expect.poll(() => routeNames(page)).toEqual(FORM_UNDER_LOGIN);
   return form;
