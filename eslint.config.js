@@ -73,9 +73,14 @@ export default tseslint.config(
       "@typescript-eslint/consistent-type-imports": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
       "no-console": "error",
-      "import-x/no-cycle": "error",
+      "import-x/no-cycle": ["error", { includeTypes: true }],
     },
-    settings: { "import-x/resolver": { typescript: true, node: true } },
+    settings: {
+      // Without the TypeScript extensions and parser the plugin reads no .ts file, and
+      // no-cycle finds nothing.
+      ...importX.flatConfigs.typescript.settings,
+      "import-x/resolver": { typescript: true, node: true },
+    },
   },
   {
     files: ["eslint.config.js"],
