@@ -1,6 +1,7 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import importX from "eslint-plugin-import-x";
+import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 const react = [
@@ -81,6 +82,13 @@ export default tseslint.config(
       ...importX.flatConfigs.typescript.settings,
       "import-x/resolver": { typescript: true, node: true },
     },
+  },
+  // The app's components and hooks. Tests are left out: their use* helpers (useStoreServer) set
+  // Vitest up and are no React hooks.
+  {
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["src/**/*.test.ts", "src/**/*.test.tsx"],
+    ...reactHooks.configs.flat.recommended,
   },
   {
     files: ["eslint.config.js"],
