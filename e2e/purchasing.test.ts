@@ -16,7 +16,7 @@ import {
   TitledChooser,
   Totals,
 } from "./screens/purchasing";
-import { ChoicesDialog, Selector, wedgeScan } from "./screens/toolkit";
+import { ChoicesDialog, scannerTakesCodes, Selector, wedgeScan } from "./screens/toolkit";
 
 const app = useE2eApp();
 
@@ -164,8 +164,7 @@ describe("purchasing in the browser", () => {
     await expect
       .poll(() => form.lineTexts())
       .toEqual([["Apple juice 1L", "1.00", "$2.40", "$2.40"]]);
-    // The scanner takes the next code once 200 ms have passed without one.
-    await page.waitForTimeout(300);
+    await scannerTakesCodes(page);
     await wedgeScan(page, "P00001");
     await expect
       .poll(() => form.lineTexts())

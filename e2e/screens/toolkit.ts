@@ -121,6 +121,17 @@ export async function chooseDemoPrinter(page: Page): Promise<void> {
   }, JSON.stringify(DEMO_PRINTER));
 }
 
+/**
+ * Waits until the scanner takes the next code: a screen listens, and the short block that follows
+ * each code (which drops a code scanned too soon after it) has passed.
+ */
+export async function scannerTakesCodes(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const scanner = window.__tessaro?.scanner;
+    return scanner?.listening === true && !scanner.busy;
+  });
+}
+
 /** Types as a keyboard-wedge scanner does: every key at once, then Enter. */
 export async function wedgeScan(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code);
