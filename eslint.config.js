@@ -1,6 +1,7 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import importX from "eslint-plugin-import-x";
+import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 const react = [
@@ -73,9 +74,21 @@ export default tseslint.config(
       "@typescript-eslint/consistent-type-imports": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
       "no-console": "error",
-      "import-x/no-cycle": "error",
+      "import-x/no-cycle": ["error", { includeTypes: true }],
     },
-    settings: { "import-x/resolver": { typescript: true, node: true } },
+    settings: {
+      // Without the TypeScript extensions and parser the plugin reads no .ts file, and
+      // no-cycle finds nothing.
+      ...importX.flatConfigs.typescript.settings,
+      "import-x/resolver": { typescript: true, node: true },
+    },
+  },
+  // The app's components and hooks. Tests are left out: their use* helpers (useStoreServer) set
+  // Vitest up and are no React hooks.
+  {
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["src/**/*.test.ts", "src/**/*.test.tsx"],
+    ...reactHooks.configs.flat.recommended,
   },
   {
     files: ["eslint.config.js"],

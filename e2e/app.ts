@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
 import { StoreServer } from "../store-server/server";
+import { type DocumentFamily, listDocuments } from "../store-server/services/document_store";
 import { launchChromium } from "./chromium";
 import { LoginScreen } from "./screens/login";
 
@@ -48,6 +49,17 @@ function storedSettings(point: StartingPoint, storeUrl: string): Record<string, 
   const entries: Record<string, string> = { "CapacitorStorage.localserver_info": storeUrl };
   if (point === "offline") entries["CapacitorStorage.offline_mode"] = "true";
   return entries;
+}
+
+/** The number (its member `member`) of the document of `family` that `store` stored last. */
+export function lastStoredNumber(
+  store: StoreServer,
+  family: DocumentFamily,
+  member: string,
+): string {
+  const number = listDocuments(store.db, family).at(-1)?.[member];
+  if (typeof number !== "string") throw new Error(`The stand-in stored no ${family}`);
+  return number;
 }
 
 /** Waits until the launch screen has replaced itself with the first route of the run. */

@@ -19,6 +19,7 @@ import {
   ChoicesDialog,
   chooseDemoPrinter,
   noticesShown,
+  scannerTakesCodes,
   Selector,
   wedgeScan,
 } from "./screens/toolkit";
@@ -33,13 +34,13 @@ async function newInvoiceFor(page: Parameters<typeof wedgeScan>[0]): Promise<Inv
   await form.waitFor();
   // The form takes the scanner only once its profile and payment methods are read; a code
   // scanned before then is not the form's.
-  await page.waitForFunction(() => window.__tessaro?.scanner.listening === true);
+  await scannerTakesCodes(page);
   return form;
 }
 
-/** Scans `code` once the scanner's block of 200 ms after the last code has passed. */
+/** Scans `code` once the scanner takes codes again after the last one. */
 async function scanAgain(page: Parameters<typeof wedgeScan>[0], code: string): Promise<void> {
-  await page.waitForTimeout(300);
+  await scannerTakesCodes(page);
   await wedgeScan(page, code);
 }
 

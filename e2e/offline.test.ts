@@ -4,7 +4,7 @@ import { firstRouteOpened, useE2eApp } from "./app";
 import { LaunchScreen } from "./screens/launch";
 import { LoginScreen } from "./screens/login";
 import { DbBrowserScreen, SetupScreen } from "./screens/setup";
-import { noticesShown, routeNames } from "./screens/toolkit";
+import { noticesShown, recordTexts, routeNames } from "./screens/toolkit";
 
 const app = useE2eApp();
 
@@ -27,20 +27,6 @@ async function stopStore(): Promise<void> {
   running = false;
 }
 
-/** Every busy text shown until `done` holds, in order, each once. */
-async function busyTextsUntil(done: () => Promise<boolean>): Promise<string[]> {
-  const page = app.page();
-  const seen: string[] = [];
-  while (!(await done())) {
-    const text = await page
-      .getByTestId("busy-text")
-      .innerText({ timeout: 200 })
-      .catch(() => "");
-    if (text !== "" && seen.at(-1) !== text) seen.push(text);
-  }
-  return seen;
-}
-
 describe("offline mode in a browser", () => {
   it("switched on and saved pulls the demo store; CHECK DB shows it; sign-in works with the server gone", async () => {
     await app.startAt("fresh");
@@ -50,8 +36,10 @@ describe("offline mode in a browser", () => {
     const { hostname, port } = new URL(own.url);
     await setup.fill(hostname, port);
     await setup.switchOfflineOn();
+    const busyTexts = await recordTexts(page, "busy-text");
     await setup.save();
-    const texts = await busyTextsUntil(() => login.username.isVisible());
+    await login.waitFor();
+    const texts = await busyTexts();
     expect(texts[0]).toBe("Start initial...");
     expect(texts).toContain("Syncing user, 1/1");
     expect(texts).toContain("Syncing product, 1/3");
@@ -89,9 +77,9 @@ describe("offline mode in a browser", () => {
   });
 
   it("shows the offline start's progress on the launch screen, then the login screen", async () => {
-    const shown = new LaunchScreen(app.page()).messagesUntilGone();
+    const messages = await new LaunchScreen(app.page()).recordMessages();
     await app.startAt("offline", { storeUrl: own.url });
-    const texts = await shown;
+    const texts = await messages();
     expect(texts[0]).toBe("Start initial...");
     expect(texts).toContain("Syncing product, 1/3");
     // "Initial success..." comes last, but the login screen follows it at once.

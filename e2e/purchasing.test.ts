@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { useE2eApp } from "./app";
+import { lastStoredNumber, useE2eApp } from "./app";
 import {
   DocumentDetail,
   DocumentForm,
@@ -16,7 +16,7 @@ import {
   TitledChooser,
   Totals,
 } from "./screens/purchasing";
-import { ChoicesDialog, Selector, wedgeScan } from "./screens/toolkit";
+import { ChoicesDialog, scannerTakesCodes, Selector, wedgeScan } from "./screens/toolkit";
 
 const app = useE2eApp();
 
@@ -47,7 +47,6 @@ describe("purchasing in the browser", () => {
     const page = app.page();
     await app.startAt("signedIn");
     const list = await openList("/purchase");
-    const before = (await list.rowTexts()).length;
     await list.add();
     const suppliers = new Selector(page);
     await suppliers.row("S003").click();
@@ -62,11 +61,10 @@ describe("purchasing in the browser", () => {
     await form.save();
 
     await list.waitFor("/purchase");
-    await expect.poll(async () => (await list.rowTexts()).length).toBe(before + 1);
-    const added = (await list.rowTexts()).at(-1) ?? [];
-    expect(added.slice(1)).toEqual([todayText(), "Pantry Staples Co"]);
-    const orderNo = added[0] ?? "";
-    await list.open(before);
+    const orderNo = lastStoredNumber(app.store(), "purchase_order", "purchaseNo");
+    const row = await list.rowOf(orderNo);
+    expect((await list.rowTexts())[row]?.slice(1)).toEqual([todayText(), "Pantry Staples Co"]);
+    await list.open(row);
     const detail = new DocumentDetail(page);
     await detail.waitFor("/purchase/detail");
     await expect(detail.lineTexts()).resolves.toEqual([
@@ -122,7 +120,6 @@ describe("purchasing in the browser", () => {
     const page = app.page();
     await app.startAt("signedIn");
     const list = await openList("/receive");
-    const before = (await list.rowTexts()).length;
     await list.add();
     await new ChoicesDialog(page, "receive-way").pick(1);
     await new TitledChooser(page, "supplier").pick("Coastal Beverages");
@@ -138,10 +135,13 @@ describe("purchasing in the browser", () => {
     await scanLine(page, "P00003", { qty: "12" });
     await form.save();
     await list.waitFor("/receive");
-    await expect.poll(async () => (await list.rowTexts()).length).toBe(before + 1);
-    const rows = await list.rowTexts();
-    expect(rows.at(-1)?.slice(1)).toEqual([todayText(), "S002", "Coastal Beverages"]);
-    await list.open(rows.length - 1);
+    const row = await list.rowOf(lastStoredNumber(app.store(), "stock_receive", "receiveNo"));
+    expect((await list.rowTexts())[row]?.slice(1)).toEqual([
+      todayText(),
+      "S002",
+      "Coastal Beverages",
+    ]);
+    await list.open(row);
     const detail = new DocumentDetail(page);
     await detail.waitFor("/receive/detail");
     await expect(headerRows(page, "detail-header")).resolves.toContainEqual([
@@ -154,7 +154,6 @@ describe("purchasing in the browser", () => {
     const page = app.page();
     await app.startAt("signedIn");
     const list = await openList("/stock_transfer_in");
-    const before = (await list.rowTexts()).length;
     await list.add();
     await new TitledChooser(page, "supplier").pick("Eastern Produce Wholesale");
     await new TitledChooser(page, "receiving-warehouse").pick("Main Store");
@@ -164,8 +163,7 @@ describe("purchasing in the browser", () => {
     await expect
       .poll(() => form.lineTexts())
       .toEqual([["Apple juice 1L", "1.00", "$2.40", "$2.40"]]);
-    // The scanner takes the next code once 200 ms have passed without one.
-    await page.waitForTimeout(300);
+    await scannerTakesCodes(page);
     await wedgeScan(page, "P00001");
     await expect
       .poll(() => form.lineTexts())
@@ -173,10 +171,13 @@ describe("purchasing in the browser", () => {
     await form.setNotes("From the market stall");
     await form.save();
     await list.waitFor("/stock_transfer_in");
-    await expect.poll(async () => (await list.rowTexts()).length).toBe(before + 1);
-    const rows = await list.rowTexts();
-    expect(rows.at(-1)?.slice(1)).toEqual(["$4.80", "Eastern Produce Wholesale", todayText()]);
-    await list.open(rows.length - 1);
+    const row = await list.rowOf(lastStoredNumber(app.store(), "stock_receive", "receiveNo"));
+    expect((await list.rowTexts())[row]?.slice(1)).toEqual([
+      "$4.80",
+      "Eastern Produce Wholesale",
+      todayText(),
+    ]);
+    await list.open(row);
     const detail = new DocumentDetail(page);
     await detail.waitFor("/stock_transfer_in/detail");
     await expect(detail.notes()).resolves.toBe("From the market stall");

@@ -18,6 +18,7 @@ import {
   ChoicesDialog,
   chooseDemoPrinter,
   noticesShown,
+  scannerTakesCodes,
   Selector,
   wedgeScan,
 } from "./screens/toolkit";
@@ -30,7 +31,7 @@ const app = useE2eApp();
  */
 async function scanTo(page: Page, code: string, lines: string[][]): Promise<void> {
   const form = new DocumentForm(page);
-  await page.waitForFunction(() => window.__tessaro?.scanner.busy === false);
+  await scannerTakesCodes(page);
   await wedgeScan(page, code);
   await expect.poll(() => form.lineTexts()).toEqual(lines);
 }

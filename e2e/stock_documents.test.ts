@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { useE2eApp } from "./app";
+import { listDocuments } from "../store-server/services/document_store";
+import { lastStoredNumber, useE2eApp } from "./app";
 import {
   DocumentDetail,
   DocumentForm,
@@ -23,7 +24,6 @@ describe("stock takes in the browser", () => {
     const page = app.page();
     const list = await openList("/stock_take");
     await expect(list.dateText()).resolves.toBe(todayText());
-    const before = (await list.rowTexts()).length;
     await list.add();
     await new ChoicesDialog(page, "warehouse").pick(0);
     const form = new DocumentForm(page);
@@ -47,11 +47,10 @@ describe("stock takes in the browser", () => {
     await form.save();
 
     await list.waitFor("/stock_take");
-    await expect.poll(async () => (await list.rowTexts()).length).toBe(before + 1);
-    const rows = await list.rowTexts();
-    const added = rows[rows.length - 1];
+    const row = await list.rowOf(lastStoredNumber(app.store(), "stock_take", "stockTakeNo"));
+    const added = (await list.rowTexts())[row];
     expect(added?.slice(1)).toEqual([todayText(), "admin", "W1"]);
-    await list.open(rows.length - 1);
+    await list.open(row);
     const detail = new DocumentDetail(page);
     await detail.waitFor("/stock_take/detail");
     await expect(detail.title()).resolves.toBe(`Stock Take ${added?.[0]}`);
@@ -71,7 +70,7 @@ describe("stock takes in the browser", () => {
   it("are left without saving by the browser's back button", async () => {
     const page = app.page();
     const list = await openList("/stock_take");
-    const before = (await list.rowTexts()).length;
+    const stored = listDocuments(app.store().db, "stock_take").length;
     await list.add();
     await new ChoicesDialog(page, "warehouse").pick(1);
     const form = new DocumentForm(page);
@@ -85,7 +84,7 @@ describe("stock takes in the browser", () => {
     await list.waitFor("/stock_take");
     await expect.poll(() => routeNames(page)).toEqual(["/home", "/stock_take"]);
     expect(app.store().calls.some((call) => call.path === "/update_stock_take")).toBe(false);
-    await expect(list.rowTexts()).resolves.toHaveLength(before);
+    expect(listDocuments(app.store().db, "stock_take")).toHaveLength(stored);
   });
 });
 
@@ -110,8 +109,7 @@ describe("wastage in the browser", () => {
     }
     await form.save();
     await list.waitFor("/wastage");
-    const rows = await list.rowTexts();
-    await list.open(rows.length - 1);
+    await list.open(await list.rowOf(lastStoredNumber(app.store(), "stock_wastage", "receiveNo")));
     const detail = new DocumentDetail(page);
     await detail.waitFor("/wastage/detail");
     const lines = await detail.lineTexts();

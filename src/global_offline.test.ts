@@ -7,7 +7,6 @@ import { setAppPort } from "./utils/app_port";
 import { LocalStorage } from "./utils/local_storage";
 import * as logger from "./utils/logger";
 import { Scheduler } from "./utils/scheduler";
-import { seededSecond } from "./utils/seeded_second";
 
 /** Offline work whose steps a test scripts and counts. */
 class FakeWork implements OfflineWork {
@@ -86,9 +85,9 @@ describe("Global.initOfflineMode", () => {
     expect(Global.offlineModeInitialed).toBe(true);
     expect(LocalStorage.instance.getBool("offline_mode_initialed")).toBe(true);
     expect(Global.isSyncing).toBe(false);
-    const second = seededSecond(1989);
-    expect(scheduledExpressions()).toEqual([`${second} */1 * * * *`]);
-    expect(debug).toHaveBeenCalledWith(`Sync invoice at ${second} every 1 min`);
+    // The same second on every device and in every run.
+    expect(scheduledExpressions()).toEqual(["24 */1 * * * *"]);
+    expect(debug).toHaveBeenCalledWith("Sync invoice at 24 every 1 min");
   });
 
   it("skips the pull without a server, leaving the data unfilled, and still schedules the upload", async () => {
@@ -188,9 +187,8 @@ describe("Global.startConnectionTracking", () => {
     Global.host = "http://127.0.0.1:8090";
     Global.isOnline = true;
     Global.startConnectionTracking();
-    const second = seededSecond(9527);
-    expect(scheduledExpressions()).toEqual([`${second} */3 * * * *`]);
-    expect(debug).toHaveBeenCalledWith(`Check connection at ${second} every 3 min`);
+    expect(scheduledExpressions()).toEqual(["51 */3 * * * *"]);
+    expect(debug).toHaveBeenCalledWith("Check connection at 51 every 3 min");
     await vi.advanceTimersByTimeAsync(9 * 60_000);
     expect(work.checks).toEqual([
       "http://127.0.0.1:8090",

@@ -1,7 +1,7 @@
 import { spawn } from "node:child_process";
 import { createInterface } from "node:readline";
-import { describe, expect, it } from "vitest";
-import { clearStore, useStoreServer } from "../test/store_server";
+import { describe, expect, it, vi } from "vitest";
+import { callArrived, clearStore, useStoreServer } from "../test/store_server";
 import { StockTakeModel } from "../src/models/stock_take";
 import { readFault } from "./faults";
 import { StoreServer as Server } from "./server";
@@ -215,14 +215,18 @@ describe("the store-server stand-in", () => {
   it("stops at once, even with a reply held back", async () => {
     const other = await Server.start({ db: ":memory:" });
     other.faults.add({ path: "*", delayMs: 60_000 });
-    const pending = fetch(`${other.url}/check_connection`, { headers: DEVICE }).catch(
-      () => "dropped",
-    );
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const started = Date.now();
-    await other.stop();
-    expect(await pending).toBe("dropped");
-    expect(Date.now() - started).toBeLessThan(1000);
+    // The held reply's clock stands still: a stop that waited for it would never end.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const pending = fetch(`${other.url}/check_connection`, { headers: DEVICE }).catch(
+        () => "dropped",
+      );
+      await callArrived(other, "/check_connection");
+      await other.stop();
+      expect(await pending).toBe("dropped");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("runs from its command line on the port and database given", async () => {

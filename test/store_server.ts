@@ -35,6 +35,16 @@ export function clearStore(store: StoreServer): void {
   store.clearCalls();
 }
 
+/**
+ * Settles once the stand-in has been asked on `path`. It waits on the event loop, never on a
+ * clock, so it also serves a test whose timers are fake.
+ */
+export async function callArrived(store: StoreServer, path: string): Promise<void> {
+  while (!store.calls.some((call) => call.path === path)) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+}
+
 /** The calls the stand-in was asked, as method, path and query, in order. */
 export function callsAsked(store: StoreServer): [string, string, Record<string, string>][] {
   return store.calls.map((call) => [call.method, call.path, call.query]);

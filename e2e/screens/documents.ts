@@ -39,6 +39,15 @@ export class DocumentList {
     return this.page.getByTestId(`list-row-${index}`).click();
   }
 
+  /** Waits until a row's first cell is `number` (a reload has listed it) and gives its index. */
+  async rowOf(number: string): Promise<number> {
+    const row = this.rows().filter({
+      has: this.page.locator("td:first-child", { hasText: new RegExp(`^\\s*${number}\\s*$`) }),
+    });
+    await row.waitFor();
+    return Number((await row.getAttribute("data-testid"))?.slice("list-row-".length));
+  }
+
   add(): Promise<void> {
     return this.page.getByTestId("list-add").click();
   }

@@ -1,5 +1,12 @@
 import type { Locator, Page } from "playwright-core";
 
+declare global {
+  interface Window {
+    /** The texts that `recordTexts` saw, by test id. */
+    __e2eTexts?: Record<string, string[]>;
+  }
+}
+
 /** The route stack as names: named routes by name, unnamed ones as "page:kind" or "popup:kind". */
 export function routeNames(page: Page): Promise<string[] | undefined> {
   return page.evaluate(() =>
@@ -7,6 +14,34 @@ export function routeNames(page: Page): Promise<string[] | undefined> {
       entry.type === "named" ? entry.name : `${entry.type}:${entry.view.kind}`,
     ),
   );
+}
+
+/** Runs inside the page: keeps each text that the element of `testId` shows, in order. */
+function keepTexts(testId: string): void {
+  const kept = (window.__e2eTexts ??= {});
+  if (kept[testId]) return;
+  const texts: string[] = (kept[testId] = []);
+  const look = (): void => {
+    const text = document.querySelector(`[data-testid="${testId}"]`)?.textContent?.trim() ?? "";
+    if (text !== "" && texts.at(-1) !== text) texts.push(text);
+  };
+  new MutationObserver(look).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
+  look();
+}
+
+/**
+ * Records, inside the page, every text the element of `testId` shows from now on (each once,
+ * in order, a repeat only after another text), so that none goes by between two looks from the
+ * test. It records in this page and in those loaded after; the returned function reads them.
+ */
+export async function recordTexts(page: Page, testId: string): Promise<() => Promise<string[]>> {
+  await page.addInitScript(keepTexts, testId);
+  await page.evaluate(keepTexts, testId);
+  return () => page.evaluate((id) => window.__e2eTexts?.[id] ?? [], testId);
 }
 
 /** The texts of the notices showing now, with their kinds. */
@@ -119,6 +154,17 @@ export async function chooseDemoPrinter(page: Page): Promise<void> {
   await page.addInitScript((printer) => {
     localStorage.setItem("CapacitorStorage.printer_info", printer);
   }, JSON.stringify(DEMO_PRINTER));
+}
+
+/**
+ * Waits until the scanner takes the next code: a screen listens, and the short block that follows
+ * each code (which drops a code scanned too soon after it) has passed.
+ */
+export async function scannerTakesCodes(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const scanner = window.__tessaro?.scanner;
+    return scanner?.listening === true && !scanner.busy;
+  });
 }
 
 /** Types as a keyboard-wedge scanner does: every key at once, then Enter. */

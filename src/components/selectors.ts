@@ -26,6 +26,13 @@ export interface SearchSelectorData {
   readonly onSelected: (code: string) => void;
 }
 
+declare module "../ui/views" {
+  interface ViewKinds {
+    listFilter: { data: ListFilterData; result: never };
+    searchSelector: { data: SearchSelectorData; result: never };
+  }
+}
+
 /** A chooser's filter over a list the caller holds: by name, ignoring case, code never searched. */
 export class ListFilterSelectorState {
   /** The field's whole text lower-cased, blanks included. */

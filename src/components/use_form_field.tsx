@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import type { Validator } from "./form_key";
 import { useFormKey } from "./form_view";
 
@@ -13,7 +13,10 @@ export function useFormField(
 ): { error: string | null; changed: () => void; touched: () => void } {
   const formKey = useFormKey();
   const textRef = useRef(text);
-  textRef.current = text;
+  // The check reads the latest text; every drawing's is in place before the next event.
+  useLayoutEffect(() => {
+    textRef.current = text;
+  });
   useEffect(() => {
     if (!formKey || !validator) return undefined;
     return formKey.register(key, () => textRef.current(), validator);

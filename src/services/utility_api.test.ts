@@ -2,9 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CloudVersionServer } from "../../store-server/cloud";
 import type { Fault } from "../../store-server/faults";
 import { closedPort } from "../../test/closed_port";
+import { settle } from "../../test/harness";
 import { fakeProfile } from "../../test/fixtures/master_data";
 import { goOffline, noticeTexts, resetServices } from "../../test/services";
-import { useStoreServer } from "../../test/store_server";
+import { callArrived, useStoreServer } from "../../test/store_server";
 import { Global } from "../global";
 import { DBHelper } from "../helpers/db";
 import { ProfileModel } from "../models/profile";
@@ -38,6 +39,7 @@ beforeEach(() => {
   cloud.latestBuild = 2;
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllEnvs();
 });
 
@@ -79,12 +81,17 @@ describe("UtilityAPI.connect", () => {
 
   it("gives up on a server that does not answer within 5 seconds", async () => {
     Global.isConnected = true;
-    store().faults.add({ path: "/check_connection", delayMs: 8000 });
-    const started = Date.now();
-    await expect(UtilityAPI.connect(store().url)).resolves.toBeNull();
-    const waited = Date.now() - started;
-    expect(waited).toBeGreaterThanOrEqual(4900);
-    expect(waited).toBeLessThan(7000);
+    store().faults.add({ path: "/check_connection", delayMs: 60_000 });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let answered = false;
+    const answer = UtilityAPI.connect(store().url).finally(() => (answered = true));
+    await callArrived(store(), "/check_connection");
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(answered).toBe(true);
+    await expect(answer).resolves.toBeNull();
     expect(Global.isConnected).toBe(false);
     expect(noticeTexts()).toEqual([]);
   });

@@ -34,6 +34,7 @@ export function isDayAllowed(day: Date, latest: Date | undefined): boolean {
 
 declare module "./views" {
   interface ViewKinds {
+    dayPicker: { data: DayPickerData; result: Date };
     dayRangePicker: { data: DayRangePicker; result: never };
   }
 }

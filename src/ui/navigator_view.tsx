@@ -29,6 +29,7 @@ function UnnamedLayer({ entry, hidden }: { entry: ViewEntry; hidden: boolean }) 
     >
       <Box sx={{ pointerEvents: "auto", height: full ? "100%" : 0 }}>
         <RouteErrorBoundary>
+          {/* eslint-disable-next-line react-hooks/static-components -- registered once, at start */}
           <View data={entry.view.data} close={close} />
         </RouteErrorBoundary>
       </Box>
@@ -47,6 +48,7 @@ function Layer({ entry, hidden, pageOf }: { entry: RouteEntry; hidden: boolean; 
     >
       <RouteContext.Provider value={entry}>
         <RouteErrorBoundary>
+          {/* eslint-disable-next-line react-hooks/static-components -- the route table's own */}
           <Page />
         </RouteErrorBoundary>
       </RouteContext.Provider>

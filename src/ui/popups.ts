@@ -43,6 +43,14 @@ export interface MenuData {
   readonly closeFirst: boolean;
 }
 
+declare module "./views" {
+  interface ViewKinds {
+    confirm: { data: ConfirmData; result: boolean };
+    choices: { data: ChoicesData; result: number };
+    menu: { data: MenuData; result: never };
+  }
+}
+
 /** Asks a question; true only when the user confirms (a back step or a tap outside is a no). */
 export async function confirm(data: {
   title?: string;

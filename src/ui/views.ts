@@ -1,26 +1,18 @@
-import type { DayPickerData } from "./day_picker";
-import type { ChoicesData, ConfirmData, MenuData } from "./popups";
-import type { ListFilterData, SearchSelectorData } from "../components/selectors";
-
 /**
  * The kinds of unnamed routes (dialogs, menus, choosers, full-screen pages): for each kind the data
- * its view draws and the result it closes with. A screen adds its own dialogs by augmenting this
- * interface next to the dialog's state:
+ * its view draws and the result it closes with. Each kind is declared beside its data, the
+ * toolkit's own (popups.ts, day_picker.ts, components/selectors.ts) as a screen's dialogs are, by
+ * augmenting this interface:
  *
  *     declare module "../../ui/views" {
  *       interface ViewKinds { "stock_take.line": { data: StockTakeLineDialog; result: boolean } }
  *     }
  *
  * so that a controller can open a kind only with that kind's data, and awaits its result type.
+ * Empty here, so that this module imports none of the modules that declare kinds.
  */
-export interface ViewKinds {
-  confirm: { data: ConfirmData; result: boolean };
-  choices: { data: ChoicesData; result: number };
-  menu: { data: MenuData; result: never };
-  dayPicker: { data: DayPickerData; result: Date };
-  listFilter: { data: ListFilterData; result: never };
-  searchSelector: { data: SearchSelectorData; result: never };
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by augmentation
+export interface ViewKinds {}
 
 export type ViewKind = Extract<keyof ViewKinds, string>;
 export type ViewData<K extends ViewKind> = ViewKinds[K]["data"];

@@ -36,7 +36,7 @@ describe("the about screen", () => {
   });
 
   it("backs the database up at the fifth tap when each follows within 5 seconds", async () => {
-    tap(5, 4000);
+    tap(5, 4999);
     expect(backups()).toBe(1);
     expect(about.versionTapCount).toBe(0);
     await vi.waitFor(() =>
@@ -46,13 +46,10 @@ describe("the about screen", () => {
   });
 
   it("starts counting again after a pause of 5 seconds", () => {
-    tap(4, 1000);
-    vi.advanceTimersByTime(6000);
+    tap(4, 4999);
+    vi.advanceTimersByTime(5000);
     tap(1);
     expect([about.versionTapCount, backups()]).toEqual([1, 0]);
-    tap(3, 4999);
-    vi.advanceTimersByTime(5000);
-    expect([about.versionTapCount, backups()]).toEqual([0, 0]);
   });
 
   it("counts taps during a running backup towards the next five", async () => {

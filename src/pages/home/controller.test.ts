@@ -13,7 +13,6 @@ import { overlay } from "../../ui/overlay";
 import type { JsonMap } from "../../utils/to_json_serializable";
 import { LocalStorage } from "../../utils/local_storage";
 import { Request } from "../../utils/request";
-import { AppPages } from "../../router/app_pages";
 import { HomeController } from "./controller";
 import { ALL_TILE_LABELS } from "../../../test/fixtures/home_tiles";
 
@@ -34,7 +33,6 @@ afterAll(async () => {
 beforeEach(async () => {
   ({ device } = await resetApp());
   await LocalStorage.init();
-  standInForScreensNotBuilt();
   clearStore(store);
   cloud.answerNormally();
   vi.stubEnv("VITE_CLOUD_VERSION_URL", cloud.url);
@@ -56,26 +54,6 @@ const TILE_ROUTES = [
   "/stock_transfer_in",
   "/wastage",
 ];
-
-/**
- * Gives each route the home menu opens a bare entry of its own until its screen is built, so the
- * stack shows the name asked for rather than the not-found page's.
- */
-function standInForScreensNotBuilt(): void {
-  const names = [
-    ...TILE_ROUTES,
-    "/location",
-    "/setup",
-    "/setting",
-    "/about",
-    "/upgrade",
-    "/login",
-  ].filter((name) => !AppPages.routes.some((route) => route.name === name));
-  appNavigator.install(
-    [...AppPages.routes, ...names.map((name) => ({ name }))],
-    AppPages.unknownRoute,
-  );
-}
 
 function signIn(permissions: JsonMap | null): void {
   Global.currentUser = UserModel.fromJson({ name: "admin", pwd: null, permissions });

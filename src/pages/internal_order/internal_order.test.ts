@@ -87,22 +87,6 @@ describe("the pre-sales order list", () => {
     });
   });
 
-  it("opens a scanned number, trimmed, and says when the server does not know it", async () => {
-    await openList();
-    await scan(hosts, "SO999999");
-    expect(notices()).toEqual([["error", "Pre-sales order record not found."]]);
-    expect(routeNames()).toEqual(["/internal_order"]);
-    await scan(hosts, " SO000002 ");
-    expect(asked("/get_customer_order").at(-1)).toEqual({ orderNo: "SO000002" });
-    expect(topRoute().name).toBe("/internal_order/detail");
-    appNavigator.systemBack();
-    await settle();
-    expect(asked("/get_customer_order_list")).toHaveLength(2);
-    // Back from a detail the list reloads, but scans no longer reach it.
-    await scan(hosts, "SO000001");
-    expect(routeNames()).toEqual(["/internal_order"]);
-  });
-
   it("starts an order for the customer chosen, without a warehouse", async () => {
     const list = await openList();
     await list.doCreate();

@@ -122,9 +122,6 @@ describe("the invoice list", () => {
   });
 
   it.each<[string, 1 | 2, string, string | null]>([
-    ["an invoice of the day, scanned with blanks", 1, "  IN000002 ", "IN000002"],
-    ["an unknown number", 1, "IN999999", null],
-    ["a transfer out", 1, "TO000001", null],
     ["an invoice of the other invoice mode", 1, "IN000004", null],
     ["a point-of-sales invoice in that mode", 2, "IN000005", "IN000005"],
     ["an invoice in the point-of-sales mode", 2, "IN000001", null],
@@ -151,18 +148,6 @@ describe("the invoice list", () => {
     const list = await openList();
     await list.goToDetail("TO000001");
     expect(notices()).toEqual([["error", "Invoice not found."]]);
-  });
-
-  it("reloads when the detail leaves, and then no longer takes scans", async () => {
-    const list = await openList();
-    void list.goToDetail("IN000001");
-    await settle();
-    expect(routeNames()).toEqual(["/invoice", "/invoice/detail"]);
-    appNavigator.systemBack();
-    await settle();
-    expect(asked("/get_invoice_list")).toHaveLength(2);
-    await scan(hosts, "IN000001");
-    expect(routeNames()).toEqual(["/invoice"]);
   });
 
   it("shows the amount an edit saved once the detail that the form put back leaves", async () => {

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetApp, routeNames } from "../../../test/harness";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { notices, resetApp, routeNames } from "../../../test/harness";
 import { fakeConsolidatePrice, fakeProduct } from "../../../test/fixtures/product";
 import type { ProductModel } from "../../models/product";
+import { ProductAPI } from "../../services/product_api";
 import { AppPages } from "../../router/app_pages";
 import { appNavigator } from "../../ui/navigator";
 import { NavigatorView } from "../../ui/navigator_view";
@@ -14,7 +15,10 @@ beforeEach(async () => {
   await resetApp();
   registerToolkitViews();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 async function showDetail(product: ProductModel): Promise<void> {
   render(<NavigatorView pageOf={(name) => AppPages.pageOf(name)} />);
@@ -55,15 +59,21 @@ describe("the product detail page", () => {
     expect(screen.queryByTestId("consolidate-prices-add")).toBeNull();
   });
 
-  it("keeps a switch where it was while its save has not gone through", async () => {
+  it("keeps a switch where it was while its save has not gone through, and after it failed", async () => {
+    let answer: (saved: boolean) => void = () => undefined;
+    const update = vi
+      .spyOn(ProductAPI, "update")
+      .mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
     await showDetail(fakeProduct({ allowDiscount: false }));
     await userEvent.click(screen.getByRole("tab", { name: "Others" }));
     const input = within(screen.getByTestId("allow-discount-switch")).getByRole<HTMLInputElement>(
       "switch",
     );
     await userEvent.click(input);
-    // No server answers here: the save fails, and the product keeps its value.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(update).toHaveBeenCalledOnce();
+    expect(input.checked).toBe(false);
+    act(() => answer(false));
+    await waitFor(() => expect(notices()).toEqual([["error", "Save failed, please try again"]]));
     expect(input.checked).toBe(false);
   });
 });

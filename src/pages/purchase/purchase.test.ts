@@ -69,23 +69,12 @@ function saveLine(texts: { qty?: string; price?: string }): boolean {
 }
 
 describe("the purchase order list", () => {
-  it("lists the operator's orders of the day and opens a scanned number of any order", async () => {
+  it("lists the operator's orders of the day", async () => {
     const list = await openList();
     expect(asked("/get_purchase_order_list")).toEqual([{ date: today(), opName: "ann" }]);
     expect(list.list.map((row) => PURCHASE_LIST_COLUMNS.map((c) => c.text(row)))).toEqual([
       ["PO000001", DatetimeHelper.format(new Date()), "Eastern Produce Wholesale"],
     ]);
-    await scan(hosts, "PO999999");
-    expect(notices()).toEqual([["error", "Purchase order record not found."]]);
-    await scan(hosts, " PO000004 ");
-    expect(asked("/get_purchase_order").at(-1)).toEqual({ purchaseNo: "PO000004" });
-    expect(routeNames()).toEqual(["/purchase", "/purchase/detail"]);
-    appNavigator.systemBack();
-    await settle();
-    expect(asked("/get_purchase_order_list")).toHaveLength(2);
-    // Back from a detail the list reloads, but scans no longer reach it.
-    await scan(hosts, "PO000001");
-    expect(routeNames()).toEqual(["/purchase"]);
   });
 
   it("starts an order for a supplier scanned while the chooser is open", async () => {

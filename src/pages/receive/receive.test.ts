@@ -112,7 +112,7 @@ function lineDialog(): ReceiveLineDialog {
 }
 
 describe("the stock receive list", () => {
-  it("lists the day's receives and opens a scanned receive number, trimmed", async () => {
+  it("lists the day's receives", async () => {
     const list = await openList();
     expect(asked("/get_stock_receive_list")).toEqual([
       { date: DatetimeHelper.format(new Date(), "yyyy-MM-dd", ""), kindFlag: "0" },
@@ -121,16 +121,6 @@ describe("the stock receive list", () => {
       ["RC000001", shownDay(), "S002", "Coastal Beverages"],
       ["RC000002", shownDay(), "S003", "Pantry Staples Co"],
     ]);
-    await scan(hosts, " RC000001 ");
-    expect(asked("/get_stock_receive")).toEqual([{ receiveNo: "RC000001" }]);
-    expect(routeNames()).toEqual(["/receive", "/receive/detail"]);
-  });
-
-  it("takes a transfer in's number for one it does not know", async () => {
-    await openList();
-    await scan(hosts, "TI000001");
-    expect(notices()).toEqual([["error", "Stock Receive record not found."]]);
-    expect(routeNames()).toEqual(["/receive"]);
   });
 
   it("offers the orders open for receiving and ends quietly on one no longer there", async () => {

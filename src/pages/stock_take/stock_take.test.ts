@@ -41,7 +41,7 @@ async function openList(): Promise<StockTakeController> {
 }
 
 describe("the stock take list", () => {
-  it("loads the chosen day's stock takes and the warehouses, then listens for numbers", async () => {
+  it("loads the chosen day's stock takes and the warehouses", async () => {
     const list = await openList();
     expect(asked("/get_stock_take_list")).toEqual([
       { date: DatetimeHelper.format(new Date(), "yyyy-MM-dd", "") },
@@ -55,34 +55,6 @@ describe("the stock take list", () => {
       ["Operator", "ann"],
       ["Warehouse", "W1"],
     ]);
-    await scan(hosts, "  ST000001 ");
-    expect(routeNames()).toEqual(["/stock_take", "/stock_take/detail"]);
-  });
-
-  it("tells an unknown number, stays and keeps listening", async () => {
-    await openList();
-    await scan(hosts, "ST999999");
-    expect(notices()).toEqual([["error", "Stock take record not found."]]);
-    expect(routeNames()).toEqual(["/stock_take"]);
-    await scan(hosts, "ST000001");
-    expect(routeNames()).toEqual(["/stock_take", "/stock_take/detail"]);
-  });
-
-  it("reloads and takes the scanner back when the detail closes", async () => {
-    const list = await openList();
-    void list.goToDetail("ST000001");
-    await settle();
-    const detail = await shownController(StockTakeDetailController);
-    expect(detail.model.stockTakeNo).toBe("ST000001");
-    expect(asked("/get_stock_take_list")).toHaveLength(1);
-    // The detail holds no scanner: a scan there goes nowhere.
-    await scan(hosts, "ST000001");
-    expect(routeNames()).toEqual(["/stock_take", "/stock_take/detail"]);
-    appNavigator.systemBack();
-    await settle();
-    expect(asked("/get_stock_take_list")).toHaveLength(2);
-    await scan(hosts, "ST000001");
-    expect(routeNames()).toEqual(["/stock_take", "/stock_take/detail"]);
   });
 
   it("neither reloads nor takes the scanner back once removed while its detail was open", async () => {

@@ -121,22 +121,6 @@ describe("the transfer-out list", () => {
     ]);
   });
 
-  it.each<[string, string, boolean]>([
-    ["a transfer out, scanned with blanks", " TO000002 ", true],
-    ["an unknown number", "TO999999", false],
-    ["an invoice's number", "IN000001", false],
-  ])("opens by a scanned number only %s", async (_case, code, opens) => {
-    await openList();
-    await scan(hosts, code);
-    if (opens) {
-      expect(topRoute().name).toBe("/stock_transfer_out/detail");
-      expect(topRoute().args[0]).toMatchObject({ invoiceNo: "TO000002", kindFlag: 3 });
-    } else {
-      expect(notices()).toEqual([["error", "Stock Transfer Out Record not found."]]);
-      expect(routeNames()).toEqual(["/stock_transfer_out"]);
-    }
-  });
-
   it.each<[string, 1 | 2]>([
     ["invoice sales", 1],
     ["point of sales", 2],

@@ -1,16 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import {
   answer,
-  notices,
   openRoute,
   routeNames,
   scan,
   settle,
-  shownController,
   topView,
   type Hosts,
 } from "../../../test/harness";
-import { queriesOf, useStoreServer } from "../../../test/store_server";
+import { useStoreServer } from "../../../test/store_server";
 import { resetSignedIn } from "../../../test/services";
 import { TEST_TIME_ZONES, useTimeZone } from "../../../test/time_zones";
 import { DatetimeHelper } from "../../helpers/datetime";
@@ -22,18 +20,14 @@ import { appNavigator } from "../../ui/navigator";
 import { Formatter } from "../../utils/formatter";
 import { encodeJson } from "../../utils/json";
 import { WASTAGE_LINE_COLUMNS, WASTAGE_LIST_COLUMNS } from "./columns";
-import { WastageDetailController } from "./detail/controller";
 import { WastageFormController } from "./form/controller";
 import type { WastageLineDialog } from "./form/line_dialog";
-import { WastageController } from "./list/controller";
 
 let hosts: Hosts;
 
-const store = useStoreServer(async (running) => {
+useStoreServer(async (running) => {
   ({ hosts } = await resetSignedIn(running));
 });
-
-const asked = (path: string) => queriesOf(store(), path);
 
 function dialog(): WastageLineDialog {
   return topView("wastage.line");
@@ -66,16 +60,7 @@ describe("the wastage list", () => {
     expect(WASTAGE_LIST_COLUMNS.find((c) => c.label === "Amount")?.text(row)).toBe(text);
   });
 
-  it("opens a scanned number and tells one the server does not know", async () => {
-    await openRoute(WastageController, "/wastage");
-    expect(asked("/get_stock_wastage_list")).toHaveLength(1);
-    await scan(hosts, "WA999999");
-    expect(notices()).toEqual([["error", "Wastage record not found."]]);
-    await scan(hosts, "WA000001");
-    expect(asked("/get_stock_wastage").at(-1)).toEqual({ receiveNo: "WA000001" });
-    expect(routeNames()).toEqual(["/wastage", "/wastage/detail"]);
-    const detail = await shownController(WastageDetailController);
-    expect(detail.model.receiveNo).toBe("WA000001");
+  it("shows a wastage of no amount as $0.00", () => {
     expect(Formatter.toCurrency(new WastageModel({ amount: 0 }).amount)).toBe("$0.00");
   });
 });
