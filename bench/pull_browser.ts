@@ -14,7 +14,7 @@ import { fileURLToPath } from "node:url";
 import type { CDPSession } from "playwright-core";
 import { build } from "vite";
 import { launchChromiumProfile } from "../e2e/chromium";
-import { serveStatic } from "../scripts/static_server";
+import { serveApp } from "../scripts/app_server";
 import { PULL_END, PULL_START, type BrowserPull } from "./browser/pull_bench";
 import { PATHS } from "../src/services/paths";
 import { decodeJson, isJsonObject } from "../src/utils/json";
@@ -170,7 +170,7 @@ await build({
   logLevel: "warn",
   build: { outDir, emptyOutDir: true },
 });
-const pages = await serveStatic(outDir, 0);
+const pages = await serveApp(outDir, 0);
 const pageUrl = `http://127.0.0.1:${(pages.address() as AddressInfo).port}/`;
 const standIn = await startStandIn(products);
 try {

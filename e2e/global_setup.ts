@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import type { TestProject } from "vitest/node";
-import { serveStatic } from "../scripts/static_server";
+import { serveApp } from "../scripts/app_server";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -20,7 +20,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     logLevel: "warn",
     build: { outDir, emptyOutDir: true },
   });
-  const server = await serveStatic(outDir, 0);
+  const server = await serveApp(outDir, 0);
   const { port } = server.address() as AddressInfo;
   project.provide("appUrl", `http://127.0.0.1:${port}/`);
   return async () => {
