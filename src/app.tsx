@@ -8,6 +8,7 @@ import { appNavigator } from "./ui/navigator";
 import { NavigatorView } from "./ui/navigator_view";
 import { OverlayView } from "./ui/overlay_view";
 import { registerToolkitViews } from "./ui/toolkit_views";
+import { preloadViews } from "./ui/view_registry";
 
 // The default light theme, also when the system is in dark mode.
 const theme = createTheme({ palette: { mode: "light" } });
@@ -18,6 +19,16 @@ export function startNavigation(): void {
   appNavigator.install(AppPages.routes, AppPages.unknownRoute);
   // The launch screen's controller goes into the permanent scope: it lives for the whole run.
   appNavigator.start("/", new IndexBinding());
+}
+
+/**
+ * Loads every screen and every view now, in place of on their first opening: offline mode must
+ * keep working while the app's own server is out of reach too.
+ */
+export async function loadEveryScreen(): Promise<void> {
+  // Each screen's page module registers its own views as it loads: those first.
+  await AppPages.preloadAll();
+  await preloadViews();
 }
 
 export function MyApp() {

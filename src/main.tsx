@@ -1,16 +1,22 @@
 import { createRoot } from "react-dom/client";
-import { MyApp, startNavigation } from "./app";
+import { MyApp, loadEveryScreen, startNavigation } from "./app";
 import { Global } from "./global";
 import { createWebPlatform } from "./platform/web";
 import { platform, setPlatform } from "./platform/platform";
-import { offlineServices } from "./services/offline_services";
+import { offlineWorkOnUse } from "./offline_work";
 import { connectToolkit } from "./ui/connect";
 import { errorText, logE } from "./utils/logger";
 import { Request } from "./utils/request";
 
 async function main(): Promise<void> {
   setPlatform(createWebPlatform());
-  Global.offlineWork = offlineServices;
+  Global.offlineWork = offlineWorkOnUse(() => {
+    // Offline mode's first work brings every screen in too, while the app's server answers.
+    loadEveryScreen().catch((error: unknown) =>
+      logE(`Not every screen could be loaded for offline mode: ${errorText(error)}`),
+    );
+    return import("./services/offline_services").then((m) => m.offlineServices);
+  });
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element");
   try {

@@ -121,6 +121,11 @@ export async function chooseDemoPrinter(page: Page): Promise<void> {
   }, JSON.stringify(DEMO_PRINTER));
 }
 
+/** Waits until some screen listens for scanned codes. */
+export async function scannerListening(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__tessaro?.scanner.listening === true);
+}
+
 /** Types as a keyboard-wedge scanner does: every key at once, then Enter. */
 export async function wedgeScan(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code);
