@@ -8,6 +8,8 @@ import { serveApp } from "../scripts/app_server";
 declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
+    /** The built app, for a test that serves it from a server of its own (one it stops). */
+    appDir: string;
   }
 }
 
@@ -23,6 +25,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const server = await serveApp(outDir, 0);
   const { port } = server.address() as AddressInfo;
   project.provide("appUrl", `http://127.0.0.1:${port}/`);
+  project.provide("appDir", outDir);
   return async () => {
     await new Promise<void>((resolve) => server.close(() => resolve()));
     await rm(outDir, { recursive: true, force: true });
