@@ -7,6 +7,7 @@ import { offlineWorkOnUse } from "./offline_work";
 import { connectToolkit } from "./ui/connect";
 import { errorText, logE } from "./utils/logger";
 import { Request } from "./utils/request";
+import { Scheduler } from "./utils/scheduler";
 
 async function main(): Promise<void> {
   setPlatform(createWebPlatform());
@@ -15,7 +16,10 @@ async function main(): Promise<void> {
     loadEveryScreen().catch((error: unknown) =>
       logE(`Not every screen could be loaded for offline mode: ${errorText(error)}`),
     );
-    return import("./services/offline_services").then((m) => m.offlineServices);
+    // Its schedules start as they are made once their library is in.
+    return Promise.all([import("./services/offline_services"), Scheduler.ready()]).then(
+      ([{ offlineServices }]) => offlineServices,
+    );
   });
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element");
