@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useCallback, type ComponentType } from "react";
+import { useCallback, useDeferredValue, type ComponentType } from "react";
 import { appNavigator, type NamedEntry, type RouteEntry, type ViewEntry } from "./navigator";
 import { RouteContext } from "./route_context";
 import { RouteErrorBoundary } from "./route_error_boundary";
@@ -48,6 +48,9 @@ const NamedLayer = observer(function NamedLayer({
 }) {
   const screen = appNavigator.screenOf(entry);
   const Page = screen.state === "ready" ? pageOf(entry.name) : undefined;
+  // A page's first drawing is put off to a render that yields to input and frames, so a large
+  // screen never draws in one long task.
+  const Drawn = useDeferredValue(Page, undefined);
   if (screen.state === "ready" && !Page) return null;
   return (
     <Box
@@ -56,10 +59,10 @@ const NamedLayer = observer(function NamedLayer({
     >
       {screen.state === "loading" ? <ScreenLoading /> : null}
       {screen.state === "failed" ? <ScreenLoadFailure entry={entry} /> : null}
-      {Page ? (
+      {Drawn ? (
         <RouteContext.Provider value={entry}>
           <RouteErrorBoundary>
-            <Page />
+            <Drawn />
           </RouteErrorBoundary>
         </RouteContext.Provider>
       ) : null}
