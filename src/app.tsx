@@ -45,3 +45,14 @@ export function MyApp() {
     </ThemeProvider>
   );
 }
+
+// React's renderer is the largest piece of the views: fetched beside them, its code runs in a task
+// of its own.
+const renderer = import("react-dom/client");
+
+/** Draws the app into `root`. */
+export async function showApp(root: HTMLElement): Promise<void> {
+  const { createRoot } = await renderer;
+  // No StrictMode: its doubled mount would dispose of Global's network subscription at start.
+  createRoot(root).render(<MyApp />);
+}
