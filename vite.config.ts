@@ -1,5 +1,6 @@
 import { defineConfig } from "vite";
 import { readFileSync } from "node:fs";
+import { precompress } from "./scripts/precompress.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -11,6 +12,7 @@ export default defineConfig({
   base: "./",
   // CLOUD_VERSION_PORT tells a build where `npm start` runs the cloud version stand-in.
   envPrefix: ["VITE_", "CLOUD_VERSION_PORT"],
+  plugins: [precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(pkg.appBuild),
@@ -21,6 +23,13 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      // These packages declare no side effects of their own but have none: an import of one
+      // function (the call traces' PNG check) need not bring the whole codec into the first load.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/](?:fast-png|iobuffer)[\\/]/, sideEffects: false },
+        ],
+      },
       // MUI marks its modules 'use client' for server rendering, which a client bundle ignores.
       onwarn(warning, warn) {
         if (warning.code === "MODULE_LEVEL_DIRECTIVE") return;

@@ -10,6 +10,7 @@ export default defineConfig({
       "scripts/**/*.test.ts",
     ],
     environment: "node",
+    setupFiles: ["test/setup.ts"],
     pool: "forks",
     testTimeout: 20000,
   },

@@ -11,94 +11,25 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { CDPSession } from "playwright-core";
 import { build } from "vite";
 import { launchChromiumProfile } from "../e2e/chromium";
-import { serveStatic } from "../scripts/static_server";
+import { serveApp } from "../scripts/app_server";
 import { PULL_END, PULL_START, type BrowserPull } from "./browser/pull_bench";
 import { PATHS } from "../src/services/paths";
 import { decodeJson, isJsonObject } from "../src/utils/json";
 import { figure, pullOptions } from "./measure";
 import { pullInNode } from "./node_pull";
 import { startStandIn } from "./stand_in";
+import { longestTaskMs, markNamed, startTrace, type TraceEvent } from "./trace";
 
 const { products, rounds } = pullOptions();
 const root = fileURLToPath(new URL("..", import.meta.url));
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-}
-
-/** Records the page's trace: its user-timing marks and the top-level tasks of every thread. */
-async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", ({ value }) => {
-    for (const event of value) events.push(event as unknown as TraceEvent);
-  });
-  await cdp.send("Tracing.start", {
-    transferMode: "ReportEvents",
-    traceConfig: {
-      recordMode: "recordAsMuchAsPossible",
-      includedCategories: ["toplevel", "blink.user_timing"],
-      excludedCategories: ["*"],
-    },
-  });
-  return async () => {
-    const complete = new Promise<void>((resolve) =>
-      cdp.once("Tracing.tracingComplete", () => resolve()),
-    );
-    await cdp.send("Tracing.end");
-    await complete;
-    return events;
-  };
-}
-
-const RUN_TASK = "ThreadControllerImpl::RunTask";
-// Chromium records the microtasks run at the end of a task as a slice of their own beside it.
-const MICROTASKS = "BlinkScheduler_PerformMicrotaskCheckpoint";
-
-/**
- * The longest task of the thread that marked the pull, between its two marks: a task runs from
- * its start to the end of the microtasks that follow it (the awaits of one reply run there).
- */
-function longestTaskMs(events: readonly TraceEvent[]): number {
-  const start = events.find((event) => event.name === PULL_START);
-  const end = events.find((event) => event.name === PULL_END);
-  if (!start || !end) throw new Error("The trace holds no marks of the pull");
-  const slices = events
-    .filter(
-      (event) =>
-        event.pid === start.pid &&
-        event.tid === start.tid &&
-        event.ph === "X" &&
-        (event.name === RUN_TASK || event.name === MICROTASKS),
-    )
-    .sort((a, b) => a.ts - b.ts);
-  let longest = 0;
-  let task: { from: number; to: number } | null = null;
-  const close = (): void => {
-    if (task && task.to >= start.ts && task.from <= end.ts) {
-      longest = Math.max(longest, (task.to - task.from) / 1000);
-    }
-  };
-  for (const slice of slices) {
-    const to = slice.ts + (slice.dur ?? 0);
-    if (slice.name === RUN_TASK && (!task || slice.ts >= task.to)) {
-      close();
-      task = { from: slice.ts, to };
-    } else if (task) {
-      task.to = Math.max(task.to, to);
-    } else {
-      task = { from: slice.ts, to };
-    }
-  }
-  close();
-  return longest;
+/** The longest task of the thread that marked the pull, between its two marks. */
+function pullLongestTaskMs(events: readonly TraceEvent[]): number {
+  const start = markNamed(events, PULL_START);
+  const end = markNamed(events, PULL_END);
+  return longestTaskMs(events, start, { from: start.ts, to: end.ts });
 }
 
 interface BrowserRound extends BrowserPull {
@@ -124,7 +55,7 @@ async function pullInBrowser(
     }, host);
     const events = await stopTrace();
     if (!pulled.complete) throw new Error("The browser pull did not reach the end of every table");
-    return { ...pulled, longestTaskMs: longestTaskMs(events) };
+    return { ...pulled, longestTaskMs: pullLongestTaskMs(events) };
   } finally {
     await context.close();
   }
@@ -170,7 +101,7 @@ await build({
   logLevel: "warn",
   build: { outDir, emptyOutDir: true },
 });
-const pages = await serveStatic(outDir, 0);
+const pages = await serveApp(outDir, 0);
 const pageUrl = `http://127.0.0.1:${(pages.address() as AddressInfo).port}/`;
 const standIn = await startStandIn(products);
 try {

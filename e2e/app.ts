@@ -36,9 +36,12 @@ export interface E2eApp {
   /**
    * Opens the app at `point` in the test's fresh browser context, signed in as `as` for
    * "signedIn"; `storeUrl` names another server than this file's stand-in (one a test stops, or
-   * where nothing listens).
+   * where nothing listens), `appUrl` another server of the built app than the suite's.
    */
-  startAt(point: StartingPoint, options?: { as?: DemoUser; storeUrl?: string }): Promise<void>;
+  startAt(
+    point: StartingPoint,
+    options?: { as?: DemoUser; storeUrl?: string; appUrl?: string },
+  ): Promise<void>;
   /** Reloads the app, keeping its storage, and comes back to the same starting point. */
   reload(): Promise<void>;
 }
@@ -134,7 +137,7 @@ export function useE2eApp(): E2eApp {
         sessionStorage.setItem("e2e-seeded", "1");
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, settings);
-      await current.goto(inject("appUrl"));
+      await current.goto(options.appUrl ?? inject("appUrl"));
       await enter();
     },
     async reload() {

@@ -50,10 +50,14 @@ export function launchChromium(): Promise<Browser> {
  * Chromium on a profile kept in `userDataDir`, as a device's browser keeps one: its origin-private
  * files live on disk, where the throwaway contexts of `launchChromium` keep them in memory.
  */
-export function launchChromiumProfile(userDataDir: string): Promise<BrowserContext> {
+export function launchChromiumProfile(
+  userDataDir: string,
+  viewport?: { width: number; height: number },
+): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, {
     executablePath: executable(),
     headless: true,
     args: ARGS,
+    ...(viewport ? { viewport } : {}),
   });
 }

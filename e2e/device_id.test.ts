@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { useE2eApp } from "./app";
+import { LoginScreen } from "./screens/login";
 
 const app = useE2eApp();
 
@@ -15,6 +16,8 @@ function deviceId(): Promise<string> {
 describe("the browser's device id", () => {
   it("is made in a fresh browser, kept across a reload, and sent from the first request on", async () => {
     await app.startAt("serverSet");
+    // The login screen's own calls are in once it offers the users.
+    await new LoginScreen(app.page()).waitFor();
     const id = await deviceId();
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     const calls = () => app.store().calls.map((call) => [call.path, call.deviceId]);

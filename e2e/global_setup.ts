@@ -3,11 +3,13 @@ import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import type { TestProject } from "vitest/node";
-import { serveStatic } from "../scripts/static_server";
+import { serveApp } from "../scripts/app_server";
 
 declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
+    /** The built app, for a test that serves it from a server of its own (one it stops). */
+    appDir: string;
   }
 }
 
@@ -20,9 +22,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
     logLevel: "warn",
     build: { outDir, emptyOutDir: true },
   });
-  const server = await serveStatic(outDir, 0);
+  const server = await serveApp(outDir, 0);
   const { port } = server.address() as AddressInfo;
   project.provide("appUrl", `http://127.0.0.1:${port}/`);
+  project.provide("appDir", outDir);
   return async () => {
     await new Promise<void>((resolve) => server.close(() => resolve()));
     await rm(outDir, { recursive: true, force: true });

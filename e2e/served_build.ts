@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import { serveStatic } from "../scripts/static_server";
+import { serveApp } from "../scripts/app_server";
 import { CloudVersionServer } from "../store-server/cloud";
 import { StoreServer } from "../store-server/server";
 import { launchChromium } from "./chromium";
@@ -51,8 +51,9 @@ export function useServedBuild(): ServedBuild {
       if (port === undefined) delete process.env.CLOUD_VERSION_PORT;
       else process.env.CLOUD_VERSION_PORT = port;
     }
-    app = await serveStatic(outDir, 0);
-    appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
+    const served = await serveApp(outDir, 0);
+    app = served;
+    appUrl = `http://127.0.0.1:${(served.address() as AddressInfo).port}/`;
     browser = await launchChromium();
   });
   afterAll(async () => {

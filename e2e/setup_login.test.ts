@@ -74,8 +74,8 @@ describe("the main road in a browser", () => {
       await expect(routeNames(page)).resolves.toEqual(["/setup"]);
       const setup = new SetupScreen(page);
       await setup.waitFor();
-      // The stored address is there to correct.
-      await expect(page.getByTestId("setup-ip").inputValue()).resolves.toBe("127.0.0.1");
+      // The stored address is there to correct, once the screen has taken it.
+      await expect.poll(() => page.getByTestId("setup-ip").inputValue()).toBe("127.0.0.1");
     } finally {
       if (running) await own.stop();
     }

@@ -9,7 +9,13 @@ import {
   openDocumentList,
   todayText,
 } from "./screens/documents";
-import { ChoicesDialog, noticesShown, routeNames, wedgeScan } from "./screens/toolkit";
+import {
+  ChoicesDialog,
+  noticesShown,
+  routeNames,
+  scannerTakesCodes,
+  wedgeScan,
+} from "./screens/toolkit";
 
 const app = useE2eApp();
 
@@ -60,6 +66,8 @@ describe("stock takes in the browser", () => {
 
   it("tell a scanned number the server does not know", async () => {
     await openList("/stock_take");
+    // The list takes the scanner once its day has loaded.
+    await scannerTakesCodes(app.page());
     await wedgeScan(app.page(), "ST404404");
     await expect
       .poll(() => noticesShown(app.page()))

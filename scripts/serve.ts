@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { CloudVersionServer } from "../store-server/cloud";
 import { StoreServer } from "../store-server/server";
-import { serveStatic } from "./static_server";
+import { serveApp } from "./app_server";
 
 const root = fileURLToPath(new URL("../dist", import.meta.url));
 const port = Number(process.env.PORT ?? 5180);
@@ -22,7 +22,7 @@ const cloudPort = Number(process.env.CLOUD_VERSION_PORT ?? 8091);
 
 const store = await StoreServer.start({ db: storeDb, port: storePort, products });
 const cloud = await CloudVersionServer.start({ port: cloudPort });
-const app = await serveStatic(root, port);
+const app = await serveApp(root, port);
 console.log(`Tessaro Drelle Assistant: http://127.0.0.1:${port}/`);
 console.log(`Store server stand-in:    ${store.url} (demo store in ${storeDb})`);
 console.log(`Cloud version stand-in:   ${cloud.url}`);

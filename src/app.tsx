@@ -8,6 +8,7 @@ import { appNavigator } from "./ui/navigator";
 import { NavigatorView } from "./ui/navigator_view";
 import { OverlayView } from "./ui/overlay_view";
 import { registerToolkitViews } from "./ui/toolkit_views";
+import { preloadViews } from "./ui/view_registry";
 
 // The default light theme, also when the system is in dark mode.
 const theme = createTheme({ palette: { mode: "light" } });
@@ -18,6 +19,16 @@ export function startNavigation(): void {
   appNavigator.install(AppPages.routes, AppPages.unknownRoute);
   // The launch screen's controller goes into the permanent scope: it lives for the whole run.
   appNavigator.start("/", new IndexBinding());
+}
+
+/**
+ * Loads every screen and every view now, in place of on their first opening: offline mode must
+ * keep working while the app's own server is out of reach too.
+ */
+export async function loadEveryScreen(): Promise<void> {
+  // Each screen's page module registers its own views as it loads: those first.
+  await AppPages.preloadAll();
+  await preloadViews();
 }
 
 export function MyApp() {
@@ -33,4 +44,15 @@ export function MyApp() {
       <OverlayView />
     </ThemeProvider>
   );
+}
+
+// React's renderer is the largest piece of the views: fetched beside them, its code runs in a task
+// of its own.
+const renderer = import("react-dom/client");
+
+/** Draws the app into `root`. */
+export async function showApp(root: HTMLElement): Promise<void> {
+  const { createRoot } = await renderer;
+  // No StrictMode: its doubled mount would dispose of Global's network subscription at start.
+  createRoot(root).render(<MyApp />);
 }

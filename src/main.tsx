@@ -1,16 +1,30 @@
-import { createRoot } from "react-dom/client";
-import { MyApp, startNavigation } from "./app";
 import { Global } from "./global";
 import { createWebPlatform } from "./platform/web";
 import { platform, setPlatform } from "./platform/platform";
-import { offlineServices } from "./services/offline_services";
+import { offlineWorkOnUse } from "./offline_work";
 import { connectToolkit } from "./ui/connect";
 import { errorText, logE } from "./utils/logger";
 import { Request } from "./utils/request";
+import { Scheduler } from "./utils/scheduler";
+
+// The views (React, the library of controls, the route table) load beside the start-up, and the
+// browser runs their code in a task of its own.
+const views = import("./app");
 
 async function main(): Promise<void> {
   setPlatform(createWebPlatform());
-  Global.offlineWork = offlineServices;
+  Global.offlineWork = offlineWorkOnUse(() => {
+    // Offline mode's first work brings every screen in too, while the app's server answers.
+    views
+      .then((app) => app.loadEveryScreen())
+      .catch((error: unknown) =>
+        logE(`Not every screen could be loaded for offline mode: ${errorText(error)}`),
+      );
+    // Its schedules start as they are made once their library is in.
+    return Promise.all([import("./services/offline_services"), Scheduler.ready()]).then(
+      ([{ offlineServices }]) => offlineServices,
+    );
+  });
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element");
   try {
@@ -24,15 +38,22 @@ async function main(): Promise<void> {
     root.textContent = `Tessaro Drelle Assistant could not start: ${errorText(error)}`;
     return;
   }
+  let app: Awaited<typeof views>;
+  try {
+    app = await views;
+  } catch (error) {
+    logE(errorText(error));
+    root.textContent = `Tessaro Drelle Assistant could not be loaded: ${errorText(error)}`;
+    return;
+  }
   connectToolkit(platform().backButton);
-  startNavigation();
+  app.startNavigation();
   // Release builds drop this branch; development and end-to-end builds let tests drive the app.
   if (import.meta.env.MODE !== "production") {
     const { exposeDevHooks } = await import("./dev_hooks");
     exposeDevHooks();
   }
-  // No StrictMode: its doubled mount would dispose of Global's network subscription at start.
-  createRoot(root).render(<MyApp />);
+  await app.showApp(root);
 }
 
 void main().catch((error: unknown) => logE(errorText(error)));

@@ -1,3 +1,5 @@
+import { Loadable } from "./utils/loadable";
+
 /** Reports one downloaded page: the table, its total pages (at least 1) and the page's number. */
 export type SyncProgress = (table: string, pages: number, page: number) => void;
 
@@ -14,4 +16,18 @@ export interface OfflineWork {
   uploadInvoices(): Promise<void>;
   /** Checks the server, keeping `Global.isConnected`; never fails. */
   checkConnection(host: string): Promise<void>;
+}
+
+/**
+ * Offline mode's work, whose code (the local database, the pull, the upload) loads when offline
+ * mode first asks for it: a device that never goes offline never fetches it.
+ */
+export function offlineWorkOnUse(load: () => Promise<OfflineWork>): OfflineWork {
+  const work = new Loadable(load);
+  return {
+    prepareDatabase: async (recreate) => (await work.load()).prepareDatabase(recreate),
+    pullMasterData: async (progress) => (await work.load()).pullMasterData(progress),
+    uploadInvoices: async () => (await work.load()).uploadInvoices(),
+    checkConnection: async (host) => (await work.load()).checkConnection(host),
+  };
 }

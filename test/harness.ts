@@ -68,6 +68,9 @@ export async function resetApp(options: ResetOptions = {}): Promise<AppUnderTest
   CPCLPrinterHelper.resetForTest();
   Request.resetForTest();
   appNavigator.reset();
+  // Every screen at hand, so a route opened by a test is ready at once, as it is in the app
+  // once its screen has loaded.
+  await AppPages.preloadAll();
   appNavigator.install(AppPages.routes, AppPages.unknownRoute);
   overlay.reset();
   connection = connectToolkit(device.backButton);

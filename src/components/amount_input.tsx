@@ -1,7 +1,8 @@
-import { TextField } from "@mui/material";
+import { Input } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useMemo, type FocusEvent } from "react";
+import { useId, useMemo, type FocusEvent } from "react";
 import { amountValidator } from "./amount";
+import { FieldFrame, messageIdOf } from "./field_frame";
 import { nextOnEnter } from "./form_view";
 import type { TextController } from "./text_controller";
 import { useFormField } from "./use_form_field";
@@ -34,26 +35,28 @@ const AmountFormField = observer(function AmountFormField({
 }: AmountInputProps & {
   onFocus?: (event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
 }) {
+  const id = useId();
   const validator = useMemo(() => amountValidator(label), [label]);
   const field = useFormField(controller, () => controller.text, validator);
   return (
-    <TextField
-      variant="standard"
-      fullWidth
-      margin="dense"
-      label={label}
-      value={controller.text}
-      error={field.error !== null}
-      helperText={field.error ?? undefined}
-      onChange={(event) => {
-        controller.setText(event.target.value);
-        field.changed();
-      }}
-      onFocus={onFocus}
-      onKeyDown={nextOnEnter}
-      slotProps={{
-        htmlInput: { inputMode: "decimal", enterKeyHint: "next", "data-testid": testId },
-      }}
-    />
+    <FieldFrame id={id} label={label} error={field.error}>
+      <Input
+        id={id}
+        fullWidth
+        value={controller.text}
+        onChange={(event) => {
+          controller.setText(event.target.value);
+          field.changed();
+        }}
+        onFocus={onFocus}
+        onKeyDown={nextOnEnter}
+        inputProps={{
+          inputMode: "decimal",
+          enterKeyHint: "next",
+          "aria-describedby": messageIdOf(id, field.error),
+          "data-testid": testId,
+        }}
+      />
+    </FieldFrame>
   );
 });

@@ -165,3 +165,46 @@ describe("DropdownFormField", () => {
     expect(screen.getByTestId<HTMLSelectElement>("user").value).toBe("");
   });
 });
+
+describe("a field whose text its owner sets", () => {
+  it.each([
+    [
+      "CustomFormField",
+      (text: TextController) => <CustomFormField label="IP Address" controller={text} testId="f" />,
+    ],
+    [
+      "AmountInput",
+      (text: TextController) => <AmountInput label="Qty" controller={text} testId="f" />,
+    ],
+  ])("%s shows the text set after it was drawn, and names its message", (_, field) => {
+    const text = new TextController("");
+    render(field(text));
+    act(() => text.setText("127.0.0.1"));
+    const input = screen.getByTestId<HTMLInputElement>("f");
+    expect(input.value).toBe("127.0.0.1");
+    // The label is the input's accessible name.
+    expect(screen.getByLabelText(/IP Address|Qty/)).toBe(input);
+  });
+
+  it("DropdownFormField draws entries that came after it, and shows the choice its owner made", () => {
+    const Field = observer(function Field({ names, chosen }: { names: string[]; chosen: string }) {
+      return (
+        <DropdownFormField
+          label="Username"
+          options={names}
+          value={chosen}
+          onChanged={() => undefined}
+          testId="user"
+        />
+      );
+    });
+    const { rerender } = render(<Field names={[]} chosen="" />);
+    rerender(<Field names={["admin", "ann"]} chosen="ann" />);
+    const select = screen.getByTestId<HTMLSelectElement>("user");
+    expect([select.value, [...select.options].map((option) => option.text)]).toEqual([
+      "ann",
+      ["", "admin", "ann"],
+    ]);
+    expect(screen.getByLabelText("Username")).toBe(select);
+  });
+});

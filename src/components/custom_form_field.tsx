@@ -1,6 +1,7 @@
-import { TextField } from "@mui/material";
+import { Input } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useRef, type HTMLAttributes } from "react";
+import { useId, useRef, type HTMLAttributes } from "react";
+import { FieldFrame, messageIdOf } from "./field_frame";
 import type { Validator } from "./form_key";
 import { nextOnEnter } from "./form_view";
 import type { TextController } from "./text_controller";
@@ -37,40 +38,38 @@ export interface CustomFormFieldProps {
 /** The labelled text field of every form; its keyboard action moves on to the next field. */
 export const CustomFormField = observer(function CustomFormField(props: CustomFormFieldProps) {
   const { label, controller, initialValue = "", keyboardType = "text", testId } = props;
+  const id = useId();
   const own = useRef(initialValue);
   const text = () => props.value ?? (controller ? controller.text : own.current);
   const field = useFormField(controller ?? own, text, props.validator);
   return (
-    <TextField
-      variant="standard"
-      fullWidth
-      margin="dense"
-      label={label}
-      type={props.obscureText ? "password" : "text"}
-      error={field.error !== null}
-      helperText={field.error ?? undefined}
-      {...(props.value !== undefined
-        ? { value: props.value }
-        : controller
-          ? { value: controller.text }
-          : { defaultValue: initialValue })}
-      onChange={(event) => {
-        const value = event.target.value;
-        if (controller) controller.setText(value);
-        else own.current = value;
-        field.changed();
-        props.onChanged?.(value);
-      }}
-      onClick={props.onTap}
-      onKeyDown={nextOnEnter}
-      slotProps={{
-        input: { readOnly: props.readOnly ?? false },
-        htmlInput: {
+    <FieldFrame id={id} label={label} error={field.error}>
+      <Input
+        id={id}
+        fullWidth
+        type={props.obscureText ? "password" : "text"}
+        {...(props.value !== undefined
+          ? { value: props.value }
+          : controller
+            ? { value: controller.text }
+            : { defaultValue: initialValue })}
+        onChange={(event) => {
+          const value = event.target.value;
+          if (controller) controller.setText(value);
+          else own.current = value;
+          field.changed();
+          props.onChanged?.(value);
+        }}
+        onClick={props.onTap}
+        onKeyDown={nextOnEnter}
+        readOnly={props.readOnly ?? false}
+        inputProps={{
           inputMode: INPUT_MODES[keyboardType],
           enterKeyHint: "next",
+          "aria-describedby": messageIdOf(id, field.error),
           "data-testid": testId,
-        },
-      }}
-    />
+        }}
+      />
+    </FieldFrame>
   );
 });

@@ -1,6 +1,7 @@
-import { TextField } from "@mui/material";
+import { Input, NativeSelect } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { useId, useRef } from "react";
+import { FieldFrame, messageIdOf } from "./field_frame";
 import type { Validator } from "./form_key";
 import { useFormField } from "./use_form_field";
 
@@ -27,41 +28,39 @@ export const DropdownFormField = observer(function DropdownFormField(
   const { label, options, value, testId } = props;
   const shown = options.includes(value) ? value : "";
   // The check reads the choice just made, before the caller's state has drawn it.
+  const id = useId();
   const current = useRef(shown);
   current.current = shown;
   const field = useFormField(current, () => current.current, props.validator);
   return (
-    <TextField
-      select
-      variant="standard"
-      fullWidth
-      margin="dense"
-      label={label}
-      value={shown}
-      error={field.error !== null}
-      helperText={field.error ?? undefined}
-      onChange={(event) => {
-        current.current = event.target.value;
-        props.onChanged(event.target.value);
-        if (props.checkOnTouch) field.touched();
-        else field.changed();
-      }}
-      onBlur={() => {
-        if (props.checkOnTouch) field.touched();
-      }}
-      slotProps={{
-        select: { native: true },
-        inputLabel: { shrink: true },
-        htmlInput: { "data-testid": testId },
-      }}
-    >
-      <option value="" disabled hidden={shown !== ""} />
-      {options.map((option, index) => (
-        // Two entries may share a name (two paired printers); the first one is chosen then.
-        <option key={`${index}-${option}`} value={option}>
-          {option}
-        </option>
-      ))}
-    </TextField>
+    <FieldFrame id={id} label={label} error={field.error} shrinkLabel>
+      <NativeSelect
+        input={
+          <Input
+            id={id}
+            fullWidth
+            inputProps={{ "aria-describedby": messageIdOf(id, field.error), "data-testid": testId }}
+          />
+        }
+        value={shown}
+        onChange={(event) => {
+          current.current = event.target.value;
+          props.onChanged(event.target.value);
+          if (props.checkOnTouch) field.touched();
+          else field.changed();
+        }}
+        onBlur={() => {
+          if (props.checkOnTouch) field.touched();
+        }}
+      >
+        <option value="" disabled hidden={shown !== ""} />
+        {options.map((option, index) => (
+          // Two entries may share a name (two paired printers); the first one is chosen then.
+          <option key={`${index}-${option}`} value={option}>
+            {option}
+          </option>
+        ))}
+      </NativeSelect>
+    </FieldFrame>
   );
 });

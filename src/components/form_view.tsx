@@ -34,8 +34,8 @@ function focusNext(from: HTMLElement): void {
   else from.blur();
 }
 
-/** A text field's key handler for the keyboard's "next" action. */
-export function nextOnEnter(event: KeyboardEvent<HTMLDivElement>): void {
+/** A text field's key handler (on the field or its input) for the keyboard's "next" action. */
+export function nextOnEnter(event: KeyboardEvent<HTMLElement>): void {
   if (event.key !== "Enter") return;
   event.preventDefault();
   focusNext(event.currentTarget.querySelector("input") ?? event.currentTarget);

@@ -1,148 +1,124 @@
-import { AboutBinding } from "../pages/about/binding";
-import { AboutPage } from "../pages/about/page";
-import { DownloadBinding } from "../pages/download/binding";
-import { DownloadPage } from "../pages/download/page";
-import { HomeBinding } from "../pages/home/binding";
-import { HomePage } from "../pages/home/page";
 import { IndexBinding } from "../pages/index/binding";
 import { IndexPage } from "../pages/index/page";
-import { InternalOrderDetailBinding } from "../pages/internal_order/detail/binding";
-import { InternalOrderDetailPage } from "../pages/internal_order/detail/page";
-import { InternalOrderFormBinding } from "../pages/internal_order/form/binding";
-import { InternalOrderFormPage } from "../pages/internal_order/form/page";
-import { InternalOrderBinding } from "../pages/internal_order/list/binding";
-import { InternalOrderPage } from "../pages/internal_order/list/page";
-import { InvoiceDetailBinding } from "../pages/invoice/detail/binding";
-import { InvoiceDetailPage } from "../pages/invoice/detail/page";
-import { InvoiceFormBinding } from "../pages/invoice/form/binding";
-import { InvoiceFormPage } from "../pages/invoice/form/page";
-import { InvoiceBinding } from "../pages/invoice/list/binding";
-import { InvoicePage } from "../pages/invoice/list/page";
-import { LocationBinding } from "../pages/location/binding";
-import { LocationPage } from "../pages/location/page";
-import { LoginBinding } from "../pages/login/binding";
-import { LoginPage } from "../pages/login/page";
-import { NotfoundPage } from "../pages/notfound/page";
-import { ProductBinding } from "../pages/product/binding";
-import { ProductPage } from "../pages/product/page";
-import { ProductDetailBinding } from "../pages/product_detail/binding";
-import { ProductDetailPage } from "../pages/product_detail/page";
-import { PurchaseDetailBinding } from "../pages/purchase/detail/binding";
-import { PurchaseDetailPage } from "../pages/purchase/detail/page";
-import { PurchaseFormBinding } from "../pages/purchase/form/binding";
-import { PurchaseFormPage } from "../pages/purchase/form/page";
-import { PurchaseBinding } from "../pages/purchase/list/binding";
-import { PurchasePage } from "../pages/purchase/list/page";
-import { ReceiveDetailBinding } from "../pages/receive/detail/binding";
-import { ReceiveDetailPage } from "../pages/receive/detail/page";
-import { ReceiveFormBinding } from "../pages/receive/form/binding";
-import { ReceiveFormPage } from "../pages/receive/form/page";
-import { ReceiveBinding } from "../pages/receive/list/binding";
-import { ReceivePage } from "../pages/receive/list/page";
-import { SettingBinding } from "../pages/setting/binding";
-import { SettingPage } from "../pages/setting/page";
-import { SetupBinding } from "../pages/setup/binding";
-import { SetupPage } from "../pages/setup/page";
-import { StockTakeDetailBinding } from "../pages/stock_take/detail/binding";
-import { StockTakeDetailPage } from "../pages/stock_take/detail/page";
-import { StockTakeFormBinding } from "../pages/stock_take/form/binding";
-import { StockTakeFormPage } from "../pages/stock_take/form/page";
-import { StockTakeBinding } from "../pages/stock_take/list/binding";
-import { StockTakePage } from "../pages/stock_take/list/page";
-import { StockTransferInDetailBinding } from "../pages/stock_transfer_in/detail/binding";
-import { StockTransferInDetailPage } from "../pages/stock_transfer_in/detail/page";
-import { StockTransferInFormBinding } from "../pages/stock_transfer_in/form/binding";
-import { StockTransferInFormPage } from "../pages/stock_transfer_in/form/page";
-import { StockTransferInBinding } from "../pages/stock_transfer_in/list/binding";
-import { StockTransferInPage } from "../pages/stock_transfer_in/list/page";
-import { StockTransferOutDetailBinding } from "../pages/stock_transfer_out/detail/binding";
-import { StockTransferOutDetailPage } from "../pages/stock_transfer_out/detail/page";
-import { StockTransferOutFormBinding } from "../pages/stock_transfer_out/form/binding";
-import { StockTransferOutFormPage } from "../pages/stock_transfer_out/form/page";
-import { StockTransferOutBinding } from "../pages/stock_transfer_out/list/binding";
-import { StockTransferOutPage } from "../pages/stock_transfer_out/list/page";
-import { UpgradeBinding } from "../pages/upgrade/binding";
-import { UpgradePage } from "../pages/upgrade/page";
-import { WastageDetailBinding } from "../pages/wastage/detail/binding";
-import { WastageDetailPage } from "../pages/wastage/detail/page";
-import { WastageFormBinding } from "../pages/wastage/form/binding";
-import { WastageFormPage } from "../pages/wastage/form/page";
-import { WastageBinding } from "../pages/wastage/list/binding";
-import { WastagePage } from "../pages/wastage/list/page";
 import type { Binding } from "../ui/controller";
 import type { RouteDefinition } from "../ui/navigator";
 import type { RouteMap, RouteName } from "../ui/route_map";
+import { Loadable } from "../utils/loadable";
 import type { ComponentType } from "react";
+
 export interface AppRoute extends RouteDefinition {
   readonly name: RouteName;
-  readonly page: ComponentType;
+  /** The route's page; undefined while a screen loaded on first opening is not in yet. */
+  page(): ComponentType | undefined;
+  /** Loads the route's screen, for a screen loaded on first opening; nothing for the others. */
+  preload(): Promise<void>;
 }
 
-/** One route of the table; its binding takes exactly the route's arguments. */
+/** A screen's module (its `screen.ts`), loaded with its route: its page and its binding. */
+interface ScreenModule<A extends readonly unknown[]> {
+  readonly Page: ComponentType;
+  readonly Binding?: new () => Binding<A>;
+}
+
+/** A route drawn at once (the launch screen); its binding takes exactly the route's arguments. */
 function route<N extends RouteName>(
   name: N,
   page: ComponentType,
   binding?: Binding<RouteMap[N]>,
 ): AppRoute {
   // The navigator hands a binding only the arguments opened with its own route's name.
-  return { name, page, binding };
+  return { name, binding, page: () => page, preload: () => Promise.resolve() };
 }
 
 /**
- * The app's named routes, one for each name of the route map. The not-found page serves any
+ * A route whose screen (page, dialogs, controller and what only they use) is fetched the first
+ * time the route opens. Its page module registers the screen's dialogs as it loads, so they are
+ * known before its controller can open one.
+ */
+function loadedRoute<N extends RouteName>(
+  name: N,
+  load: () => Promise<ScreenModule<RouteMap[N]>>,
+): AppRoute {
+  const screen = new Loadable(async () => {
+    const { Page, Binding } = await load();
+    return { page: Page, binding: Binding ? new Binding() : undefined };
+  });
+  return {
+    name,
+    load: () =>
+      screen.loaded ? screen.loaded.binding : screen.load().then((loaded) => loaded.binding),
+    page: () => screen.loaded?.page,
+    preload: () => screen.load().then(() => undefined),
+  };
+}
+
+/**
+ * The app's named routes, one for each name of the route map. The launch screen comes with the
+ * app; every other screen is loaded when its route first opens. The not-found page serves any
  * other name.
  */
 export class AppPages {
   static readonly routes: readonly AppRoute[] = [
     route("/", IndexPage, new IndexBinding()),
-    route("/about", AboutPage, new AboutBinding()),
-    route("/upgrade", UpgradePage, new UpgradeBinding()),
-    route("/download", DownloadPage, new DownloadBinding()),
-    route("/login", LoginPage, new LoginBinding()),
-    route("/home", HomePage, new HomeBinding()),
-    route("/product", ProductPage, new ProductBinding()),
-    route("/product/detail", ProductDetailPage, new ProductDetailBinding()),
-    route("/stock_take", StockTakePage, new StockTakeBinding()),
-    route("/stock_take/detail", StockTakeDetailPage, new StockTakeDetailBinding()),
-    route("/stock_take/form", StockTakeFormPage, new StockTakeFormBinding()),
-    route("/wastage", WastagePage, new WastageBinding()),
-    route("/wastage/detail", WastageDetailPage, new WastageDetailBinding()),
-    route("/wastage/form", WastageFormPage, new WastageFormBinding()),
-    route("/receive", ReceivePage, new ReceiveBinding()),
-    route("/receive/detail", ReceiveDetailPage, new ReceiveDetailBinding()),
-    route("/receive/form", ReceiveFormPage, new ReceiveFormBinding()),
-    route("/invoice", InvoicePage, new InvoiceBinding()),
-    route("/invoice/detail", InvoiceDetailPage, new InvoiceDetailBinding()),
-    route("/invoice/form", InvoiceFormPage, new InvoiceFormBinding()),
-    route("/purchase", PurchasePage, new PurchaseBinding()),
-    route("/purchase/detail", PurchaseDetailPage, new PurchaseDetailBinding()),
-    route("/purchase/form", PurchaseFormPage, new PurchaseFormBinding()),
-    route("/internal_order", InternalOrderPage, new InternalOrderBinding()),
-    route("/internal_order/form", InternalOrderFormPage, new InternalOrderFormBinding()),
-    route("/internal_order/detail", InternalOrderDetailPage, new InternalOrderDetailBinding()),
-    route("/stock_transfer_out", StockTransferOutPage, new StockTransferOutBinding()),
-    route(
+    loadedRoute("/about", () => import("../pages/about/screen")),
+    loadedRoute("/upgrade", () => import("../pages/upgrade/screen")),
+    loadedRoute("/download", () => import("../pages/download/screen")),
+    loadedRoute("/login", () => import("../pages/login/screen")),
+    loadedRoute("/home", () => import("../pages/home/screen")),
+    loadedRoute("/product", () => import("../pages/product/screen")),
+    loadedRoute("/product/detail", () => import("../pages/product_detail/screen")),
+    loadedRoute("/stock_take", () => import("../pages/stock_take/list/screen")),
+    loadedRoute("/stock_take/detail", () => import("../pages/stock_take/detail/screen")),
+    loadedRoute("/stock_take/form", () => import("../pages/stock_take/form/screen")),
+    loadedRoute("/wastage", () => import("../pages/wastage/list/screen")),
+    loadedRoute("/wastage/detail", () => import("../pages/wastage/detail/screen")),
+    loadedRoute("/wastage/form", () => import("../pages/wastage/form/screen")),
+    loadedRoute("/receive", () => import("../pages/receive/list/screen")),
+    loadedRoute("/receive/detail", () => import("../pages/receive/detail/screen")),
+    loadedRoute("/receive/form", () => import("../pages/receive/form/screen")),
+    loadedRoute("/invoice", () => import("../pages/invoice/list/screen")),
+    loadedRoute("/invoice/detail", () => import("../pages/invoice/detail/screen")),
+    loadedRoute("/invoice/form", () => import("../pages/invoice/form/screen")),
+    loadedRoute("/purchase", () => import("../pages/purchase/list/screen")),
+    loadedRoute("/purchase/detail", () => import("../pages/purchase/detail/screen")),
+    loadedRoute("/purchase/form", () => import("../pages/purchase/form/screen")),
+    loadedRoute("/internal_order", () => import("../pages/internal_order/list/screen")),
+    loadedRoute("/internal_order/form", () => import("../pages/internal_order/form/screen")),
+    loadedRoute("/internal_order/detail", () => import("../pages/internal_order/detail/screen")),
+    loadedRoute("/stock_transfer_out", () => import("../pages/stock_transfer_out/list/screen")),
+    loadedRoute(
       "/stock_transfer_out/detail",
-      StockTransferOutDetailPage,
-      new StockTransferOutDetailBinding(),
+      () => import("../pages/stock_transfer_out/detail/screen"),
     ),
-    route("/stock_transfer_out/form", StockTransferOutFormPage, new StockTransferOutFormBinding()),
-    route("/stock_transfer_in", StockTransferInPage, new StockTransferInBinding()),
-    route(
+    loadedRoute(
+      "/stock_transfer_out/form",
+      () => import("../pages/stock_transfer_out/form/screen"),
+    ),
+    loadedRoute("/stock_transfer_in", () => import("../pages/stock_transfer_in/list/screen")),
+    loadedRoute(
       "/stock_transfer_in/detail",
-      StockTransferInDetailPage,
-      new StockTransferInDetailBinding(),
+      () => import("../pages/stock_transfer_in/detail/screen"),
     ),
-    route("/stock_transfer_in/form", StockTransferInFormPage, new StockTransferInFormBinding()),
-    route("/location", LocationPage, new LocationBinding()),
-    route("/setup", SetupPage, new SetupBinding()),
-    route("/setting", SettingPage, new SettingBinding()),
+    loadedRoute("/stock_transfer_in/form", () => import("../pages/stock_transfer_in/form/screen")),
+    loadedRoute("/location", () => import("../pages/location/screen")),
+    loadedRoute("/setup", () => import("../pages/setup/screen")),
+    loadedRoute("/setting", () => import("../pages/setting/screen")),
   ];
 
-  static readonly unknownRoute: AppRoute = { name: "/notfound", page: NotfoundPage };
+  static readonly unknownRoute: AppRoute = loadedRoute(
+    "/notfound",
+    () => import("../pages/notfound/screen"),
+  );
 
   /** The page of a route name; the not-found page for a name the table lacks. */
-  static pageOf(name: string): ComponentType {
-    return AppPages.routes.find((entry) => entry.name === name)?.page ?? AppPages.unknownRoute.page;
+  static pageOf(name: string): ComponentType | undefined {
+    const found = AppPages.routes.find((entry) => entry.name === name);
+    return found ? found.page() : AppPages.unknownRoute.page();
+  }
+
+  /** Loads every screen at once, as tests want them: each route then opens as it is asked. */
+  static async preloadAll(): Promise<void> {
+    const every = [...AppPages.routes, AppPages.unknownRoute];
+    await Promise.all(every.map((entry) => entry.preload()));
   }
 }

@@ -122,24 +122,27 @@ export class ProductAPI {
     const result = ProductForSalesModel.fromProduct(product);
     // Both lookups use the product's own code, also when a barcode was scanned. They bind the
     // second key exactly: an empty customer or warehouse code names none, where a lookup by key
-    // alone would take any customer's price or any warehouse's stock.
-    const price = await db.one(
-      IndividualPriceModel,
-      IndividualPriceModel.fromJson,
-      '"productCode" = ? AND "customerCode" = ?',
-      [product.productCode, customerCode],
-    );
+    // alone would take any customer's price or any warehouse's stock. They go to the database
+    // together, so a scan waits for one reply less.
+    const [price, stock] = await Promise.all([
+      db.one(
+        IndividualPriceModel,
+        IndividualPriceModel.fromJson,
+        '"productCode" = ? AND "customerCode" = ?',
+        [product.productCode, customerCode],
+      ),
+      db.one(
+        ProductStockModel,
+        ProductStockModel.fromJson,
+        '"productCode" = ? AND "warehouseCode" = ?',
+        [product.productCode, warehouseCode],
+      ),
+    ]);
     if (price) {
       result.useIndividualPrice = true;
       result.individualPrice = price.price;
       result.individualPriceKind = price.priceKind;
     }
-    const stock = await db.one(
-      ProductStockModel,
-      ProductStockModel.fromJson,
-      '"productCode" = ? AND "warehouseCode" = ?',
-      [product.productCode, warehouseCode],
-    );
     result.stockQty = stock ? stock.qty : 0;
     result.stockValue = stock ? stock.value : 0;
     return result;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Controller, type Binding, type ControllerScope } from "./controller";
+import { setDebugBuildForTest } from "../utils/logger";
 import { Navigator, type RouteEntry } from "./navigator";
 
 const events: string[] = [];
@@ -279,5 +280,97 @@ describe("Navigator", () => {
     nav.reset();
     expect(nav.stack).toEqual([]);
     expect(events).toEqual(["launch created", "a created", "a removed", "launch removed"]);
+  });
+});
+
+describe("a route whose screen loads when it first opens", () => {
+  let nav: Navigator<TestRoutes>;
+  /** The pending loads of "/b", in the order they were asked for. */
+  let loads: { resolve: (binding: Binding) => void; reject: (error: Error) => void }[];
+  let loaded: Binding | null;
+
+  function stateOf(index: number): string {
+    const entry = nav.stack[index];
+    if (entry?.type !== "named") throw new Error(`entry ${index} is not a named route`);
+    return nav.screenOf(entry).state;
+  }
+
+  beforeEach(() => {
+    events.length = 0;
+    loads = [];
+    loaded = null;
+    nav = new Navigator<TestRoutes>();
+    nav.install(
+      [
+        { name: "/", binding: binding(AController, "launch") },
+        {
+          name: "/b",
+          load: () =>
+            loaded ??
+            new Promise<Binding>((resolve, reject) =>
+              loads.push({
+                resolve: (made) => resolve((loaded = made)),
+                reject,
+              }),
+            ),
+        },
+      ],
+      { name: "/notfound" },
+    );
+    nav.start("/", binding(AController, "launch"));
+  });
+
+  it("is on the stack at once, and binds its controllers once its screen is in", async () => {
+    void nav.open("/b");
+    expect([names(nav.stack), stateOf(1), scopeOf(nav, 1).has(BController)]).toEqual([
+      ["/", "/b"],
+      "loading",
+      false,
+    ]);
+    loads[0]?.resolve(binding(BController, "b"));
+    await Promise.resolve();
+    expect([stateOf(1), scopeOf(nav, 1).find(BController)?.label]).toEqual(["ready", "b"]);
+    // Opened again, the screen is at hand: bound at once, nothing loads.
+    nav.back();
+    void nav.open("/b");
+    expect([stateOf(1), scopeOf(nav, 1).has(BController), loads.length]).toEqual([
+      "ready",
+      true,
+      1,
+    ]);
+  });
+
+  it("binds nothing when the route left before its screen came", async () => {
+    void nav.open("/b");
+    const left = nav.stack[1];
+    nav.back();
+    loads[0]?.resolve(binding(BController, "b"));
+    await Promise.resolve();
+    expect(left?.type === "named" && left.scope.has(BController)).toBe(false);
+    expect(names(nav.stack)).toEqual(["/"]);
+  });
+
+  it("stays on the stack when its screen cannot be loaded, and loads again on retry", async () => {
+    setDebugBuildForTest(false);
+    let closed = false;
+    void nav.open("/b").then(() => (closed = true));
+    loads[0]?.reject(new Error("Failed to fetch dynamically imported module"));
+    await Promise.resolve();
+    const entry = nav.stack[1];
+    if (entry?.type !== "named") throw new Error("the route left");
+    expect([stateOf(1), closed]).toEqual(["failed", false]);
+    const failed = nav.screenOf(entry);
+    expect(failed.state === "failed" && String(failed.error)).toContain("Failed to fetch");
+    nav.retry(entry);
+    expect([stateOf(1), loads.length]).toEqual(["loading", 2]);
+    loads[1]?.resolve(binding(BController, "b"));
+    await Promise.resolve();
+    expect([stateOf(1), scopeOf(nav, 1).has(BController)]).toEqual(["ready", true]);
+    // The back action still leaves a route whose screen failed: nothing holds it.
+    void nav.open("/b");
+    nav.systemBack();
+    nav.systemBack();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([names(nav.stack), closed]).toEqual([["/"], true]);
   });
 });

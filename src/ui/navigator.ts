@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from "mobx";
+import { errorText, logE } from "../utils/logger";
 import { type Binding, ControllerScope } from "./controller";
 import type { RouteMap } from "./route_map";
 import type { ViewData, ViewDescriptor, ViewKind, ViewResult } from "./views";
@@ -10,7 +11,20 @@ export type RouteArgsMap<M> = { [K in keyof M]: readonly unknown[] };
 export interface RouteDefinition {
   readonly name: string;
   readonly binding?: Binding;
+  /**
+   * For a screen whose code loads when its route first opens, in place of `binding`: the binding
+   * at once when the screen is loaded, else a promise of it that settles once it is.
+   */
+  readonly load?: () => Binding | undefined | Promise<Binding | undefined>;
 }
+
+/** Where a named route's screen stands: drawn, its code still loading, or its load failed. */
+export type ScreenState =
+  | { readonly state: "ready" }
+  | { readonly state: "loading" }
+  | { readonly state: "failed"; readonly error: unknown };
+
+const READY: ScreenState = { state: "ready" };
 
 /** The arguments after a route's name: optional for a route that may take none. */
 export type ArgsParam<A extends readonly unknown[]> = [] extends A ? [args?: A] : [args: A];
@@ -54,9 +68,11 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
   private readonly routes = new Map<string, RouteDefinition>();
   private unknownRoute: RouteDefinition = { name: "/notfound" };
   private nextKey = 1;
+  /** The routes whose screen is not ready, by entry key. */
+  private readonly screens = observable.map<number, ScreenState>();
 
   constructor() {
-    makeObservable<Navigator<M>, "push" | "take">(this, {
+    makeObservable<Navigator<M>, "push" | "take" | "prepare">(this, {
       stack: observable.shallow,
       top: computed,
       push: action,
@@ -69,6 +85,7 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
       systemBack: action,
       start: action,
       reset: action,
+      prepare: action,
     });
   }
 
@@ -186,6 +203,18 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
     return true;
   }
 
+  /** Whether a named route's screen is drawn, still loading, or failed to load. */
+  screenOf(entry: NamedEntry): ScreenState {
+    return this.screens.get(entry.key) ?? READY;
+  }
+
+  /** Loads a route's screen again after its load failed, while the route is still open. */
+  retry(entry: NamedEntry): void {
+    if (this.screenOf(entry).state === "failed" && this.stack.includes(entry)) {
+      this.prepare(entry);
+    }
+  }
+
   /** Pushes a named route; `handedOn` is the wait of the route it replaced, settled with its own. */
   private pushNamed(
     name: string,
@@ -193,13 +222,40 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
     handedOn?: (value: unknown) => void,
   ): Promise<void> {
     const route = this.routes.get(name) ?? this.unknownRoute;
-    const scope = new ControllerScope();
-    route.binding?.dependencies(scope, args);
-    return this.push(
-      { type: "named", name: route.name, args, scope, permanent: false },
-      undefined,
+    let entry: NamedEntry | undefined;
+    const closed = this.push(
+      { type: "named", name: route.name, args, scope: new ControllerScope(), permanent: false },
+      (made) => (entry = made as NamedEntry),
       handedOn,
-    ).then(() => undefined);
+    );
+    if (entry) this.prepare(entry);
+    return closed.then(() => undefined);
+  }
+
+  /**
+   * Runs the route's binding into its scope, at once when its screen is at hand; otherwise once
+   * the screen has loaded, if the route is still open by then.
+   */
+  private prepare(entry: NamedEntry): void {
+    const route = this.routes.get(entry.name) ?? this.unknownRoute;
+    const binding = route.load ? route.load() : route.binding;
+    if (!(binding instanceof Promise)) {
+      binding?.dependencies(entry.scope, entry.args);
+      this.screens.delete(entry.key);
+      return;
+    }
+    this.screens.set(entry.key, { state: "loading" });
+    binding.then(
+      action((loaded: Binding | undefined) => {
+        if (!this.stack.includes(entry)) return;
+        loaded?.dependencies(entry.scope, entry.args);
+        this.screens.delete(entry.key);
+      }),
+      action((error: unknown) => {
+        logE(`The screen ${entry.name} could not be loaded: ${errorText(error)}`);
+        if (this.stack.includes(entry)) this.screens.set(entry.key, { state: "failed", error });
+      }),
+    );
   }
 
   private pushView<K extends ViewKind>(
@@ -253,6 +309,7 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
     const index = this.stack.indexOf(entry);
     if (index < 0) return false;
     this.stack.splice(index, 1);
+    this.screens.delete(entry.key);
     if (entry.type === "named" && !entry.permanent) entry.scope.dispose();
     return true;
   }

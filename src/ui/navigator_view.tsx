@@ -1,18 +1,18 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ComponentType } from "react";
-import { appNavigator, type RouteEntry, type ViewEntry } from "./navigator";
+import { useCallback, useDeferredValue, type ComponentType } from "react";
+import { appNavigator, type NamedEntry, type RouteEntry, type ViewEntry } from "./navigator";
 import { RouteContext } from "./route_context";
 import { RouteErrorBoundary } from "./route_error_boundary";
-import { viewFor } from "./view_registry";
+import { ScreenLoadFailure, ScreenLoading } from "./screen_load_view";
+import { hasView, ViewOf } from "./view_registry";
 
 export type PageOf = (name: string) => ComponentType | undefined;
 
 function UnnamedLayer({ entry, hidden }: { entry: ViewEntry; hidden: boolean }) {
-  const View = viewFor(entry.view.kind);
-  if (!View) return null;
   // The view closes itself, whatever opened over it since.
-  const close = (result?: unknown) => appNavigator.remove(entry, result);
+  const close = useCallback((result?: unknown) => appNavigator.remove(entry, result), [entry]);
+  if (!hasView(entry.view.kind)) return null;
   const full = entry.type === "page";
   return (
     <Box
@@ -29,31 +29,50 @@ function UnnamedLayer({ entry, hidden }: { entry: ViewEntry; hidden: boolean }) 
     >
       <Box sx={{ pointerEvents: "auto", height: full ? "100%" : 0 }}>
         <RouteErrorBoundary>
-          {/* eslint-disable-next-line react-hooks/static-components -- registered once, at start */}
-          <View data={entry.view.data} close={close} />
+          <ViewOf kind={entry.view.kind} data={entry.view.data} close={close} />
         </RouteErrorBoundary>
       </Box>
     </Box>
   );
 }
 
-function Layer({ entry, hidden, pageOf }: { entry: RouteEntry; hidden: boolean; pageOf: PageOf }) {
-  if (entry.type !== "named") return <UnnamedLayer entry={entry} hidden={hidden} />;
-  const Page = pageOf(entry.name);
-  if (!Page) return null;
+/** A named route's screen: its page once its code is in, a spinner until then, or the failure. */
+const NamedLayer = observer(function NamedLayer({
+  entry,
+  hidden,
+  pageOf,
+}: {
+  entry: NamedEntry;
+  hidden: boolean;
+  pageOf: PageOf;
+}) {
+  const screen = appNavigator.screenOf(entry);
+  const Page = screen.state === "ready" ? pageOf(entry.name) : undefined;
+  // A page's first drawing is put off to a render that yields to input and frames, so a large
+  // screen never draws in one long task.
+  const Drawn = useDeferredValue(Page, undefined);
+  if (screen.state === "ready" && !Page) return null;
   return (
     <Box
       data-route={entry.name}
       sx={{ position: "fixed", inset: 0, display: hidden ? "none" : "block", overflow: "auto" }}
     >
-      <RouteContext.Provider value={entry}>
-        <RouteErrorBoundary>
-          {/* eslint-disable-next-line react-hooks/static-components -- the route table's own */}
-          <Page />
-        </RouteErrorBoundary>
-      </RouteContext.Provider>
+      {screen.state === "loading" ? <ScreenLoading /> : null}
+      {screen.state === "failed" ? <ScreenLoadFailure entry={entry} /> : null}
+      {Drawn ? (
+        <RouteContext.Provider value={entry}>
+          <RouteErrorBoundary>
+            <Drawn />
+          </RouteErrorBoundary>
+        </RouteContext.Provider>
+      ) : null}
     </Box>
   );
+});
+
+function Layer({ entry, hidden, pageOf }: { entry: RouteEntry; hidden: boolean; pageOf: PageOf }) {
+  if (entry.type !== "named") return <UnnamedLayer entry={entry} hidden={hidden} />;
+  return <NamedLayer entry={entry} hidden={hidden} pageOf={pageOf} />;
 }
 
 /**

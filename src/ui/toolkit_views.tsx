@@ -1,189 +1,21 @@
-import {
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  List,
-  ListItemButton,
-  ListItemText,
-  Menu,
-  MenuItem,
-  Stack,
-} from "@mui/material";
-import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { DayPicker } from "react-day-picker";
-import "react-day-picker/style.css";
-import { ListFilterSelector } from "../components/list_filter_selector";
-import { SearchSelector } from "../components/search_selector";
-import { errorText, logE } from "../utils/logger";
-import { isDayAllowed, onDatePickerCancel } from "./day_picker";
-import { DialogFrame } from "./dialog_frame";
-import { registerView, type ViewProps } from "./view_registry";
+import { registerLazyView } from "./view_registry";
 
-function ConfirmView({ data, close }: ViewProps<"confirm">) {
-  return (
-    <DialogFrame title={data.title} testId="confirm" onClose={() => close(false)}>
-      <DialogContent sx={{ pt: data.title ? 0 : 6 }}>
-        <DialogContentText data-testid="confirm-text">{data.text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button data-testid="confirm-cancel" onClick={() => close(false)}>
-          {data.cancelText}
-        </Button>
-        <Button data-testid="confirm-ok" variant="contained" onClick={() => close(true)}>
-          {data.confirmText}
-        </Button>
-      </DialogActions>
-    </DialogFrame>
-  );
-}
-
-function ChoicesView({ data, close }: ViewProps<"choices">) {
-  const dismiss = () => close();
-  if (data.style === "buttons") {
-    return (
-      <DialogFrame
-        title={data.title}
-        testId={data.testId}
-        onClose={dismiss}
-        closeMark={data.closeMark ?? true}
-      >
-        <DialogContent sx={{ pt: data.title ? 0 : data.closeMark === false ? 2 : 7 }}>
-          <Stack spacing={1.5}>
-            {data.choices.map((label, index) => (
-              <Button
-                key={label}
-                variant="contained"
-                fullWidth
-                size="large"
-                data-testid={`${data.testId}-${index}`}
-                onClick={() => close(index)}
-              >
-                {label}
-              </Button>
-            ))}
-          </Stack>
-        </DialogContent>
-      </DialogFrame>
-    );
-  }
-  return (
-    <DialogFrame
-      title={data.title}
-      testId={data.testId}
-      onClose={dismiss}
-      fromBottom={data.fromBottom ?? false}
-    >
-      <List sx={{ pt: data.title ? 0 : 6, maxHeight: "60vh", overflowY: "auto" }}>
-        {data.choices.map((label, index) => (
-          <ListItemButton
-            key={`${index}-${label}`}
-            data-testid={`${data.testId}-${index}`}
-            onClick={() => close(index)}
-          >
-            <ListItemText primary={label} secondary={data.details?.[index]} />
-          </ListItemButton>
-        ))}
-      </List>
-    </DialogFrame>
-  );
-}
-
-function MenuView({ data, close }: ViewProps<"menu">) {
-  const anchor = document.querySelector(`[data-menu-anchor="${CSS.escape(data.anchor)}"]`);
-  return (
-    <Menu
-      open
-      disablePortal
-      anchorEl={anchor}
-      onClose={() => close()}
-      data-testid={`menu-${data.anchor}`}
-    >
-      {data.entries.map((entry) => (
-        <MenuItem
-          key={entry.testId}
-          data-testid={entry.testId}
-          onClick={() => {
-            if (data.closeFirst) close();
-            void Promise.resolve()
-              .then(entry.onSelect)
-              .catch((error: unknown) => logE(`A menu entry failed: ${errorText(error)}`));
-          }}
-        >
-          {entry.label}
-        </MenuItem>
-      ))}
-    </Menu>
-  );
-}
-
-function DayPickerView({ data, close }: ViewProps<"dayPicker">) {
-  const [day, setDay] = useState<Date>(data.selected);
-  return (
-    <DialogFrame testId="day-picker" onClose={() => close()}>
-      <DialogContent sx={{ pt: 6, display: "flex", justifyContent: "center" }}>
-        <DayPicker
-          mode="single"
-          required
-          selected={day}
-          defaultMonth={data.month ?? data.selected}
-          onSelect={(picked) => setDay(picked)}
-          disabled={(candidate) => !isDayAllowed(candidate, data.latest)}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button data-testid="day-picker-cancel" onClick={() => onDatePickerCancel(close)}>
-          CANCEL
-        </Button>
-        <Button data-testid="day-picker-ok" variant="contained" onClick={() => close(day)}>
-          OK
-        </Button>
-      </DialogActions>
-    </DialogFrame>
-  );
-}
-
-/** The range calendar of the special periods; "OK" does nothing until both ends are chosen. */
-const DayRangePickerView = observer(function DayRangePickerView({
-  data,
-  close,
-}: ViewProps<"dayRangePicker">) {
-  return (
-    <DialogFrame testId="day-range-picker" onClose={() => close()}>
-      <DialogContent sx={{ pt: 6, display: "flex", justifyContent: "center" }}>
-        <DayPicker
-          mode="range"
-          required
-          resetOnSelect
-          selected={data.selection}
-          defaultMonth={data.month}
-          onSelect={(range) => data.select(range)}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button data-testid="day-range-picker-cancel" onClick={() => onDatePickerCancel(close)}>
-          CANCEL
-        </Button>
-        <Button
-          data-testid="day-range-picker-ok"
-          variant="contained"
-          onClick={() => void data.ok()}
-        >
-          OK
-        </Button>
-      </DialogActions>
-    </DialogFrame>
-  );
-});
-
-/** Registers the views of the toolkit's own dialogs, menus and choosers, once at start. */
+/**
+ * Registers the views of the toolkit's own dialogs, menus and choosers, once at start. Each
+ * loads the first time it opens, so the first screen waits for none of them.
+ */
 export function registerToolkitViews(): void {
-  registerView("confirm", ConfirmView);
-  registerView("choices", ChoicesView);
-  registerView("menu", observer(MenuView));
-  registerView("dayPicker", DayPickerView);
-  registerView("dayRangePicker", DayRangePickerView);
-  registerView("listFilter", ListFilterSelector);
-  registerView("searchSelector", SearchSelector);
+  const dialogs = () => import("./toolkit_dialogs");
+  registerLazyView("confirm", () => dialogs().then((m) => m.ConfirmView));
+  registerLazyView("choices", () => dialogs().then((m) => m.ChoicesView));
+  registerLazyView("menu", () => dialogs().then((m) => m.MenuView));
+  const calendars = () => import("./day_picker_views");
+  registerLazyView("dayPicker", () => calendars().then((m) => m.DayPickerView));
+  registerLazyView("dayRangePicker", () => calendars().then((m) => m.DayRangePickerView));
+  registerLazyView("listFilter", () =>
+    import("../components/list_filter_selector").then((m) => m.ListFilterSelector),
+  );
+  registerLazyView("searchSelector", () =>
+    import("../components/search_selector").then((m) => m.SearchSelector),
+  );
 }

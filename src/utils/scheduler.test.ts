@@ -70,3 +70,19 @@ describe("Scheduler", () => {
     await scheduler.close();
   });
 });
+
+describe("Scheduler before its cron library has loaded", () => {
+  it("starts a schedule made meanwhile once the library is in", async () => {
+    // A fresh copy of the module, whose library nobody has loaded yet.
+    vi.resetModules();
+    const { Scheduler: Fresh } = await import("./scheduler");
+    const scheduler = new Fresh();
+    let runs = 0;
+    scheduler.schedule("* * * * * *", () => {
+      runs += 1;
+    });
+    expect(runs).toBe(0);
+    await vi.waitFor(() => expect(runs).toBeGreaterThan(0), { timeout: 5000 });
+    await scheduler.close();
+  });
+});

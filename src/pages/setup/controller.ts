@@ -6,8 +6,6 @@ import { BluetoothHelper, type PairedDevice } from "../../helpers/bluetooth";
 import { DBHelper } from "../../helpers/db";
 import type { PrinterInfo } from "../../models/printer_info";
 import { platform } from "../../platform/platform";
-import { DBInitService } from "../../services/db_init";
-import { SyncDataService } from "../../services/sync";
 import { UtilityAPI } from "../../services/utility_api";
 import { Controller } from "../../ui/controller";
 import { appNavigator } from "../../ui/navigator";
@@ -232,6 +230,12 @@ export class SetupController extends Controller {
   /** Drops and makes every local table anew once the user agrees; then closes the menu. */
   private async resetDatabase(): Promise<void> {
     try {
+      // The local database's services load with the first reset: the first screen of a fresh
+      // device needs none of them.
+      const [{ SyncDataService }, { DBInitService }] = await Promise.all([
+        import("../../services/sync"),
+        import("../../services/db_init"),
+      ]);
       const waiting = await new SyncDataService().waitingInvoiceCount();
       const sure = await confirm({
         title: "Are you sure reset db?",

@@ -19,7 +19,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { DialogFrame } from "../../ui/dialog_frame";
 import { ScreenBar } from "../../ui/screen_bar";
-import { registerView, type ViewProps } from "../../ui/view_registry";
+import type { ViewProps } from "../../ui/view_registry";
 import { PAGE_ROWS } from "./db_browser";
 
 function rowsText(rows: number): string {
@@ -65,7 +65,10 @@ function Failure({ text }: { text: string }) {
   );
 }
 
-const DbBrowserView = observer(function DbBrowserView({ data, close }: ViewProps<"dbBrowser">) {
+export const DbBrowserView = observer(function DbBrowserView({
+  data,
+  close,
+}: ViewProps<"dbBrowser">) {
   return (
     <BrowserFrame
       title={data.fileName}
@@ -94,7 +97,7 @@ const DbBrowserView = observer(function DbBrowserView({ data, close }: ViewProps
   );
 });
 
-const DbTableView = observer(function DbTableView({ data, close }: ViewProps<"dbTable">) {
+export const DbTableView = observer(function DbTableView({ data, close }: ViewProps<"dbTable">) {
   const { columns, rows } = data.shown;
   return (
     <BrowserFrame
@@ -158,7 +161,7 @@ const DbTableView = observer(function DbTableView({ data, close }: ViewProps<"db
   );
 });
 
-function DbRowView({ data, close }: ViewProps<"dbRow">) {
+export function DbRowView({ data, close }: ViewProps<"dbRow">) {
   return (
     <DialogFrame title={`A row of ${data.table}`} testId="db-row" onClose={() => close()}>
       <DialogContent sx={{ pt: 0 }}>
@@ -176,11 +179,4 @@ function DbRowView({ data, close }: ViewProps<"dbRow">) {
       </DialogContent>
     </DialogFrame>
   );
-}
-
-/** The database browser's pages, opened from the setup screen's "CHECK DB". */
-export function registerDbBrowserViews(): void {
-  registerView("dbBrowser", DbBrowserView);
-  registerView("dbTable", DbTableView);
-  registerView("dbRow", DbRowView);
 }

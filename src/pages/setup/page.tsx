@@ -5,10 +5,14 @@ import { CustomFormField } from "../../components/custom_form_field";
 import { DropdownFormField } from "../../components/dropdown_form_field";
 import { FormView } from "../../components/form_view";
 import { useController } from "../../ui/route_context";
+import { registerLazyView } from "../../ui/view_registry";
 import { SetupController, ipValidator, portValidator } from "./controller";
-import { registerDbBrowserViews } from "./db_browser_view";
 
-registerDbBrowserViews();
+// The database browser of offline mode ("CHECK DB") loads when it first opens.
+const dbBrowserViews = () => import("./db_browser_view");
+registerLazyView("dbBrowser", () => dbBrowserViews().then((m) => m.DbBrowserView));
+registerLazyView("dbTable", () => dbBrowserViews().then((m) => m.DbTableView));
+registerLazyView("dbRow", () => dbBrowserViews().then((m) => m.DbRowView));
 
 /** The setup screen: server address, printers and offline mode. */
 export const SetupPage = observer(function SetupPage() {

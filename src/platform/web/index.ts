@@ -16,7 +16,7 @@ import { WebDevice } from "./device";
 import { WebDownloads } from "./downloads";
 import { FetchHttpTransport } from "./http";
 import { registerPeripheralHosts } from "./host_stand_ins";
-import { WebSqliteOpener } from "./sqlite";
+import { SqliteOnUse } from "./sqlite_on_use";
 
 /** Capacitor Preferences: native preferences on Android, the browser's localStorage on the web. */
 export class WebPreferences implements PreferencesStore {
@@ -122,7 +122,7 @@ export function createWebPlatform(): Platform {
     chrome: new WebChrome(),
     channels,
     builtinPrinter: new WebBuiltinPrinter(),
-    sqlite: new WebSqliteOpener(),
+    sqlite: new SqliteOnUse(),
     http: () => new FetchHttpTransport(),
     // In the Android shell the web view's history serves the hardware back button as well.
     backButton: new HistoryBackButton(window),

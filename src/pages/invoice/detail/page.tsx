@@ -4,8 +4,7 @@ import { observer } from "mobx-react-lite";
 import { BarButton } from "../../../ui/bar_button";
 import { useController } from "../../../ui/route_context";
 import { ScreenBar } from "../../../ui/screen_bar";
-import { SignaturePadView } from "../../../ui/signature_pad_view";
-import { registerView } from "../../../ui/view_registry";
+import { registerLazyView } from "../../../ui/view_registry";
 import { PrintButton } from "../../document/print_button";
 import { LabelValueRows } from "../../document/totals_view";
 import { DocumentTable, ScreenBody } from "../../document/views";
@@ -13,7 +12,10 @@ import { SALES_LINE_COLUMNS } from "../../document/sales_line_columns";
 import { invoiceHeaderRows, invoiceTotalRows } from "../columns";
 import { InvoiceDetailController } from "./controller";
 
-registerView("signature", SignaturePadView);
+// The pad's library loads when a signature is first taken.
+registerLazyView("signature", () =>
+  import("../../../ui/signature_pad_view").then((m) => m.SignaturePadView),
+);
 
 export const InvoiceDetailPage = observer(function InvoiceDetailPage() {
   const controller = useController(InvoiceDetailController);

@@ -1,0 +1,417 @@
+/**
+ * The screens where users meet them: the production build served as `npm start` serves it, the
+ * store-server stand-in in a process of its own (a catalogue of `--products` and an operator's
+ * day of `--invoices`), and headless Chromium at a phone's 400×800 on a profile in a fresh
+ * folder, as a fresh device. It walks the screens through their test ids and prints what a clerk
+ * waits for: the first load, each interaction from its input to the frame that drew its answer,
+ * the longest main-thread task over them all, and the invoice form's scans in offline mode.
+ *
+ *   npm run bench:screens -- --products 20000 --invoices 200 --scans 40
+ */
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
+import { gzipSync } from "node:zlib";
+import type { CDPSession, Page } from "playwright-core";
+import { build } from "vite";
+import { launchChromiumProfile } from "../e2e/chromium";
+import { LoginScreen } from "../e2e/screens/login";
+import { HomeScreen } from "../e2e/screens/home";
+import { DocumentForm, DocumentList, LineDialog } from "../e2e/screens/documents";
+import { InvoiceForm } from "../e2e/screens/invoices";
+import { ProductDetail, ProductSearch } from "../e2e/screens/products";
+import { SetupScreen } from "../e2e/screens/setup";
+import { ChoicesDialog, noticesShown, Selector } from "../e2e/screens/toolkit";
+import { SUPERVISOR } from "../e2e/app";
+import { serveApp } from "../scripts/app_server";
+import { figure } from "./measure";
+import { installScreensProbe, type InputKind } from "./screens_probe";
+import { SCAN_CUSTOMER, scanCodes } from "./scan_codes";
+import { startStandIn } from "./stand_in";
+import { fillTheDay } from "./store_day";
+import { longestTaskMs, markNamed, startTrace, type TraceEvent } from "./trace";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+function options(): { products: number; invoices: number; scans: number } {
+  const { values } = parseArgs({
+    options: {
+      products: { type: "string", default: "20000" },
+      invoices: { type: "string", default: "200" },
+      scans: { type: "string", default: "40" },
+    },
+  });
+  const atLeast = (flag: "products" | "invoices" | "scans", least: number): number => {
+    const value = Number(values[flag]);
+    if (!Number.isInteger(value) || value < least) {
+      throw new Error(`--${flag} must be a whole number of at least ${least}, got ${values[flag]}`);
+    }
+    return value;
+  };
+  return {
+    products: atLeast("products", 1000),
+    invoices: atLeast("invoices", 1),
+    scans: atLeast("scans", 30),
+  };
+}
+
+/** What a fresh device's first screen draws once it can be used. */
+const FIRST_SCREEN = '[data-route="/setup"] [data-testid="setup-save"]';
+const CLOCK_MARK = "screens-clock";
+/** The longest any one step may take before the walk gives up and says where it stood. */
+const STEP_TIMEOUT_MS = 30_000;
+/** The offline pull of the whole catalogue takes longer. */
+const PULL_TIMEOUT_MS = 300_000;
+
+/** One measured interaction, on the page's clock. */
+interface Interaction {
+  readonly name: string;
+  readonly input: number;
+  readonly frame: number;
+}
+
+/** The network's bytes for the page: each finished response as sent, and the scripts asked for. */
+function watchNetwork(cdp: CDPSession): { wire(): number; scripts(): string[] } {
+  const urls = new Map<string, string>();
+  let wire = 0;
+  cdp.on("Network.requestWillBeSent", (event) => urls.set(event.requestId, event.request.url));
+  cdp.on("Network.loadingFinished", (event) => (wire += event.encodedDataLength));
+  return {
+    wire: () => wire,
+    scripts: () =>
+      [...new Set(urls.values())]
+        .map((url) => new URL(url).pathname)
+        .filter((path) => path.endsWith(".js")),
+  };
+}
+
+async function withinTime<T>(page: Page, work: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      void noticesShown(page).then(
+        (notices) => reject(new Error(`${what} took too long; notices: ${notices.join(" | ")}`)),
+        () => reject(new Error(`${what} took too long`)),
+      );
+    }, STEP_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Measures one interaction: `act` gives the input of `kind`, and the interaction ends at the
+ * first frame after `selector` (with `text`) is drawn.
+ */
+async function measure(
+  page: Page,
+  name: string,
+  kind: InputKind,
+  act: () => Promise<void>,
+  selector: string,
+  text?: string,
+): Promise<Interaction> {
+  await page.evaluate((input) => window.__screensProbe?.arm(input), kind);
+  const drawn = page.evaluate(
+    ([where, what]) => {
+      const probe = window.__screensProbe;
+      if (!probe) throw new Error("The probe is missing");
+      return probe.drawn(where, what);
+    },
+    [selector, text] as const,
+  );
+  await act();
+  const { input, frame } = await withinTime(page, drawn, name);
+  return { name, input, frame };
+}
+
+/**
+ * The probe's code for the page. tsx keeps the names of functions through a helper of its own,
+ * which the page lacks; the page is given one that does nothing.
+ */
+function probeScript(): string {
+  const call = `(${installScreensProbe.toString()})(${JSON.stringify(FIRST_SCREEN)});`;
+  return `var __name = (target) => target;\n${call}`;
+}
+
+/** The scanner drops codes for 200 ms after each one; a clerk scans slower than that anyway. */
+const BETWEEN_SCANS_MS = 300;
+
+/** The first load of a fresh device, up to its setup screen: the interaction and its bytes. */
+async function firstLoad(
+  page: Page,
+  cdp: CDPSession,
+  appUrl: string,
+): Promise<{ cold: Interaction; wire: number; scripts: string[] }> {
+  await cdp.send("Network.enable");
+  const network = watchNetwork(cdp);
+  await page.goto(appUrl);
+  const frame = await withinTime(
+    page,
+    page.evaluate(
+      () => window.__screensProbe?.firstScreen ?? Promise.reject(new Error("No probe")),
+    ),
+    "the first screen",
+  );
+  return {
+    cold: { name: "cold_start", input: 0, frame },
+    wire: network.wire(),
+    scripts: network.scripts(),
+  };
+}
+
+/** Sets the stand-in up on the setup screen and signs the Supervisor in. */
+async function signIn(page: Page, storeUrl: string): Promise<HomeScreen> {
+  await new SetupScreen(page).fill("127.0.0.1", new URL(storeUrl).port);
+  await new SetupScreen(page).save();
+  const login = new LoginScreen(page);
+  await login.waitFor();
+  await login.signIn(SUPERVISOR.user, SUPERVISOR.password);
+  const home = new HomeScreen(page);
+  await home.waitFor();
+  return home;
+}
+
+/** A product the detail interaction opens. */
+const DETAIL_CODE = "P01234";
+
+/** The interactions against the server: the day's invoices, the product search, a detail. */
+async function online(page: Page, home: HomeScreen): Promise<Interaction[]> {
+  const measured: Interaction[] = [];
+  // The list's route opens for the first time.
+  measured.push(
+    await measure(
+      page,
+      "invoice_list",
+      "tap",
+      () => home.tile("invoice").click(),
+      '[data-route="/invoice"] [data-testid="list-row-0"]',
+    ),
+  );
+  const form = await newInvoice(page, new DocumentList(page));
+  // The product search of the form's add button, answering its 500 rows.
+  await new DocumentForm(page).addByName();
+  const selector = new Selector(page);
+  await selector.field.fill("a");
+  measured.push(
+    await measure(
+      page,
+      "product_search",
+      "enter",
+      () => selector.field.press("Enter"),
+      '[data-view="searchSelector"] [data-testid^="selector-row-"]',
+    ),
+  );
+  await selector.rows().first().click();
+  await itemsShown(page, form, 1);
+  await leave(page, '[data-route="/invoice/form"]');
+  await leave(page, '[data-route="/invoice"]');
+
+  await home.tile("products").click();
+  const search = new ProductSearch(page);
+  await search.waitFor();
+  await search.code.fill(DETAIL_CODE);
+  measured.push(
+    await measure(
+      page,
+      "product_detail",
+      "enter",
+      () => search.code.press("Enter"),
+      '[data-route="/product/detail"] [data-testid="detail-tab-0"]',
+    ),
+  );
+  await new ProductDetail(page).back();
+  await leave(page, '[data-route="/product"]');
+  return measured;
+}
+
+/**
+ * Offline mode, filled with the whole catalogue, then a new invoice scanned product by product,
+ * and a line's row to its dialog over the invoice of all those lines.
+ */
+async function offline(
+  page: Page,
+  home: HomeScreen,
+  codes: readonly string[],
+): Promise<Interaction[]> {
+  const setup = new SetupScreen(page);
+  await home.choose("setup");
+  await setup.waitFor();
+  await setup.switchOfflineOn();
+  await setup.save();
+  await page.waitForSelector('[data-route="/home"] [data-testid="home-title"]', {
+    timeout: PULL_TIMEOUT_MS,
+  });
+  // Offline mode offers, of the document screens, invoices only.
+  const tiles = await home.tileLabels();
+  if (tiles.join() !== "Invoice") {
+    throw new Error(`Offline mode is not on: the home shows ${tiles.join(", ")}`);
+  }
+  await home.tile("invoice").click();
+  const list = new DocumentList(page);
+  await list.waitFor("/invoice");
+  const form = await newInvoice(page, list);
+  const measured: Interaction[] = [];
+  for (const [index, code] of codes.entries()) {
+    await page.keyboard.type(code);
+    measured.push(
+      await measure(
+        page,
+        "scan_to_line",
+        "enter",
+        () => page.keyboard.press("Enter"),
+        ITEMS_VALUE,
+        String(index + 1),
+      ),
+    );
+    await page.waitForTimeout(BETWEEN_SCANS_MS);
+  }
+  await itemsShown(page, form, codes.length);
+  measured.push(
+    await measure(
+      page,
+      "row_to_line_dialog",
+      "tap",
+      () => new DocumentForm(page).editLine(0),
+      '[data-testid="line-dialog"] [data-testid="line-qty"]',
+    ),
+  );
+  await new LineDialog(page).close();
+  return measured;
+}
+
+async function run(): Promise<void> {
+  const { products, invoices, scans } = options();
+  const work = mkdtempSync(join(tmpdir(), "screens-bench-"));
+  const outDir = join(work, "app");
+  await build({
+    configFile: join(root, "vite.config.ts"),
+    root,
+    mode: "production",
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
+  const app = await serveApp(outDir, 0);
+  const appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
+  const standIn = await startStandIn(products);
+  const context = await launchChromiumProfile(join(work, "profile"), { width: 400, height: 800 });
+  try {
+    await fillTheDay(standIn.url, SUPERVISOR.user, invoices);
+    const codes = await scanCodes(standIn.url, scans, products);
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.setDefaultTimeout(STEP_TIMEOUT_MS);
+    await page.addInitScript({ content: probeScript() });
+    const cdp = await context.newCDPSession(page);
+    const stopTrace = await startTrace(cdp);
+    const first = await firstLoad(page, cdp, appUrl);
+    const clock = await page.evaluate((name) => performance.mark(name).startTime, CLOCK_MARK);
+    const home = await signIn(page, standIn.url);
+    const measured = [
+      first.cold,
+      ...(await online(page, home)),
+      ...(await offline(page, home, codes)),
+    ];
+    report({
+      events: await stopTrace(),
+      clock,
+      measured,
+      wire: first.wire,
+      scriptsGzip: first.scripts.reduce((sum, path) => sum + gzipped(outDir, path), 0),
+    });
+  } finally {
+    await context.close();
+    await standIn.stop();
+    app.closeAllConnections();
+    await new Promise<void>((resolve) => app.close(() => resolve()));
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** The invoice form's "Items" value, which it draws in the same update as a new line. */
+const ITEMS_VALUE =
+  '[data-route="/invoice/form"] [data-testid="form-header"] > div:nth-child(3) > p:last-child';
+
+async function itemsShown(page: Page, form: InvoiceForm, count: number): Promise<void> {
+  await page.waitForFunction(
+    ([selector, text]) => document.querySelector(selector)?.textContent?.trim() === text,
+    [ITEMS_VALUE, String(count)] as const,
+  );
+  const header = await form.header();
+  if (header.find(([label]) => label === "Items")?.[1] !== String(count)) {
+    throw new Error(`The form shows ${JSON.stringify(header)}, not ${count} items`);
+  }
+}
+
+/** From the invoice list: the first warehouse, the bench's customer, then its form once set up. */
+async function newInvoice(page: Page, list: DocumentList): Promise<InvoiceForm> {
+  await list.add();
+  await new ChoicesDialog(page, "warehouse").pick(0);
+  await new Selector(page).row(SCAN_CUSTOMER).click();
+  const form = new InvoiceForm(page);
+  await form.waitFor();
+  // The form takes the scanner once it is set up, when it shows its customer.
+  await page.waitForFunction(
+    (selector) => (document.querySelector(selector)?.textContent?.trim() ?? "") !== "",
+    '[data-route="/invoice/form"] [data-testid="form-header"] > div:nth-child(1) > p:last-child',
+  );
+  return form;
+}
+
+/** Leaves the route on top by its title bar's back arrow. */
+async function leave(page: Page, route: string): Promise<void> {
+  await page.locator(`${route} [data-testid="screen-back"]`).click();
+  await page.locator(route).waitFor({ state: "detached" });
+}
+
+function gzipped(dir: string, path: string): number {
+  return gzipSync(readFileSync(join(dir, path)), { level: 9 }).length;
+}
+
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? NaN;
+}
+
+function report(run: {
+  events: readonly TraceEvent[];
+  clock: number;
+  measured: readonly Interaction[];
+  wire: number;
+  scriptsGzip: number;
+}): void {
+  const scanTimes = run.measured
+    .filter(({ name }) => name === "scan_to_line")
+    .map(({ input, frame }) => frame - input);
+  const mark = markNamed(run.events, CLOCK_MARK);
+  // The page's clock and the trace's differ by a constant, which the mark gives.
+  const toTrace = (pageMs: number): number => mark.ts + (pageMs - run.clock) * 1000;
+  const longest = new Map<string, number>();
+  const duration = new Map<string, number>();
+  for (const { name, input, frame } of run.measured) {
+    const task = longestTaskMs(run.events, mark, { from: toTrace(input), to: toTrace(frame) });
+    longest.set(name, Math.max(longest.get(name) ?? 0, task));
+    if (name !== "scan_to_line") duration.set(name, frame - input);
+  }
+  for (const [name, ms] of duration) {
+    console.log(
+      `${name}: ${ms.toFixed(0)} ms, longest task ${(longest.get(name) ?? 0).toFixed(0)} ms`,
+    );
+  }
+  console.log(
+    `scan_to_line: ${scanTimes.length} scans, median ${percentile(scanTimes, 0.5).toFixed(0)} ms, ` +
+      `longest ${Math.max(...scanTimes).toFixed(0)} ms, longest task ${(longest.get("scan_to_line") ?? 0).toFixed(0)} ms`,
+  );
+  figure("screens_initial_js_gzip_kb", run.scriptsGzip / 1000, "kB", 1);
+  figure("screens_first_screen_wire_kb", run.wire / 1000, "kB", 1);
+  for (const [name, ms] of duration) figure(`screens_${name}_ms`, ms, "ms");
+  figure("screens_scan_to_line_p95_ms", percentile(scanTimes, 0.95), "ms");
+  figure("screens_longest_task_ms", Math.max(...longest.values()), "ms");
+}
+
+await run();

@@ -1,0 +1,2 @@
+export { AboutBinding as Binding } from "./binding";
+export { AboutPage as Page } from "./page";

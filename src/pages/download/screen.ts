@@ -1,0 +1,2 @@
+export { DownloadBinding as Binding } from "./binding";
+export { DownloadPage as Page } from "./page";

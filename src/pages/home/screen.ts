@@ -1,0 +1,2 @@
+export { HomeBinding as Binding } from "./binding";
+export { HomePage as Page } from "./page";

@@ -1,0 +1,2 @@
+export { InternalOrderDetailBinding as Binding } from "./binding";
+export { InternalOrderDetailPage as Page } from "./page";

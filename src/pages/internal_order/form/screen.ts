@@ -1,0 +1,2 @@
+export { InternalOrderFormBinding as Binding } from "./binding";
+export { InternalOrderFormPage as Page } from "./page";

@@ -1,0 +1,2 @@
+export { InternalOrderBinding as Binding } from "./binding";
+export { InternalOrderPage as Page } from "./page";

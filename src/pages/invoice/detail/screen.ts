@@ -1,0 +1,2 @@
+export { InvoiceDetailBinding as Binding } from "./binding";
+export { InvoiceDetailPage as Page } from "./page";

@@ -1,0 +1,2 @@
+export { InvoiceFormBinding as Binding } from "./binding";
+export { InvoiceFormPage as Page } from "./page";

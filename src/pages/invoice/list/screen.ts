@@ -1,0 +1,2 @@
+export { InvoiceBinding as Binding } from "./binding";
+export { InvoicePage as Page } from "./page";

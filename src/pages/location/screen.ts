@@ -1,0 +1,2 @@
+export { LocationBinding as Binding } from "./binding";
+export { LocationPage as Page } from "./page";

@@ -1,0 +1,2 @@
+export { LoginBinding as Binding } from "./binding";
+export { LoginPage as Page } from "./page";

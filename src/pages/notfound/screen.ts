@@ -1,0 +1,1 @@
+export { NotfoundPage as Page } from "./page";

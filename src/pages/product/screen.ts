@@ -1,0 +1,2 @@
+export { ProductBinding as Binding } from "./binding";
+export { ProductPage as Page } from "./page";

@@ -1,0 +1,2 @@
+export { ProductDetailBinding as Binding } from "./binding";
+export { ProductDetailPage as Page } from "./page";

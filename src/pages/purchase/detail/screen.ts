@@ -1,0 +1,2 @@
+export { PurchaseDetailBinding as Binding } from "./binding";
+export { PurchaseDetailPage as Page } from "./page";

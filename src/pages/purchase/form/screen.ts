@@ -1,0 +1,2 @@
+export { PurchaseFormBinding as Binding } from "./binding";
+export { PurchaseFormPage as Page } from "./page";

@@ -1,0 +1,2 @@
+export { PurchaseBinding as Binding } from "./binding";
+export { PurchasePage as Page } from "./page";

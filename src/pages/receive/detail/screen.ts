@@ -1,0 +1,2 @@
+export { ReceiveDetailBinding as Binding } from "./binding";
+export { ReceiveDetailPage as Page } from "./page";

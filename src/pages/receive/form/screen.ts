@@ -1,0 +1,2 @@
+export { ReceiveFormBinding as Binding } from "./binding";
+export { ReceiveFormPage as Page } from "./page";

@@ -1,0 +1,2 @@
+export { ReceiveBinding as Binding } from "./binding";
+export { ReceivePage as Page } from "./page";

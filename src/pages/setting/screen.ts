@@ -1,0 +1,2 @@
+export { SettingBinding as Binding } from "./binding";
+export { SettingPage as Page } from "./page";

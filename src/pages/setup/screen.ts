@@ -1,0 +1,2 @@
+export { SetupBinding as Binding } from "./binding";
+export { SetupPage as Page } from "./page";

@@ -1,0 +1,2 @@
+export { StockTakeDetailBinding as Binding } from "./binding";
+export { StockTakeDetailPage as Page } from "./page";

@@ -1,0 +1,2 @@
+export { StockTakeFormBinding as Binding } from "./binding";
+export { StockTakeFormPage as Page } from "./page";

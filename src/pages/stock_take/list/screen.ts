@@ -1,0 +1,2 @@
+export { StockTakeBinding as Binding } from "./binding";
+export { StockTakePage as Page } from "./page";

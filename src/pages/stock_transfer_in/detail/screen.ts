@@ -1,0 +1,2 @@
+export { StockTransferInDetailBinding as Binding } from "./binding";
+export { StockTransferInDetailPage as Page } from "./page";

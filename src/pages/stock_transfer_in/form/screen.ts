@@ -1,0 +1,2 @@
+export { StockTransferInFormBinding as Binding } from "./binding";
+export { StockTransferInFormPage as Page } from "./page";

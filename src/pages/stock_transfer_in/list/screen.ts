@@ -1,0 +1,2 @@
+export { StockTransferInBinding as Binding } from "./binding";
+export { StockTransferInPage as Page } from "./page";

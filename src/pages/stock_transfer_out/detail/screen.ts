@@ -1,0 +1,2 @@
+export { StockTransferOutDetailBinding as Binding } from "./binding";
+export { StockTransferOutDetailPage as Page } from "./page";

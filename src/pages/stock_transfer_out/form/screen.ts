@@ -1,0 +1,2 @@
+export { StockTransferOutFormBinding as Binding } from "./binding";
+export { StockTransferOutFormPage as Page } from "./page";

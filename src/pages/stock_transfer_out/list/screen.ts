@@ -1,0 +1,2 @@
+export { StockTransferOutBinding as Binding } from "./binding";
+export { StockTransferOutPage as Page } from "./page";

@@ -1,0 +1,2 @@
+export { UpgradeBinding as Binding } from "./binding";
+export { UpgradePage as Page } from "./page";

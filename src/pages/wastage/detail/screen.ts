@@ -1,0 +1,2 @@
+export { WastageDetailBinding as Binding } from "./binding";
+export { WastageDetailPage as Page } from "./page";

@@ -1,0 +1,2 @@
+export { WastageFormBinding as Binding } from "./binding";
+export { WastageFormPage as Page } from "./page";

@@ -1,0 +1,2 @@
+export { WastageBinding as Binding } from "./binding";
+export { WastagePage as Page } from "./page";
