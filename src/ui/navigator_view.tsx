@@ -1,14 +1,16 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ComponentType } from "react";
-import { appNavigator, type RouteEntry, type ViewEntry } from "./navigator";
+import { useState, type ComponentType } from "react";
+import { appNavigator, type NamedEntry, type RouteEntry, type ViewEntry } from "./navigator";
 import { RouteContext } from "./route_context";
 import { RouteErrorBoundary } from "./route_error_boundary";
+import { ScrollRootContext } from "./scroll_root";
 import { viewFor } from "./view_registry";
 
 export type PageOf = (name: string) => ComponentType | undefined;
 
 function UnnamedLayer({ entry, hidden }: { entry: ViewEntry; hidden: boolean }) {
+  const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
   const View = viewFor(entry.view.kind);
   if (!View) return null;
   // The view closes itself, whatever opened over it since.
@@ -16,6 +18,7 @@ function UnnamedLayer({ entry, hidden }: { entry: ViewEntry; hidden: boolean }) 
   const full = entry.type === "page";
   return (
     <Box
+      ref={full ? setScrollRoot : undefined}
       data-view={entry.view.kind}
       sx={{
         position: "fixed",
@@ -28,10 +31,39 @@ function UnnamedLayer({ entry, hidden }: { entry: ViewEntry; hidden: boolean }) 
       }}
     >
       <Box sx={{ pointerEvents: "auto", height: full ? "100%" : 0 }}>
-        <RouteErrorBoundary>
-          <View data={entry.view.data} close={close} />
-        </RouteErrorBoundary>
+        <ScrollRootContext.Provider value={scrollRoot}>
+          <RouteErrorBoundary>
+            <View data={entry.view.data} close={close} />
+          </RouteErrorBoundary>
+        </ScrollRootContext.Provider>
       </Box>
+    </Box>
+  );
+}
+
+function NamedLayer({
+  entry,
+  hidden,
+  Page,
+}: {
+  entry: NamedEntry;
+  hidden: boolean;
+  Page: ComponentType;
+}) {
+  const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
+  return (
+    <Box
+      ref={setScrollRoot}
+      data-route={entry.name}
+      sx={{ position: "fixed", inset: 0, display: hidden ? "none" : "block", overflow: "auto" }}
+    >
+      <RouteContext.Provider value={entry}>
+        <ScrollRootContext.Provider value={scrollRoot}>
+          <RouteErrorBoundary>
+            <Page />
+          </RouteErrorBoundary>
+        </ScrollRootContext.Provider>
+      </RouteContext.Provider>
     </Box>
   );
 }
@@ -40,18 +72,7 @@ function Layer({ entry, hidden, pageOf }: { entry: RouteEntry; hidden: boolean; 
   if (entry.type !== "named") return <UnnamedLayer entry={entry} hidden={hidden} />;
   const Page = pageOf(entry.name);
   if (!Page) return null;
-  return (
-    <Box
-      data-route={entry.name}
-      sx={{ position: "fixed", inset: 0, display: hidden ? "none" : "block", overflow: "auto" }}
-    >
-      <RouteContext.Provider value={entry}>
-        <RouteErrorBoundary>
-          <Page />
-        </RouteErrorBoundary>
-      </RouteContext.Provider>
-    </Box>
-  );
+  return <NamedLayer entry={entry} hidden={hidden} Page={Page} />;
 }
 
 /**
