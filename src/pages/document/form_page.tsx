@@ -3,7 +3,8 @@ import type { ReactNode } from "react";
 import { CustomFormField } from "../../components/custom_form_field";
 import { ScreenBar } from "../../ui/screen_bar";
 import type { Column } from "./columns";
-import { AddLineButton, DocumentTable, FloatingAction, ScreenBody } from "./views";
+import { DocumentTable } from "./document_table";
+import { AddLineButton, FloatingAction, ScreenBody } from "./views";
 
 interface Props<Line> {
   readonly title: string;
