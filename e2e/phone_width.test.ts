@@ -212,6 +212,37 @@ describe("the document tables on a phone", () => {
     expect(titleWhole).toBe(true);
   });
 
+  it("end a form with room for its save button, and bring a field into view above it", async () => {
+    const page = app.page();
+    await app.startAt("signedIn");
+    await newInvoice(page);
+    for (const code of ["P00001", "P00002", "P00003", "P00004"]) {
+      await page.waitForFunction(() => window.__tessaro?.scanner.busy === false);
+      await wedgeScan(page, code);
+    }
+    await expect.poll(async () => (await new DocumentForm(page).lineTexts()).length).toBe(4);
+    await page
+      .locator('[data-route="/invoice/form"]')
+      .evaluate((layer) => layer.scrollTo({ top: layer.scrollHeight }));
+    const clearOfSave = async (field: string): Promise<boolean> => {
+      const save = await page.getByTestId("form-save").boundingBox();
+      const box = await page.getByTestId(field).boundingBox();
+      return box !== null && save !== null && box.y + box.height <= save.y;
+    };
+    await expect(clearOfSave("form-payment-method")).resolves.toBe(true);
+    await expect(clearOfSave("form-notes")).resolves.toBe(true);
+
+    // With the keyboard up half the screen is left; the field typed in is brought just into view.
+    await page.setViewportSize({ width: 400, height: 420 });
+    await page
+      .locator('[data-route="/invoice/form"]')
+      .evaluate((layer) => layer.scrollTo({ top: 0 }));
+    await page
+      .getByTestId("form-notes")
+      .evaluate((notes) => notes.scrollIntoView({ block: "nearest" }));
+    await expect(clearOfSave("form-notes")).resolves.toBe(true);
+  });
+
   it("draw a screenful of a long day's invoices, and open the last one", async () => {
     const page = app.page();
     const today = DatetimeHelper.startOfDay(new Date());

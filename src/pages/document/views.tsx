@@ -99,9 +99,25 @@ export function AddLineButton({ onClick }: { onClick: () => void }) {
   );
 }
 
-/** The body of a screen under its title bar, leaving room for the floating button. */
+/** What a floating button takes at the bottom of the screen (16 + 56 pixels), and a gap above it. */
+const FLOATING_ROOM = "88px";
+
+/**
+ * The body of a screen under its title bar. Its content ends above the floating button, and a
+ * field brought into view (as the keyboard brings the one typed in) stops above it too.
+ */
 export function ScreenBody({ children }: { children: ReactNode }) {
-  return <Box sx={{ p: 2, pb: 11 }}>{children}</Box>;
+  return (
+    <Box
+      sx={{
+        p: 2,
+        pb: FLOATING_ROOM,
+        "& input, & select, & textarea": { scrollMarginBottom: FLOATING_ROOM },
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 /** Label-and-value rows, label left and value right. */
