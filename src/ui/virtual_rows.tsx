@@ -43,14 +43,14 @@ export function useVirtualRows(
 ): VirtualRows {
   const [start, setStart] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count,
-    getScrollElement: () => scrollRoot,
+    getScrollElement: () => scrollElement,
     estimateSize: () => rowHeight,
     overscan: OVERSCAN,
     scrollMargin: margin,
     initialRect: { width: 0, height: SCREEN_HEIGHT },
-    initialOffset: 0,
     observeElementRect: (instance, report) => {
       const element = instance.scrollElement;
       if (element === null) return;
@@ -69,16 +69,18 @@ export function useVirtualRows(
     },
   });
 
-  // Measured once laid out, when the observer first reports. What stands above the rows (a title,
+  // The virtualizer takes the scrolling element (and so reads and writes its scroll offset) once
+  // the screen is laid out, when the observer first reports. What stands above the rows (a title,
   // a header, a date field) may change its height without the rows being drawn again; it then
   // resizes an element between the rows and the root.
   useEffect(() => {
     if (scrollRoot === null || start === null) return;
-    const measure = () => {
+    const observer = new ResizeObserver(() => {
       const offset = offsetWithin(start, scrollRoot);
-      if (offset !== null) setMargin((last) => (Math.abs(last - offset) < 1 ? last : offset));
-    };
-    const observer = new ResizeObserver(measure);
+      if (offset === null) return;
+      setMargin((last) => (Math.abs(last - offset) < 1 ? last : offset));
+      setScrollElement(scrollRoot);
+    });
     observer.observe(scrollRoot);
     for (let box = start.parentElement; box && box !== scrollRoot; box = box.parentElement) {
       observer.observe(box);
