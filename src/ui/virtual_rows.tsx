@@ -28,7 +28,7 @@ function offsetWithin(element: HTMLElement, root: HTMLElement): number | null {
 
 /**
  * Draws `count` rows of about `rowHeight` pixels that scroll with `scrollRoot` (the layer's, or a
- * box of their own), which is at its top when they are first drawn.
+ * box of their own).
  *
  * Nothing is measured while React draws: a size asked for then makes the browser lay the whole
  * screen out in the middle of its drawing, and again after it. Sizes come from resize observers,
