@@ -111,23 +111,53 @@ interface Props<T> {
   readonly testId: string;
 }
 
+/** The body's rows: a collapsed row holding the columns' widths, then those on screen. */
+const TableRows = observer(function TableRows<T>({ columns, rows, onTap, testId }: Props<T>) {
+  const virtual = useVirtualRows(rows.length, useScrollRoot(), ROW_HEIGHT);
+  const widest = widestTexts(columns, rows);
+  return (
+    <>
+      {/* Drawn as nothing, it holds each column at the width of its longest text. */}
+      <tr aria-hidden data-sizer>
+        {columns.map((column, place) => (
+          <td key={column.label} data-widest={widest[place]} />
+        ))}
+      </tr>
+      <Spacer height={virtual.before} span={columns.length} spacerRef={virtual.startRef} />
+      {virtual.indexes.map((index) => {
+        const row = rows[index] as T;
+        return (
+          <tr
+            key={index}
+            ref={virtual.measureRef}
+            data-index={index}
+            data-tappable={onTap ? true : undefined}
+            data-testid={`${testId}-row-${index}`}
+            onClick={onTap ? () => onTap(row, index) : undefined}
+          >
+            {columns.map((column) => (
+              <td key={column.label}>{column.text(row)}</td>
+            ))}
+          </tr>
+        );
+      })}
+      <Spacer height={virtual.after} span={columns.length} />
+    </>
+  );
+}) as <T>(props: Props<T>) => ReactNode;
+
 /**
  * A document table laid out for a phone: figures, dates and codes whole, the names beside them
  * giving way. What is still too wide scrolls sideways inside the table's box, whose cut edge
- * fades (`data-cut` names it). Only the rows on screen are drawn.
+ * fades (`data-cut` names it). Only the rows on screen are drawn, and an empty table (a list
+ * before its day has come) sets nothing up for them.
  */
-export const DocumentTable = observer(function DocumentTable<T>({
-  columns,
-  rows,
-  onTap,
-  testId,
-}: Props<T>) {
+export const DocumentTable = observer(function DocumentTable<T>(props: Props<T>) {
+  const { columns, onTap, testId } = props;
   const [box, setBox] = useState<HTMLElement | null>(null);
   const cut = useSideCut(box);
-  const virtual = useVirtualRows(rows.length, useScrollRoot(), ROW_HEIGHT);
   const cuts = onTap !== undefined;
   const style = useMemo(() => tableStyle(columns, cuts), [columns, cuts]);
-  const widest = widestTexts(columns, rows);
   return (
     <Box sx={{ position: "relative", mt: 2 }}>
       <Paper ref={setBox} variant="outlined" data-cut={cut} sx={{ overflowX: "auto" }}>
@@ -141,33 +171,7 @@ export const DocumentTable = observer(function DocumentTable<T>({
               ))}
             </tr>
           </thead>
-          <tbody>
-            {/* Drawn as nothing, it holds each column at the width of its longest text. */}
-            <tr aria-hidden data-sizer>
-              {columns.map((column, place) => (
-                <td key={column.label} data-widest={widest[place]} />
-              ))}
-            </tr>
-            <Spacer height={virtual.before} span={columns.length} spacerRef={virtual.startRef} />
-            {virtual.indexes.map((index) => {
-              const row = rows[index] as T;
-              return (
-                <tr
-                  key={index}
-                  ref={virtual.measureRef}
-                  data-index={index}
-                  data-tappable={cuts || undefined}
-                  data-testid={`${testId}-row-${index}`}
-                  onClick={onTap ? () => onTap(row, index) : undefined}
-                >
-                  {columns.map((column) => (
-                    <td key={column.label}>{column.text(row)}</td>
-                  ))}
-                </tr>
-              );
-            })}
-            <Spacer height={virtual.after} span={columns.length} />
-          </tbody>
+          <tbody>{props.rows.length > 0 ? <TableRows {...props} /> : null}</tbody>
         </Box>
       </Paper>
       {cut === "start" || cut === "both" ? <EdgeFade side="start" /> : null}
