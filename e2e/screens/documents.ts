@@ -10,6 +10,74 @@ export async function rowTexts(rows: Locator, cell = "td"): Promise<string[][]> 
   return texts;
 }
 
+/** Where something lies across the screen, in CSS pixels. */
+export interface Span {
+  readonly left: number;
+  readonly right: number;
+}
+
+/** A table's box (with the edges it cuts, "start", "end" or "both") and each column's span. */
+export interface TableLayout {
+  readonly box: Span;
+  readonly cut: string | null;
+  /** By heading: the span of the heading and of the column's drawn cells together. */
+  readonly columns: Record<string, Span>;
+}
+
+/** How the shown table of test id `testId` lies across the screen. */
+export async function tableLayout(page: Page, testId: string): Promise<TableLayout> {
+  return page.evaluate((id) => {
+    const shown = [...document.querySelectorAll<HTMLTableElement>(`table[data-testid="${id}"]`)];
+    const table = shown.find((candidate) => candidate.getBoundingClientRect().width > 0);
+    if (!table?.parentElement) throw new Error(`No table ${id} is shown`);
+    const box = table.parentElement.getBoundingClientRect();
+    const heads = [...table.querySelectorAll("thead th")];
+    const columns: Record<string, { left: number; right: number }> = {};
+    heads.forEach((head, place) => {
+      const cells = [
+        head,
+        ...table.querySelectorAll(`tr[data-testid] > td:nth-of-type(${place + 1})`),
+      ];
+      const spans = cells.map((cell) => cell.getBoundingClientRect());
+      columns[(head as HTMLElement).innerText.trim()] = {
+        left: Math.min(...spans.map((span) => span.left)),
+        right: Math.max(...spans.map((span) => span.right)),
+      };
+    });
+    return {
+      box: { left: box.left, right: box.right },
+      cut: table.parentElement.getAttribute("data-cut"),
+      columns,
+    };
+  }, testId);
+}
+
+/**
+ * Brings row `index` of the table `testId` on screen: a long table draws only the rows on
+ * screen, so its layer is scrolled until the row is drawn.
+ */
+export async function scrollRowIntoView(page: Page, testId: string, index: number): Promise<void> {
+  const row = page.getByTestId(`${testId}-row-${index}`);
+  for (let step = 0; step < 100 && (await row.count()) === 0; step++) {
+    const moved = await page.evaluate(
+      ({ id, wanted }) => {
+        const tables = [...document.querySelectorAll(`table[data-testid="${id}"]`)];
+        const table = tables.find((candidate) => candidate.getBoundingClientRect().width > 0);
+        const layer = table?.closest<HTMLElement>("[data-route], [data-view]");
+        const first = table?.querySelector("tr[data-index]")?.getAttribute("data-index");
+        if (!layer || first == null) return false;
+        const before = layer.scrollTop;
+        layer.scrollTop += (Number(first) > wanted ? -0.8 : 0.8) * layer.clientHeight;
+        return layer.scrollTop !== before;
+      },
+      { id: testId, wanted: index },
+    );
+    if (!moved) break;
+    await page.waitForFunction(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+  }
+  await row.scrollIntoViewIfNeeded();
+}
+
 /** A document kind's list of one day. */
 export class DocumentList {
   constructor(private readonly page: Page) {}
@@ -26,17 +94,20 @@ export class DocumentList {
     return this.page.getByTestId("list-date").inputValue();
   }
 
+  /** The rows drawn: a long list draws only those on screen. */
   rows(): Locator {
     return this.page.locator("[data-testid^=list-row-]");
   }
 
-  /** The cell texts of every row. */
+  /** The cell texts of every row drawn. */
   rowTexts(): Promise<string[][]> {
     return rowTexts(this.rows());
   }
 
-  open(index: number): Promise<void> {
-    return this.page.getByTestId(`list-row-${index}`).click();
+  /** Opens row `index`, scrolling the list to it first. */
+  async open(index: number): Promise<void> {
+    await scrollRowIntoView(this.page, "list", index);
+    await this.page.getByTestId(`list-row-${index}`).click();
   }
 
   /** Waits until a row's first cell is `number` (a reload has listed it) and gives its index. */

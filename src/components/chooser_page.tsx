@@ -3,6 +3,8 @@ import SearchIcon from "@mui/icons-material/Search";
 import { IconButton, List, ListItemButton, ListItemText } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { RefObject } from "react";
+import { useScrollRoot } from "../ui/scroll_root";
+import { useVirtualRows, VirtualSpacer } from "../ui/virtual_rows";
 import { SearchAppBarWidget } from "./search_app_bar_widget";
 import type { SearchRow } from "./selectors";
 import type { TextController } from "./text_controller";
@@ -19,8 +21,15 @@ interface Props {
   readonly close: () => void;
 }
 
-/** The page both choosers share: the search bar and the rows, the name over the code. */
+/** A row of a name over its code. */
+const ROW_HEIGHT = 64;
+
+/**
+ * The page both choosers share: the search bar and the rows, the name over the code; only the
+ * rows on screen are drawn.
+ */
 export const ChooserPage = observer(function ChooserPage(props: Props) {
+  const virtual = useVirtualRows(props.rows.length, useScrollRoot(), ROW_HEIGHT);
   return (
     <>
       <SearchAppBarWidget
@@ -45,15 +54,22 @@ export const ChooserPage = observer(function ChooserPage(props: Props) {
         onSubmitted={props.onSubmitted}
       />
       <List data-testid="selector-rows">
-        {props.rows.map((row, index) => (
-          <ListItemButton
-            key={`${index}-${row.code}`}
-            data-testid={`selector-row-${row.code}`}
-            onClick={() => props.onSelected(row.code)}
-          >
-            <ListItemText primary={row.name} secondary={row.code} />
-          </ListItemButton>
-        ))}
+        <VirtualSpacer height={virtual.before} spacerRef={virtual.startRef} />
+        {virtual.indexes.map((index) => {
+          const row = props.rows[index] as SearchRow;
+          return (
+            <ListItemButton
+              key={`${index}-${row.code}`}
+              ref={virtual.measureRef}
+              data-index={index}
+              data-testid={`selector-row-${row.code}`}
+              onClick={() => props.onSelected(row.code)}
+            >
+              <ListItemText primary={row.name} secondary={row.code} />
+            </ListItemButton>
+          );
+        })}
+        <VirtualSpacer height={virtual.after} />
       </List>
     </>
   );

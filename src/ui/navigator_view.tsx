@@ -1,21 +1,24 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useCallback, useDeferredValue, type ComponentType } from "react";
+import { useCallback, useDeferredValue, useState, type ComponentType } from "react";
 import { appNavigator, type NamedEntry, type RouteEntry, type ViewEntry } from "./navigator";
 import { RouteContext } from "./route_context";
 import { RouteErrorBoundary } from "./route_error_boundary";
 import { ScreenLoadFailure, ScreenLoading } from "./screen_load_view";
+import { ScrollRootContext } from "./scroll_root";
 import { hasView, ViewOf } from "./view_registry";
 
 export type PageOf = (name: string) => ComponentType | undefined;
 
 function UnnamedLayer({ entry, hidden }: { entry: ViewEntry; hidden: boolean }) {
+  const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
   // The view closes itself, whatever opened over it since.
   const close = useCallback((result?: unknown) => appNavigator.remove(entry, result), [entry]);
   if (!hasView(entry.view.kind)) return null;
   const full = entry.type === "page";
   return (
     <Box
+      ref={full ? setScrollRoot : undefined}
       data-view={entry.view.kind}
       sx={{
         position: "fixed",
@@ -28,9 +31,11 @@ function UnnamedLayer({ entry, hidden }: { entry: ViewEntry; hidden: boolean }) 
       }}
     >
       <Box sx={{ pointerEvents: "auto", height: full ? "100%" : 0 }}>
-        <RouteErrorBoundary>
-          <ViewOf kind={entry.view.kind} data={entry.view.data} close={close} />
-        </RouteErrorBoundary>
+        <ScrollRootContext.Provider value={scrollRoot}>
+          <RouteErrorBoundary>
+            <ViewOf kind={entry.view.kind} data={entry.view.data} close={close} />
+          </RouteErrorBoundary>
+        </ScrollRootContext.Provider>
       </Box>
     </Box>
   );
@@ -46,6 +51,7 @@ const NamedLayer = observer(function NamedLayer({
   hidden: boolean;
   pageOf: PageOf;
 }) {
+  const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
   const screen = appNavigator.screenOf(entry);
   const Page = screen.state === "ready" ? pageOf(entry.name) : undefined;
   // A page's first drawing is put off to a render that yields to input and frames, so a large
@@ -54,6 +60,7 @@ const NamedLayer = observer(function NamedLayer({
   if (screen.state === "ready" && !Page) return null;
   return (
     <Box
+      ref={setScrollRoot}
       data-route={entry.name}
       sx={{ position: "fixed", inset: 0, display: hidden ? "none" : "block", overflow: "auto" }}
     >
@@ -61,9 +68,11 @@ const NamedLayer = observer(function NamedLayer({
       {screen.state === "failed" ? <ScreenLoadFailure entry={entry} /> : null}
       {Drawn ? (
         <RouteContext.Provider value={entry}>
-          <RouteErrorBoundary>
-            <Drawn />
-          </RouteErrorBoundary>
+          <ScrollRootContext.Provider value={scrollRoot}>
+            <RouteErrorBoundary>
+              <Drawn />
+            </RouteErrorBoundary>
+          </ScrollRootContext.Provider>
         </RouteContext.Provider>
       ) : null}
     </Box>

@@ -11,9 +11,11 @@ import {
   Stack,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { useState } from "react";
 import { errorText, logE } from "../utils/logger";
 import { DialogFrame } from "./dialog_frame";
 import type { ViewProps } from "./view_registry";
+import { useVirtualRows, VirtualSpacer } from "./virtual_rows";
 
 export function ConfirmView({ data, close }: ViewProps<"confirm">) {
   return (
@@ -30,6 +32,32 @@ export function ConfirmView({ data, close }: ViewProps<"confirm">) {
         </Button>
       </DialogActions>
     </DialogFrame>
+  );
+}
+
+/** A choice of one or two lines. */
+const CHOICE_HEIGHT = 56;
+
+/** The choices in a list of their own that scrolls within the dialog, drawn as they come on screen. */
+function ChoiceList({ data, close }: ViewProps<"choices">) {
+  const [box, setBox] = useState<HTMLElement | null>(null);
+  const virtual = useVirtualRows(data.choices.length, box, CHOICE_HEIGHT);
+  return (
+    <List ref={setBox} sx={{ pt: data.title ? 0 : 6, maxHeight: "60vh", overflowY: "auto" }}>
+      <VirtualSpacer height={virtual.before} spacerRef={virtual.startRef} />
+      {virtual.indexes.map((index) => (
+        <ListItemButton
+          key={`${index}-${data.choices[index]}`}
+          ref={virtual.measureRef}
+          data-index={index}
+          data-testid={`${data.testId}-${index}`}
+          onClick={() => close(index)}
+        >
+          <ListItemText primary={data.choices[index]} secondary={data.details?.[index]} />
+        </ListItemButton>
+      ))}
+      <VirtualSpacer height={virtual.after} />
+    </List>
   );
 }
 
@@ -69,17 +97,7 @@ export function ChoicesView({ data, close }: ViewProps<"choices">) {
       onClose={dismiss}
       fromBottom={data.fromBottom ?? false}
     >
-      <List sx={{ pt: data.title ? 0 : 6, maxHeight: "60vh", overflowY: "auto" }}>
-        {data.choices.map((label, index) => (
-          <ListItemButton
-            key={`${index}-${label}`}
-            data-testid={`${data.testId}-${index}`}
-            onClick={() => close(index)}
-          >
-            <ListItemText primary={label} secondary={data.details?.[index]} />
-          </ListItemButton>
-        ))}
-      </List>
+      <ChoiceList data={data} close={close} />
     </DialogFrame>
   );
 }

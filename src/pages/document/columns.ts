@@ -5,8 +5,26 @@ export interface Column<T> {
   /** Numbers stand right-aligned. */
   readonly numeric?: boolean;
   /**
-   * A width in pixels within which the text wraps (a product's description), so that the
-   * figures beside it fit on a phone's width; without it the cell is as wide as its text.
+   * A name, a description or notes, which gives way on a phone: it takes the width the other
+   * columns leave. A table whose rows open something cuts it with an ellipsis (what a row opens
+   * shows it whole); a table of rows that open nothing wraps it. The other columns (numbers,
+   * amounts, dates, codes) always show whole.
    */
-  readonly width?: number;
+  readonly givesWay?: boolean;
+}
+
+/**
+ * Each column's longest text over all the rows (none for a column that gives way), so that a
+ * column keeps its width whichever of the rows are drawn.
+ */
+export function widestTexts<T>(columns: readonly Column<T>[], rows: readonly T[]): string[] {
+  return columns.map((column) => {
+    if (column.givesWay) return "";
+    let widest = "";
+    for (const row of rows) {
+      const text = column.text(row);
+      if (text.length > widest.length) widest = text;
+    }
+    return widest;
+  });
 }

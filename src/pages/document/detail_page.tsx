@@ -2,7 +2,8 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { ScreenBar } from "../../ui/screen_bar";
 import type { Column } from "./columns";
-import { DocumentTable, FloatingAction, NotesSection, ScreenBody } from "./views";
+import { DocumentTable } from "./document_table";
+import { FloatingAction, NotesSection, ScreenBody } from "./views";
 
 interface Props<Line> {
   readonly title: string;

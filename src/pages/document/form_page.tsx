@@ -3,8 +3,9 @@ import type { ReactNode } from "react";
 import { CustomFormField } from "../../components/custom_form_field";
 import { ScreenBar } from "../../ui/screen_bar";
 import type { Column } from "./columns";
+import { DocumentTable } from "./document_table";
 import { registerFoundDocumentDialog } from "./found_document_view";
-import { AddLineButton, DocumentTable, FloatingAction, ScreenBody } from "./views";
+import { AddLineButton, FloatingAction, ScreenBody } from "./views";
 
 registerFoundDocumentDialog();
 

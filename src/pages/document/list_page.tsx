@@ -3,7 +3,8 @@ import type { ReactNode } from "react";
 import { ScreenBar } from "../../ui/screen_bar";
 import type { Column } from "./columns";
 import type { DocumentListController } from "./list_controller";
-import { DayField, DocumentTable, FloatingAction, ScreenBody } from "./views";
+import { DocumentTable } from "./document_table";
+import { DayField, FloatingAction, ScreenBody } from "./views";
 
 interface Props<Row> {
   readonly title: string;

@@ -13,7 +13,7 @@ export interface SalesLine {
 
 /** The lines of the invoice and pre-sales order screens: product, quantity, price and discount. */
 export const SALES_LINE_COLUMNS: readonly Column<SalesLine>[] = [
-  { label: "Product", text: (line) => line.description, width: 120 },
+  { label: "Product", text: (line) => line.description, givesWay: true },
   { label: "Qty", text: (line) => Formatter.toDecimal(line.qty, 3), numeric: true },
   { label: "Price", text: (line) => Formatter.toCurrency(line.price), numeric: true },
   { label: "Dis(%)", text: (line) => Formatter.toDecimal(line.discount, 2), numeric: true },

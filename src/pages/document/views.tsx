@@ -9,88 +9,13 @@ import {
   Fab,
   FormControlLabel,
   IconButton,
-  Paper,
   Stack,
   Switch,
-  Table,
-  TableBody,
-  TableCell,
-  TableContainer,
-  TableHead,
-  TableRow,
   Typography,
 } from "@mui/material";
-import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { CustomFormField } from "../../components/custom_form_field";
-import type { Column } from "./columns";
 import type { ChargedTotalRow } from "./totals";
-
-function cellWidth<T>(column: Column<T>) {
-  const { width } = column;
-  return width === undefined
-    ? { whiteSpace: "nowrap" }
-    : { minWidth: width, maxWidth: width, whiteSpace: "normal", overflowWrap: "break-word" };
-}
-
-/** A document table, scrolling sideways inside its box when wider than the screen. */
-export const DocumentTable = observer(function DocumentTable<T>({
-  columns,
-  rows,
-  onTap,
-  testId,
-}: {
-  columns: readonly Column<T>[];
-  rows: readonly T[];
-  onTap?: (row: T, index: number) => void;
-  testId: string;
-}) {
-  return (
-    <TableContainer component={Paper} variant="outlined" sx={{ overflowX: "auto", mt: 2 }}>
-      <Table size="small" data-testid={testId} sx={{ minWidth: "100%" }}>
-        <TableHead>
-          <TableRow>
-            {columns.map((column) => (
-              <TableCell
-                key={column.label}
-                align={column.numeric ? "right" : "left"}
-                sx={{ fontWeight: 600, whiteSpace: "nowrap" }}
-              >
-                {column.label}
-              </TableCell>
-            ))}
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {rows.map((row, index) => (
-            <TableRow
-              key={index}
-              hover={onTap !== undefined}
-              data-testid={`${testId}-row-${index}`}
-              onClick={onTap ? () => onTap(row, index) : undefined}
-              sx={onTap ? { cursor: "pointer" } : undefined}
-            >
-              {columns.map((column) => (
-                <TableCell
-                  key={column.label}
-                  align={column.numeric ? "right" : "left"}
-                  sx={cellWidth(column)}
-                >
-                  {column.text(row)}
-                </TableCell>
-              ))}
-            </TableRow>
-          ))}
-        </TableBody>
-      </Table>
-    </TableContainer>
-  );
-}) as <T>(props: {
-  columns: readonly Column<T>[];
-  rows: readonly T[];
-  onTap?: (row: T, index: number) => void;
-  testId: string;
-}) => ReactNode;
 
 /** A value in a larger font over its caption in a small grey one. */
 export function ValueCaption({ value, caption }: { value: string; caption: string }) {
@@ -177,9 +102,25 @@ export function AddLineButton({ onClick }: { onClick: () => void }) {
   );
 }
 
-/** The body of a screen under its title bar, leaving room for the floating button. */
+/** What a floating button takes at the bottom of the screen (16 + 56 pixels), and a gap above it. */
+const FLOATING_ROOM = "88px";
+
+/**
+ * The body of a screen under its title bar. Its content ends above the floating button, and a
+ * field brought into view (as the keyboard brings the one typed in) stops above it too.
+ */
 export function ScreenBody({ children }: { children: ReactNode }) {
-  return <Box sx={{ p: 2, pb: 11 }}>{children}</Box>;
+  return (
+    <Box
+      sx={{
+        p: 2,
+        pb: FLOATING_ROOM,
+        "& input, & select, & textarea": { scrollMarginBottom: FLOATING_ROOM },
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 /** Label-and-value rows, label left and value right. */

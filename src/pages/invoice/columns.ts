@@ -8,7 +8,7 @@ import { type ChargedTotalRow, documentTotalRows, type TotalRow } from "../docum
 
 export const INVOICE_LIST_COLUMNS: readonly Column<InvoiceModel>[] = [
   { label: "#", text: (invoice) => invoice.invoiceNo },
-  { label: "Customer", text: (invoice) => invoice.customerName },
+  { label: "Customer", text: (invoice) => invoice.customerName, givesWay: true },
   { label: "Amount", text: (invoice) => Formatter.toCurrency(invoice.total), numeric: true },
   { label: "Paid", text: (invoice) => Formatter.toCurrency(invoice.paidAmount), numeric: true },
   { label: "Date", text: (invoice) => DatetimeHelper.format(invoice.invoiceDate) },
@@ -29,12 +29,16 @@ function summaryFigures<T extends PaymentSummary | SaleItemSummary>(): readonly 
 }
 
 export const PAYMENT_SUMMARY_COLUMNS: readonly Column<PaymentSummary>[] = [
-  { label: "Method", text: (row) => row.name },
+  { label: "Method", text: (row) => row.name, givesWay: true },
   ...summaryFigures<PaymentSummary>(),
 ];
 
 export const ITEM_SALES_SUMMARY_COLUMNS: readonly Column<SaleItemSummary>[] = [
-  { label: "Product", text: (row) => `${row.productCode}-${row.description}` },
+  {
+    label: "Product",
+    text: (row) => `${row.productCode}-${row.description}`,
+    givesWay: true,
+  },
   ...summaryFigures<SaleItemSummary>(),
 ];
 

@@ -5,7 +5,7 @@ import { toNumber } from "../../utils/json";
 import type { Column } from "../document/columns";
 
 export const STOCK_COLUMNS: readonly Column<ProductStockModel>[] = [
-  { label: "Warehouse", text: (stock) => stock.warehouseName },
+  { label: "Warehouse", text: (stock) => stock.warehouseName, givesWay: true },
   { label: "Qty", text: (stock) => plainNumberText(stock.qty), numeric: true },
 ];
 

@@ -2,7 +2,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Box, Divider, IconButton, Typography } from "@mui/material";
 import { ScreenBar } from "../../ui/screen_bar";
 import type { ViewProps } from "../../ui/view_registry";
-import { DocumentTable } from "../document/views";
+import { DocumentTable } from "../document/document_table";
 import { CentredValue } from "../product_detail/components/value_cell";
 import { STOCK_COLUMNS, WEEKLY_SALES_COLUMNS, purchasePriceTexts } from "./columns";
 

@@ -12,7 +12,7 @@ import {
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Formatter } from "../../utils/formatter";
-import { DocumentTable } from "../document/views";
+import { DocumentTable } from "../document/document_table";
 import { SPECIAL_PERIOD_COLUMNS } from "./columns";
 import { PriceSection } from "./components/price_section";
 import { StockSection } from "./components/stock_section";

@@ -8,12 +8,12 @@ import type { ChargedTotalRow } from "../document/totals";
 export const PURCHASE_LIST_COLUMNS: readonly Column<PurchaseListModel>[] = [
   { label: "#", text: (row) => row.purchaseNo },
   { label: "Date", text: (row) => DatetimeHelper.format(row.purchaseDate) },
-  { label: "Supplier", text: (row) => row.supplierName },
+  { label: "Supplier", text: (row) => row.supplierName, givesWay: true },
 ];
 
 /** The lines of an order, on its detail and its form alike. */
 export const PURCHASE_LINE_COLUMNS: readonly Column<PurchaseItemModel>[] = [
-  { label: "Product", text: (line) => line.description },
+  { label: "Product", text: (line) => line.description, givesWay: true },
   { label: "Qty", text: (line) => Formatter.toDecimal(line.qty, 3), numeric: true },
   { label: "Price", text: (line) => Formatter.toCurrency(line.price), numeric: true },
   { label: "GST(%)", text: (line) => Formatter.toDecimal(line.gstRate, 2), numeric: true },

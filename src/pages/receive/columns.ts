@@ -10,10 +10,14 @@ export const RECEIVE_LIST_COLUMNS: readonly Column<ReceiveListModel>[] = [
   { label: "#", text: (row) => row.receiveNo },
   { label: "Date", text: (row) => DatetimeHelper.format(row.receiveDate) },
   { label: "Supplier #", text: (row) => row.supplierCode },
-  { label: "Supplier", text: (row) => row.supplierName },
+  { label: "Supplier", text: (row) => row.supplierName, givesWay: true },
 ];
 
-const product: Column<ReceiveItemModel> = { label: "Product", text: (line) => line.description };
+const product: Column<ReceiveItemModel> = {
+  label: "Product",
+  text: (line) => line.description,
+  givesWay: true,
+};
 const qty: Column<ReceiveItemModel> = {
   label: "Qty",
   text: (line) => Formatter.toDecimal(line.qty, 2),

@@ -6,7 +6,7 @@ import type { Column } from "../document/columns";
 export const STOCK_TAKE_LIST_COLUMNS: readonly Column<StockTakeListModel>[] = [
   { label: "No.", text: (row) => row.stockTakeNo },
   { label: "Date", text: (row) => DatetimeHelper.format(row.stockTakeDate) },
-  { label: "Operator", text: (row) => row.opName },
+  { label: "Operator", text: (row) => row.opName, givesWay: true },
   { label: "Warehouse", text: (row) => row.warehouseCode },
 ];
 
@@ -22,7 +22,7 @@ export function stockTakeLineColumns(
 ): readonly Column<StockTakeItemModel>[] {
   const system = SYSTEM_LABELS[screen];
   return [
-    { label: "Product", text: (line) => line.description },
+    { label: "Product", text: (line) => line.description, givesWay: true },
     { label: "Qty", text: (line) => Formatter.toDecimal(line.qty, 2), numeric: true },
     { label: "+Unit", text: (line) => Formatter.toDecimal(line.plusUnits, 2), numeric: true },
     { label: "Cost", text: (line) => Formatter.toCurrency(line.price), numeric: true },

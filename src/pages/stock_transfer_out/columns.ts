@@ -7,14 +7,14 @@ import type { TotalRow } from "../document/totals";
 
 export const TRANSFER_OUT_LIST_COLUMNS: readonly Column<InvoiceModel>[] = [
   { label: "#", text: (transfer) => transfer.invoiceNo },
-  { label: "Customer", text: (transfer) => transfer.customerName, width: 110 },
+  { label: "Customer", text: (transfer) => transfer.customerName, givesWay: true },
   { label: "Amount", text: (transfer) => Formatter.toCurrency(transfer.totalCost), numeric: true },
   { label: "Date", text: (transfer) => DatetimeHelper.format(transfer.invoiceDate) },
 ];
 
 /** The lines on the form: what goes, how many, at what cost. */
 export const TRANSFER_OUT_FORM_COLUMNS: readonly Column<InvoiceItemModel>[] = [
-  { label: "Product", text: (line) => line.description, width: 120 },
+  { label: "Product", text: (line) => line.description, givesWay: true },
   { label: "Qty", text: (line) => Formatter.toDecimal(line.qty, 3), numeric: true },
   { label: "Unit Cost", text: (line) => Formatter.toCurrency(line.unitCost), numeric: true },
 ];

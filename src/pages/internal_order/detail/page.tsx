@@ -6,7 +6,8 @@ import { ScreenBar } from "../../../ui/screen_bar";
 import { PrintButton } from "../../document/print_button";
 import { SALES_LINE_COLUMNS } from "../../document/sales_line_columns";
 import { LabelValueRows } from "../../document/totals_view";
-import { DocumentTable, NotesSection, ScreenBody } from "../../document/views";
+import { DocumentTable } from "../../document/document_table";
+import { NotesSection, ScreenBody } from "../../document/views";
 import { orderHeaderRows, orderTotalRows } from "../columns";
 import { InternalOrderDetailController, ORDER_DETAIL_MENU } from "./controller";
 

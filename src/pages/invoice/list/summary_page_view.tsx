@@ -1,7 +1,8 @@
 import type { ViewProps } from "../../../ui/view_registry";
 import { ScreenBar } from "../../../ui/screen_bar";
 import { PrintButton } from "../../document/print_button";
-import { DocumentTable, ScreenBody } from "../../document/views";
+import { DocumentTable } from "../../document/document_table";
+import { ScreenBody } from "../../document/views";
 import type { SummaryPage } from "./summary_page";
 
 function SummaryPageView<Row>({ page }: { page: SummaryPage<Row> }) {

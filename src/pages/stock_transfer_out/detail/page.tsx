@@ -4,7 +4,8 @@ import { BarButton } from "../../../ui/bar_button";
 import { useController } from "../../../ui/route_context";
 import { ScreenBar } from "../../../ui/screen_bar";
 import { LabelValueRows } from "../../document/totals_view";
-import { DocumentTable, NotesSection, ScreenBody } from "../../document/views";
+import { DocumentTable } from "../../document/document_table";
+import { NotesSection, ScreenBody } from "../../document/views";
 import {
   TRANSFER_OUT_DETAIL_COLUMNS,
   transferOutHeaderRows,

@@ -1,0 +1,181 @@
+import { Box, Paper } from "@mui/material";
+import type { Theme } from "@mui/material/styles";
+import { observer } from "mobx-react-lite";
+import { Fragment, useMemo, useState, type ReactNode } from "react";
+import { useScrollRoot } from "../../ui/scroll_root";
+import { useSideCut } from "../../ui/side_cut";
+import { useVirtualRows } from "../../ui/virtual_rows";
+import { type Column, widestTexts } from "./columns";
+
+/** A row of one line of text and its padding. */
+const ROW_HEIGHT = 33;
+/** The least a column that gives way keeps: some seven characters. */
+const GIVE_WAY_MIN = 64;
+/** The width of the fade over a cut edge. */
+const FADE = 28;
+
+/**
+ * The table's look, worked out once per set of columns: the cells are plain elements styled from
+ * here, since a styled component per cell costs more than the rows are worth on a phone.
+ */
+function tableStyle<T>(columns: readonly Column<T>[], cuts: boolean) {
+  const share = `${100 / Math.max(columns.filter((column) => column.givesWay).length, 1)}%`;
+  const style: Record<string, unknown> = {
+    borderCollapse: "collapse",
+    minWidth: "100%",
+    "& th, & td": (theme: Theme) => ({
+      ...theme.typography.body2,
+      // Less than the toolkit's padding, so that more columns fit on a phone.
+      padding: "6px",
+      borderBottom: `1px solid ${theme.palette.divider}`,
+      textAlign: "left",
+      whiteSpace: "nowrap",
+    }),
+    // A heading of several words may take two lines where its figures are narrower than it.
+    "& th": { fontWeight: 600, verticalAlign: "bottom", whiteSpace: "normal" },
+    "& tr[data-tappable]": { cursor: "pointer" },
+    "& tr[data-tappable]:hover": { bgcolor: "action.hover" },
+    "& tr[data-sizer]": { visibility: "collapse" },
+    "& tr[data-sizer] td": { paddingY: 0, "&::before": { content: "attr(data-widest)" } },
+  };
+  columns.forEach((column, place) => {
+    const cells = `& th:nth-of-type(${place + 1}), & tr[data-index] > td:nth-of-type(${place + 1}), & tr[data-sizer] > td:nth-of-type(${place + 1})`;
+    const giveWay = column.givesWay
+      ? {
+          width: share,
+          minWidth: GIVE_WAY_MIN,
+          ...(cuts
+            ? { maxWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }
+            : { whiteSpace: "normal", overflowWrap: "break-word" }),
+        }
+      : {};
+    style[cells] = { ...giveWay, ...(column.numeric ? { textAlign: "right" } : {}) };
+  });
+  return style;
+}
+
+/** A heading that may break between the words it writes together ("ConfirmedQty"). */
+function Heading({ label }: { label: string }) {
+  const words = label.split(/(?<=[a-z])(?=[A-Z])/);
+  return words.map((word, place) => (
+    <Fragment key={place}>
+      {place > 0 ? <wbr /> : null}
+      {word}
+    </Fragment>
+  ));
+}
+
+/** Stands for the rows that are not drawn, above or below those that are. */
+function Spacer({
+  height,
+  span,
+  spacerRef,
+}: {
+  height: number;
+  span: number;
+  spacerRef?: (element: HTMLElement | null) => void;
+}) {
+  return (
+    <tr aria-hidden ref={spacerRef}>
+      <td colSpan={span} style={{ height, padding: 0, border: 0 }} />
+    </tr>
+  );
+}
+
+/** The fade over an edge where the table goes on beyond its box. */
+function EdgeFade({ side }: { side: "start" | "end" }) {
+  const toward = side === "start" ? "right" : "left";
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: "absolute",
+        top: 1,
+        bottom: 1,
+        [side === "start" ? "left" : "right"]: 1,
+        width: FADE,
+        pointerEvents: "none",
+        background: (theme) =>
+          `linear-gradient(to ${toward}, ${theme.palette.background.paper} 10%, transparent)`,
+        boxShadow: `inset ${side === "start" ? 6 : -6}px 0 6px -6px rgba(0, 0, 0, 0.3)`,
+      }}
+    />
+  );
+}
+
+interface Props<T> {
+  readonly columns: readonly Column<T>[];
+  readonly rows: readonly T[];
+  /** What a tapped row opens; such a table cuts the texts that give way (the opened one shows them). */
+  readonly onTap?: (row: T, index: number) => void;
+  readonly testId: string;
+}
+
+/** The body's rows: a collapsed row holding the columns' widths, then those on screen. */
+const TableRows = observer(function TableRows<T>({ columns, rows, onTap, testId }: Props<T>) {
+  const virtual = useVirtualRows(rows.length, useScrollRoot(), ROW_HEIGHT);
+  const widest = widestTexts(columns, rows);
+  return (
+    <>
+      {/* Drawn as nothing, it holds each column at the width of its longest text. */}
+      <tr aria-hidden data-sizer>
+        {columns.map((column, place) => (
+          <td key={column.label} data-widest={widest[place]} />
+        ))}
+      </tr>
+      <Spacer height={virtual.before} span={columns.length} spacerRef={virtual.startRef} />
+      {virtual.indexes.map((index) => {
+        const row = rows[index] as T;
+        return (
+          <tr
+            key={index}
+            ref={virtual.measureRef}
+            data-index={index}
+            data-tappable={onTap ? true : undefined}
+            data-testid={`${testId}-row-${index}`}
+            onClick={onTap ? () => onTap(row, index) : undefined}
+          >
+            {columns.map((column) => (
+              <td key={column.label}>{column.text(row)}</td>
+            ))}
+          </tr>
+        );
+      })}
+      <Spacer height={virtual.after} span={columns.length} />
+    </>
+  );
+}) as <T>(props: Props<T>) => ReactNode;
+
+/**
+ * A document table laid out for a phone: figures, dates and codes whole, the names beside them
+ * giving way. What is still too wide scrolls sideways inside the table's box, whose cut edge
+ * fades (`data-cut` names it). Only the rows on screen are drawn, and an empty table (a list
+ * before its day has come) sets nothing up for them.
+ */
+export const DocumentTable = observer(function DocumentTable<T>(props: Props<T>) {
+  const { columns, onTap, testId } = props;
+  const [box, setBox] = useState<HTMLElement | null>(null);
+  const cut = useSideCut(box);
+  const cuts = onTap !== undefined;
+  const style = useMemo(() => tableStyle(columns, cuts), [columns, cuts]);
+  return (
+    <Box sx={{ position: "relative", mt: 2 }}>
+      <Paper ref={setBox} variant="outlined" data-cut={cut} sx={{ overflowX: "auto" }}>
+        <Box component="table" data-testid={testId} sx={style}>
+          <thead>
+            <tr>
+              {columns.map((column) => (
+                <th key={column.label}>
+                  <Heading label={column.label} />
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>{props.rows.length > 0 ? <TableRows {...props} /> : null}</tbody>
+        </Box>
+      </Paper>
+      {cut === "start" || cut === "both" ? <EdgeFade side="start" /> : null}
+      {cut === "end" || cut === "both" ? <EdgeFade side="end" /> : null}
+    </Box>
+  );
+}) as <T>(props: Props<T>) => ReactNode;
