@@ -5,9 +5,9 @@ import type { Column } from "./columns";
 import type { DocumentListController } from "./list_controller";
 import { DayField, DocumentTable, FloatingAction, ScreenBody } from "./views";
 
-interface Props<Row> {
+interface Props<Row, Doc> {
   readonly title: string;
-  readonly controller: DocumentListController<Row, unknown>;
+  readonly controller: DocumentListController<Row, Doc>;
   readonly columns: readonly Column<Row>[];
   /** The document number of a row, which a tap opens. */
   readonly numberOf: (row: Row) => string;
@@ -15,7 +15,9 @@ interface Props<Row> {
 }
 
 /** A kind's list of one day's documents: the "Date" field, the table, the add button. */
-export const DocumentListPage = observer(function DocumentListPage<Row>(props: Props<Row>) {
+export const DocumentListPage = observer(function DocumentListPage<Row, Doc>(
+  props: Props<Row, Doc>,
+) {
   const { controller } = props;
   return (
     <>
@@ -32,4 +34,4 @@ export const DocumentListPage = observer(function DocumentListPage<Row>(props: P
       <FloatingAction kind="add" testId="list-add" onClick={() => void controller.doCreate()} />
     </>
   );
-}) as <Row>(props: Props<Row>) => ReactNode;
+}) as <Row, Doc>(props: Props<Row, Doc>) => ReactNode;

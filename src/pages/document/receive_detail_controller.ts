@@ -3,8 +3,8 @@ import type { WarehouseModel } from "../../models/warehouse";
 import { overlay } from "../../ui/overlay";
 import { errorText } from "../../utils/logger";
 import { DocumentDetailController } from "./detail_controller";
-import type { DocumentSource } from "./list_controller";
-import { matchesDocumentWarehouse, newReceive, type ReceiveKind } from "./receive_documents";
+import type { DocumentSource } from "./source";
+import { matchesDocumentWarehouse, newReceive, type ReceiveKindFlag } from "./receive_documents";
 
 /**
  * The detail of a stock receive or a stock transfer in: the document as the server stored it, and
@@ -13,7 +13,7 @@ import { matchesDocumentWarehouse, newReceive, type ReceiveKind } from "./receiv
  */
 export abstract class ReceiveDocumentDetailController extends DocumentDetailController<ReceiveModel> {
   constructor(
-    kind: ReceiveKind,
+    kind: ReceiveKindFlag,
     document: ReceiveModel,
     private readonly documents: DocumentSource<unknown, ReceiveModel>,
     private readonly warehouses: { list(): Promise<WarehouseModel[]> },

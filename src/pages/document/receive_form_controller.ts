@@ -8,7 +8,7 @@ import { formOperator } from "./operator";
 import {
   newReceive,
   receiveSource,
-  type ReceiveKind,
+  type ReceiveKindFlag,
   type ReceiveService,
 } from "./receive_documents";
 import { type DocumentMatch, type SaveGuard, UnknownOutcomeGuard } from "./unknown_outcome";
@@ -33,7 +33,7 @@ export abstract class ReceiveDocumentFormController extends DocumentFormControll
   private readonly guard: SaveGuard<ReceiveModel>;
 
   constructor(
-    kind: ReceiveKind,
+    kind: ReceiveKindFlag,
     match: DocumentMatch<ReceiveModel, ReceiveListModel>,
     protected readonly warehouse: WarehouseModel,
     scanner: ScannerHelper,

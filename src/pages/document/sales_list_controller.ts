@@ -8,12 +8,20 @@ import {
   type CustomerChooserRules,
   type CustomerSource,
 } from "./customer_chooser";
-import { DocumentListController, type DocumentSource, type ListRules } from "./list_controller";
+import type { DocumentKind } from "./kind";
+import { DocumentListController } from "./list_controller";
 import { pickWarehouse, type WarehouseSource } from "./warehouse_chooser";
 
-/** How the invoice and transfer-out lists' customer steps differ. */
-export type SalesListRules = ListRules &
-  Pick<CustomerChooserRules<WarehouseModel>, "pointOfSales" | "showsBusy">;
+/** A kind of invoice records (the invoices, the transfers out), as its list starts one. */
+export interface SalesKind
+  extends
+    DocumentKind<InvoiceModel, InvoiceWithItems>,
+    Pick<CustomerChooserRules<WarehouseModel>, "pointOfSales" | "showsBusy"> {
+  readonly warehouses: WarehouseSource;
+  readonly customers: CustomerSource;
+  /** Opens the kind's form for a new document; settles when the form leaves the stack. */
+  openForm(customer: CustomerModel, warehouse: WarehouseModel): Promise<void>;
+}
 
 /**
  * The lists of invoice records (the invoices of the invoice mode, the transfers out): a new
@@ -22,21 +30,16 @@ export type SalesListRules = ListRules &
  */
 export abstract class SalesListController extends DocumentListController<
   InvoiceModel,
-  InvoiceWithItems
+  InvoiceWithItems,
+  SalesKind
 > {
   private readonly customers: CustomerChooser<WarehouseModel>;
 
-  constructor(
-    source: DocumentSource<InvoiceModel, InvoiceWithItems>,
-    private readonly warehouses: WarehouseSource,
-    customers: CustomerSource,
-    scanner: ScannerHelper,
-    rules: SalesListRules,
-  ) {
-    super(source, scanner, rules);
-    this.customers = new CustomerChooser(customers, scanner, {
-      pointOfSales: rules.pointOfSales,
-      showsBusy: rules.showsBusy,
+  constructor(kind: SalesKind, scanner: ScannerHelper) {
+    super(kind, scanner, "whenShown");
+    this.customers = new CustomerChooser(kind.customers, scanner, {
+      pointOfSales: kind.pointOfSales,
+      showsBusy: kind.showsBusy,
       goToForm: (customer, warehouse) => this.goToForm(customer, warehouse),
     });
   }
@@ -48,7 +51,7 @@ export abstract class SalesListController extends DocumentListController<
 
   /** The warehouse (asked only when there is more than one), then the customer. */
   async doCreate(): Promise<void> {
-    const warehouse = await pickWarehouse(this.warehouses);
+    const warehouse = await pickWarehouse(this.kind.warehouses);
     if (warehouse && !this.isRemoved) await this.chooseCustomer(warehouse);
   }
 
@@ -58,9 +61,6 @@ export abstract class SalesListController extends DocumentListController<
 
   /** The new document's form, with this list beneath it to reload when the form leaves. */
   goToForm(customer: CustomerModel, warehouse: WarehouseModel): void {
-    void this.openForm(() => this.openNewForm(customer, warehouse));
+    void this.openForm(() => this.kind.openForm(customer, warehouse));
   }
-
-  /** Opens the kind's form for a new document; settles when the form leaves the stack. */
-  protected abstract openNewForm(customer: CustomerModel, warehouse: WarehouseModel): Promise<void>;
 }

@@ -19,15 +19,12 @@ import { errorText } from "../../../utils/logger";
 import type { JsonMap } from "../../../utils/to_json_serializable";
 import { type DecodedCode, decodeScannedCode } from "../../document/embedded_barcode";
 import { DocumentFormController, type ProductSearch } from "../../document/form_controller";
-import type { DocumentSource } from "../../document/list_controller";
+import type { DocumentSource } from "../../document/source";
 import { saveNumbered } from "../../document/numbered_save";
 import { formOperator } from "../../document/operator";
 import { formProfile, type ProfileSource } from "../../document/store_profile";
-import {
-  type DocumentMatch,
-  type SaveGuard,
-  UnknownOutcomeGuard,
-} from "../../document/unknown_outcome";
+import { type SaveGuard, UnknownOutcomeGuard } from "../../document/unknown_outcome";
+import { INTERNAL_ORDER } from "../kind";
 import { newInternalOrder } from "../new_order";
 import { orderTotals } from "../order_totals";
 import { newOrderLine, priceLevel, specialState } from "../pricing";
@@ -44,20 +41,6 @@ export interface OrderStore extends DocumentSource<InternalOrderListModel, Inter
   /** The order's number, the empty text when refused. */
   create(order: JsonMap): Promise<string>;
 }
-
-/** Pre-sales orders are looked for by customer, total and lines; the list is the operator's. */
-const ORDER_MATCH: DocumentMatch<InternalOrderModel, InternalOrderListModel> = {
-  kind: "Pre-Sales",
-  partyLabel: "Customer",
-  row: (row) => ({ number: row.orderNo, party: row.customerCode }),
-  facts: (order) => ({
-    number: order.orderNo,
-    date: order.orderDate,
-    party: { code: order.customerCode, name: order.customerName },
-    total: order.total,
-    lines: order.items,
-  }),
-};
 
 const NOT_SET_UP =
   "The store profile could not be read, so this order cannot be made. Please open it again.";
@@ -85,7 +68,7 @@ export class InternalOrderFormController extends DocumentFormController<
     private readonly orders: OrderStore,
   ) {
     super(newInternalOrder(), scanner, lookups);
-    this.guard = new UnknownOutcomeGuard(ORDER_MATCH, orders);
+    this.guard = new UnknownOutcomeGuard(INTERNAL_ORDER.match, orders);
     makeObservable<InternalOrderFormController, "setUp" | "addProduct">(this, {
       setUp: action,
       addProduct: action,

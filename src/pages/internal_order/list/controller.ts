@@ -2,30 +2,24 @@ import type { ScannerHelper } from "../../../helpers/scanner";
 import type { CustomerModel } from "../../../models/customer";
 import type { InternalOrderListModel, InternalOrderModel } from "../../../models/internal_order";
 import { appNavigator } from "../../../ui/navigator";
-import { CustomerChooser, type CustomerSource } from "../../document/customer_chooser";
-import { DocumentListController, type DocumentSource } from "../../document/list_controller";
+import { CustomerChooser } from "../../document/customer_chooser";
+import { DocumentListController } from "../../document/list_controller";
+import type { InternalOrderKind } from "../kind";
 
 /**
- * The signed-in operator's pre-sales orders of a day (no day after today), kept on the server
- * only. A new order needs only its customer; the list takes the scanner only when first shown.
+ * The signed-in operator's pre-sales orders of a day (no day after today). A new order needs only
+ * its customer; the list takes the scanner only when first shown.
  */
 export class InternalOrderController extends DocumentListController<
   InternalOrderListModel,
-  InternalOrderModel
+  InternalOrderModel,
+  InternalOrderKind
 > {
   private readonly customers: CustomerChooser<undefined>;
 
-  constructor(
-    orders: DocumentSource<InternalOrderListModel, InternalOrderModel>,
-    customers: CustomerSource,
-    scanner: ScannerHelper,
-  ) {
-    super(orders, scanner, {
-      notFoundText: "Pre-sales order record not found.",
-      futureDays: false,
-      listens: "whenShown",
-    });
-    this.customers = new CustomerChooser(customers, scanner, {
+  constructor(kind: InternalOrderKind, scanner: ScannerHelper) {
+    super(kind, scanner, "whenShown");
+    this.customers = new CustomerChooser(kind.customers, scanner, {
       pointOfSales: true,
       showsBusy: true,
       goToForm: (customer) => this.goToForm(customer),
@@ -35,10 +29,6 @@ export class InternalOrderController extends DocumentListController<
   override onRemoved(): void {
     super.onRemoved();
     this.customers.release();
-  }
-
-  protected openDetail(order: InternalOrderModel): Promise<void> {
-    return appNavigator.open("/internal_order/detail", [order]);
   }
 
   /** No warehouse: pre-sales orders carry none. */

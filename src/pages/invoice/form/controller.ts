@@ -27,14 +27,11 @@ import { editCharge } from "../../document/charge_dialog";
 import { decodeScannedCode } from "../../document/embedded_barcode";
 import { DocumentFormController, type ProductSearch } from "../../document/form_controller";
 import { withoutGst } from "../../document/gst";
-import {
-  invoiceMatch,
-  invoiceDocuments,
-  type InvoiceSource,
-} from "../../document/invoice_documents";
+import { invoiceDocuments, type InvoiceSource } from "../../document/invoice_documents";
 import { saveNumbered } from "../../document/numbered_save";
 import { SalesLineDialog } from "../../document/sales_line_dialog";
 import { type SaveGuard, UnknownOutcomeGuard } from "../../document/unknown_outcome";
+import { INVOICE } from "../kind";
 import { invoiceKinds, newInvoiceKind } from "../kinds";
 import { genRefNo } from "./device_number";
 import { invoiceTotals } from "./invoice_totals";
@@ -58,8 +55,6 @@ export interface InvoiceFormServices {
   /** Whether a local invoice already has a device number as its customer order number. */
   readonly isLocalInvoiceNumber: (candidate: string) => Promise<boolean>;
 }
-
-const INVOICE_MATCH = invoiceMatch("Invoice", "Customer", (invoice) => invoice.total);
 
 /**
  * A new invoice for the customer and warehouse chosen on the list, or an unsigned one edited in
@@ -91,7 +86,7 @@ export class InvoiceFormController extends DocumentFormController<InvoiceModel, 
       services.products,
     );
     this.guard = new UnknownOutcomeGuard(
-      INVOICE_MATCH,
+      INVOICE.match,
       invoiceDocuments(services.invoices, invoiceKinds),
     );
     makeObservable<InvoiceFormController, "takeArguments">(this, {

@@ -13,13 +13,10 @@ import type { JsonMap } from "../../../utils/to_json_serializable";
 import { editCharge } from "../../document/charge_dialog";
 import { DocumentFormController, type ProductSearch } from "../../document/form_controller";
 import { purchaseTotals } from "../../document/gst";
-import type { DocumentSource } from "../../document/list_controller";
+import type { DocumentSource } from "../../document/source";
 import { costValue } from "../../document/product_search";
-import {
-  type DocumentMatch,
-  type SaveGuard,
-  UnknownOutcomeGuard,
-} from "../../document/unknown_outcome";
+import { type SaveGuard, UnknownOutcomeGuard } from "../../document/unknown_outcome";
+import { PURCHASE_ORDER } from "../kind";
 import { newPurchaseOrder } from "../new_order";
 import { PurchaseLineDialog } from "./line_dialog";
 
@@ -27,20 +24,6 @@ import { PurchaseLineDialog } from "./line_dialog";
 export interface PurchaseProducts extends ProductSearch {
   one(productCode: string): Promise<ProductModel | null>;
 }
-
-/** Purchase orders are looked for by supplier, total and lines; the list is the operator's. */
-const PURCHASE_MATCH: DocumentMatch<PurchaseModel, PurchaseListModel> = {
-  kind: "Purchase Order",
-  partyLabel: "Supplier",
-  row: (row) => ({ number: row.purchaseNo, party: row.supplierCode }),
-  facts: (order) => ({
-    number: order.purchaseNo,
-    date: order.purchaseDate,
-    party: { code: order.supplierCode, name: order.supplierName },
-    total: order.total,
-    lines: order.items,
-  }),
-};
 
 /**
  * A new purchase order for a supplier, or an order edited in place. Its totals follow its lines,
@@ -62,7 +45,7 @@ export class PurchaseFormController extends DocumentFormController<
     },
   ) {
     super(newPurchaseOrder(), scanner, lookups);
-    this.guard = new UnknownOutcomeGuard(PURCHASE_MATCH, orders);
+    this.guard = new UnknownOutcomeGuard(PURCHASE_ORDER.match, orders);
     makeObservable<PurchaseFormController, "setUp">(this, {
       setUp: action,
       doCal: action,

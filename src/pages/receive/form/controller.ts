@@ -13,13 +13,13 @@ import { costValue } from "../../document/product_search";
 import {
   fillSupplierAndWarehouse,
   newReceiveLine,
-  receiveMatch,
   type ReceiveService,
 } from "../../document/receive_documents";
 import {
   ReceiveDocumentFormController,
   type StockReceiveProducts,
 } from "../../document/receive_form_controller";
+import { STOCK_RECEIVE } from "../kind";
 import { ReceiveLineDialog } from "./line_dialog";
 
 /**
@@ -33,7 +33,7 @@ export class ReceiveFormController extends ReceiveDocumentFormController {
     lookups: StockReceiveProducts,
     receives: ReceiveService,
   ) {
-    super(0, receiveMatch("Stock Receive", "Supplier"), args[2], scanner, lookups, receives);
+    super(0, STOCK_RECEIVE.match, args[2], scanner, lookups, receives);
     makeObservable<ReceiveFormController, "setUp">(this, {
       setUp: action,
       doCal: action,

@@ -9,34 +9,16 @@ import {
 import type { WarehouseModel } from "../../../models/warehouse";
 import { appNavigator } from "../../../ui/navigator";
 import type { JsonMap } from "../../../utils/to_json_serializable";
-import type { DocumentSource } from "../../document/list_controller";
+import type { DocumentSource } from "../../document/source";
 import { formOperator } from "../../document/operator";
 import { costValue } from "../../document/product_search";
 import {
   type StockTakeProducts,
   WarehouseDocumentFormController,
 } from "../../document/warehouse_form_controller";
-import {
-  type DocumentMatch,
-  type SaveGuard,
-  UnknownOutcomeGuard,
-} from "../../document/unknown_outcome";
+import { type SaveGuard, UnknownOutcomeGuard } from "../../document/unknown_outcome";
+import { STOCK_TAKE } from "../kind";
 import { StockTakeLineDialog } from "./line_dialog";
-
-/** Stock takes are looked for by warehouse, operator and counted lines; they have no total. */
-const STOCK_TAKE_MATCH: DocumentMatch<StockTakeModel, StockTakeListModel> = {
-  kind: "Stock Take",
-  partyLabel: "Warehouse",
-  row: (row) => ({ number: row.stockTakeNo, party: row.warehouseCode }),
-  facts: (stockTake) => ({
-    number: stockTake.stockTakeNo,
-    date: stockTake.stockTakeDate,
-    party: { code: stockTake.warehouseCode, name: stockTake.warehouseName },
-    operator: stockTake.opName,
-    total: null,
-    lines: stockTake.stockTakeItems,
-  }),
-};
 
 /** A new stock take of one warehouse, counted line by line. */
 export class StockTakeFormController extends WarehouseDocumentFormController<
@@ -55,7 +37,7 @@ export class StockTakeFormController extends WarehouseDocumentFormController<
   ) {
     const model = new StockTakeModel({ stockTakeDate: new Date(), opName: formOperator() });
     super(warehouse, model, scanner, lookups);
-    this.guard = new UnknownOutcomeGuard(STOCK_TAKE_MATCH, stockTakes);
+    this.guard = new UnknownOutcomeGuard(STOCK_TAKE.match, stockTakes);
   }
 
   protected get lines(): StockTakeItemModel[] {

@@ -11,13 +11,13 @@ import {
   fillSupplierAndWarehouse,
   newReceiveLine,
   receiveLineAmount,
-  receiveMatch,
   type ReceiveService,
 } from "../../document/receive_documents";
 import {
   ReceiveDocumentFormController,
   type StockReceiveProducts,
 } from "../../document/receive_form_controller";
+import { STOCK_TRANSFER_IN } from "../kind";
 import { TransferInLineDialog } from "./line_dialog";
 
 /**
@@ -31,7 +31,7 @@ export class StockTransferInFormController extends ReceiveDocumentFormController
     lookups: StockReceiveProducts,
     receives: ReceiveService,
   ) {
-    super(8, receiveMatch("Transfer In", "Transfer From"), args[2], scanner, lookups, receives);
+    super(8, STOCK_TRANSFER_IN.match, args[2], scanner, lookups, receives);
     makeObservable<StockTransferInFormController, "setUp" | "addOne">(this, {
       setUp: action,
       doCal: action,

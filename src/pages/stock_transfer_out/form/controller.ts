@@ -16,11 +16,7 @@ import type { RouteMap } from "../../../ui/route_map";
 import { Real, toNumber } from "../../../utils/json";
 import { errorText } from "../../../utils/logger";
 import { DocumentFormController, type ProductSearch } from "../../document/form_controller";
-import {
-  invoiceDocuments,
-  invoiceMatch,
-  type InvoiceSource,
-} from "../../document/invoice_documents";
+import { invoiceDocuments, type InvoiceSource } from "../../document/invoice_documents";
 import { formOperator } from "../../document/operator";
 import { saveNumbered } from "../../document/numbered_save";
 import { matchesProductCode } from "../../document/product_search";
@@ -30,6 +26,7 @@ import {
   UnknownOutcomeGuard,
   UnknownSaveOutcome,
 } from "../../document/unknown_outcome";
+import { STOCK_TRANSFER_OUT } from "../kind";
 import { newTransferOut, newTransferOutLine, TRANSFERS_OUT } from "../transfer_out";
 import { TransferOutLineDialog } from "./line_dialog";
 
@@ -53,9 +50,6 @@ export interface TransferOutStore extends InvoiceSource {
     forceOnline: boolean,
   ): Promise<string>;
 }
-
-/** Transfers out are valued at cost: their `totalCost` is the total compared. */
-const TRANSFER_OUT_MATCH = invoiceMatch("Transfer Out", "Transfer To", (out) => out.totalCost);
 
 const NOT_SET_UP =
   "The store profile could not be read, so this transfer cannot be made. Please open it again.";
@@ -85,7 +79,7 @@ export class StockTransferOutFormController extends DocumentFormController<
     super(newTransferOut(), scanner, lookups);
     this.warehouse = args[2];
     this.guard = new UnknownOutcomeGuard(
-      TRANSFER_OUT_MATCH,
+      STOCK_TRANSFER_OUT.match,
       invoiceDocuments(transfers, () => TRANSFERS_OUT),
     );
     makeObservable<StockTransferOutFormController, "setUp" | "addOne">(this, {

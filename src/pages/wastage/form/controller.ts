@@ -5,37 +5,16 @@ import { WastageItemModel, type WastageListModel, WastageModel } from "../../../
 import type { WarehouseModel } from "../../../models/warehouse";
 import { appNavigator } from "../../../ui/navigator";
 import type { JsonMap } from "../../../utils/to_json_serializable";
-import type { DocumentSource } from "../../document/list_controller";
+import type { DocumentSource } from "../../document/source";
 import { formOperator } from "../../document/operator";
 import { costValue } from "../../document/product_search";
 import {
   type StockTakeProducts,
   WarehouseDocumentFormController,
 } from "../../document/warehouse_form_controller";
-import {
-  type DocumentMatch,
-  type SaveGuard,
-  UnknownOutcomeGuard,
-} from "../../document/unknown_outcome";
+import { type SaveGuard, UnknownOutcomeGuard } from "../../document/unknown_outcome";
+import { WASTAGE } from "../kind";
 import { WastageLineDialog } from "./line_dialog";
-
-/**
- * Wastage documents are looked for by warehouse, operator and lines; their amount is the server's
- * to work out, so it is not compared.
- */
-const WASTAGE_MATCH: DocumentMatch<WastageModel, WastageListModel> = {
-  kind: "Stock Damage & Wastage",
-  partyLabel: "Warehouse",
-  row: (row) => ({ number: row.receiveNo, party: row.warehouseCode }),
-  facts: (wastage) => ({
-    number: wastage.receiveNo,
-    date: wastage.receiveDate,
-    party: { code: wastage.warehouseCode, name: wastage.warehouseName },
-    operator: wastage.opName,
-    total: null,
-    lines: wastage.items,
-  }),
-};
 
 /** A new stock damage and wastage document of one warehouse. */
 export class WastageFormController extends WarehouseDocumentFormController<
@@ -54,7 +33,7 @@ export class WastageFormController extends WarehouseDocumentFormController<
   ) {
     const model = new WastageModel({ receiveDate: new Date(), opName: formOperator() });
     super(warehouse, model, scanner, lookups);
-    this.guard = new UnknownOutcomeGuard(WASTAGE_MATCH, wastages);
+    this.guard = new UnknownOutcomeGuard(WASTAGE.match, wastages);
   }
 
   protected get lines(): WastageItemModel[] {
