@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { ScreenBar } from "../../ui/screen_bar";
 import type { Column } from "./columns";
+import { PrintButton } from "./print_button";
 import { DocumentTable, FloatingAction, NotesSection, ScreenBody } from "./views";
 
 interface Props<Line> {
@@ -18,6 +19,8 @@ interface Props<Line> {
   readonly emptyNotes?: string;
   /** The edit button's action, on the kinds whose detail has one. */
   readonly onEdit?: () => void;
+  /** The print button's action, on the kinds whose detail prints (the pre-sales order). */
+  readonly onPrint?: () => void;
 }
 
 /** A kind's detail: its header, the lines table, its totals, the notes and the edit button. */
@@ -34,6 +37,7 @@ export const DocumentDetailPage = observer(function DocumentDetailPage<Line>(pro
       {props.onEdit ? (
         <FloatingAction kind="edit" testId="detail-edit" onClick={props.onEdit} />
       ) : null}
+      {props.onPrint ? <PrintButton testId="detail-print" onClick={props.onPrint} /> : null}
     </>
   );
 }) as <Line>(props: Props<Line>) => ReactNode;

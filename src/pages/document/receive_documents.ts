@@ -8,6 +8,7 @@ import { overlay } from "../../ui/overlay";
 import { Real, toNumber } from "../../utils/json";
 import { errorText } from "../../utils/logger";
 import type { JsonMap } from "../../utils/to_json_serializable";
+import type { DetailKind } from "./detail_controller";
 import type { DocumentKind } from "./kind";
 import type { DocumentSource } from "./source";
 import type { DocumentMatch } from "./unknown_outcome";
@@ -21,11 +22,14 @@ import { offerWarehouses, type WarehouseSource } from "./warehouse_chooser";
 export type ReceiveKindFlag = 0 | 8;
 
 /** A kind of receive records (the stock receives, the stock transfers in), as its screens use it. */
-export interface ReceiveKind extends DocumentKind<ReceiveListModel, ReceiveModel> {
+export interface ReceiveKind
+  extends DocumentKind<ReceiveListModel, ReceiveModel>, DetailKind<ReceiveModel> {
   readonly suppliers: { list(): Promise<SupplierModel[]> };
   readonly warehouses: WarehouseSource;
   /** Opens the kind's form for a new document from `supplier`; settles when the form leaves. */
   openForm(supplier: SupplierModel, warehouse: WarehouseModel): Promise<void>;
+  /** Opens the kind's form on `copy` of a stored document; settles when the form leaves. */
+  openEdit(copy: ReceiveModel, warehouse: WarehouseModel): Promise<void>;
 }
 
 /** The receive service as these screens use it. */

@@ -8,6 +8,7 @@ import {
   type CustomerChooserRules,
   type CustomerSource,
 } from "./customer_chooser";
+import type { DetailKind } from "./detail_controller";
 import type { DocumentKind } from "./kind";
 import { DocumentListController } from "./list_controller";
 import { pickWarehouse, type WarehouseSource } from "./warehouse_chooser";
@@ -16,6 +17,7 @@ import { pickWarehouse, type WarehouseSource } from "./warehouse_chooser";
 export interface SalesKind
   extends
     DocumentKind<InvoiceModel, InvoiceWithItems>,
+    DetailKind<InvoiceModel>,
     Pick<CustomerChooserRules<WarehouseModel>, "pointOfSales" | "showsBusy"> {
   readonly warehouses: WarehouseSource;
   readonly customers: CustomerSource;

@@ -3,7 +3,7 @@ import type { WarehouseModel } from "../../models/warehouse";
 import type { ScannerHelper } from "../../helpers/scanner";
 import { DocumentListController } from "./list_controller";
 import { offerWarehouses } from "./warehouse_chooser";
-import type { WarehouseListKind } from "./warehouse_kind";
+import type { WarehouseKind } from "./warehouse_kind";
 
 /**
  * The lists of stock takes and wastage documents: they load the warehouses with the rows, take the
@@ -12,11 +12,11 @@ import type { WarehouseListKind } from "./warehouse_kind";
 export abstract class WarehouseDocumentListController<Row, Doc> extends DocumentListController<
   Row,
   Doc,
-  WarehouseListKind<Row, Doc>
+  WarehouseKind<Row, Doc>
 > {
   warehouses: WarehouseModel[] = [];
 
-  constructor(kind: WarehouseListKind<Row, Doc>, scanner: ScannerHelper) {
+  constructor(kind: WarehouseKind<Row, Doc>, scanner: ScannerHelper) {
     super(kind, scanner, "afterEachLoad");
     makeObservable(this, { warehouses: observable.ref });
   }

@@ -3,14 +3,14 @@ import { CustomerAPI } from "../../services/customer_api";
 import { InternalOrderAPI } from "../../services/internal_order_api";
 import { appNavigator } from "../../ui/navigator";
 import type { CustomerSource } from "../document/customer_chooser";
+import type { DetailKind } from "../document/detail_controller";
 import type { DocumentKind } from "../document/kind";
 import { ORDER_LIST_COLUMNS } from "./columns";
+import { newInternalOrder } from "./new_order";
 
 /** The pre-sales order as its screens use it. */
-export interface InternalOrderKind extends DocumentKind<
-  InternalOrderListModel,
-  InternalOrderModel
-> {
+export interface InternalOrderKind
+  extends DocumentKind<InternalOrderListModel, InternalOrderModel>, DetailKind<InternalOrderModel> {
   readonly customers: CustomerSource;
 }
 
@@ -38,5 +38,6 @@ export const INTERNAL_ORDER: InternalOrderKind = {
     }),
   },
   openDetail: (order) => appNavigator.open("/internal_order/detail", [order]),
+  blank: newInternalOrder,
   customers: CustomerAPI,
 };

@@ -1,3 +1,4 @@
+import { InvoiceModel } from "../../models/invoice";
 import { CustomerAPI } from "../../services/customer_api";
 import { InvoiceAPI } from "../../services/invoice_api";
 import { WarehouseAPI } from "../../services/warehouse_api";
@@ -5,7 +6,7 @@ import { appNavigator } from "../../ui/navigator";
 import { invoiceDocuments, invoiceMatch } from "../document/invoice_documents";
 import type { SalesKind } from "../document/sales_list_controller";
 import { INVOICE_LIST_COLUMNS } from "./columns";
-import { invoiceKinds } from "./kinds";
+import { invoiceKinds, newInvoiceKind } from "./kinds";
 
 /**
  * The operator's invoices of the invoice mode's kinds (also offline, from the local tables), for
@@ -20,6 +21,7 @@ export const INVOICE: SalesKind = {
   futureDays: true,
   match: invoiceMatch("Invoice", "Customer", (invoice) => invoice.total),
   openDetail: ({ invoice, items }) => appNavigator.open("/invoice/detail", [invoice, items]),
+  blank: () => new InvoiceModel({ kindFlag: newInvoiceKind() }),
   warehouses: WarehouseAPI,
   customers: CustomerAPI,
   pointOfSales: true,

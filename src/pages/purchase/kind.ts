@@ -3,8 +3,10 @@ import type { SupplierModel } from "../../models/supplier";
 import { PurchaseAPI } from "../../services/purchase_api";
 import { SupplierAPI } from "../../services/supplier_api";
 import { appNavigator } from "../../ui/navigator";
+import type { DetailKind } from "../document/detail_controller";
 import type { DocumentKind } from "../document/kind";
 import { PURCHASE_LIST_COLUMNS } from "./columns";
+import { newPurchaseOrder } from "./new_order";
 
 /** The suppliers the list offers and looks a scanned code up in. */
 export interface SupplierSource {
@@ -13,7 +15,8 @@ export interface SupplierSource {
 }
 
 /** The purchase order as its screens use it. */
-export interface PurchaseKind extends DocumentKind<PurchaseListModel, PurchaseModel> {
+export interface PurchaseKind
+  extends DocumentKind<PurchaseListModel, PurchaseModel>, DetailKind<PurchaseModel> {
   readonly suppliers: SupplierSource;
 }
 
@@ -38,5 +41,6 @@ export const PURCHASE_ORDER: PurchaseKind = {
     }),
   },
   openDetail: (order) => appNavigator.open("/purchase/detail", [order]),
+  blank: newPurchaseOrder,
   suppliers: SupplierAPI,
 };

@@ -4,7 +4,12 @@ import { ReceiveAPI } from "../../services/receive_api";
 import { SupplierAPI } from "../../services/supplier_api";
 import { WarehouseAPI } from "../../services/warehouse_api";
 import { appNavigator } from "../../ui/navigator";
-import { type ReceiveKind, receiveMatch, receiveSource } from "../document/receive_documents";
+import {
+  newReceive,
+  type ReceiveKind,
+  receiveMatch,
+  receiveSource,
+} from "../document/receive_documents";
 import { RECEIVE_LIST_COLUMNS } from "./columns";
 
 /** The purchase orders a receive can be made from. */
@@ -30,8 +35,10 @@ export const STOCK_RECEIVE: StockReceiveKind = {
   notFoundText: "Stock Receive record not found.",
   match: receiveMatch("Stock Receive", "Supplier"),
   openDetail: (receive) => appNavigator.open("/receive/detail", [receive]),
+  blank: () => newReceive(0),
   suppliers: SupplierAPI,
   warehouses: WarehouseAPI,
   openForm: (supplier, warehouse) => appNavigator.open("/receive/form", [1, supplier, warehouse]),
+  openEdit: (copy, warehouse) => appNavigator.open("/receive/form", [2, copy, warehouse]),
   orders: PurchaseAPI,
 };

@@ -1,12 +1,12 @@
-import type { StockTakeListModel, StockTakeModel } from "../../models/stock_take";
+import { type StockTakeListModel, StockTakeModel } from "../../models/stock_take";
 import { StockTakeAPI } from "../../services/stock_take_api";
 import { WarehouseAPI } from "../../services/warehouse_api";
 import { appNavigator } from "../../ui/navigator";
-import type { WarehouseListKind } from "../document/warehouse_kind";
+import type { WarehouseKind } from "../document/warehouse_kind";
 import { STOCK_TAKE_LIST_COLUMNS } from "./columns";
 
 /** A warehouse's stock counted line by line; stock takes have no total. */
-export const STOCK_TAKE: WarehouseListKind<StockTakeListModel, StockTakeModel> = {
+export const STOCK_TAKE: WarehouseKind<StockTakeListModel, StockTakeModel> = {
   title: "Stock Take",
   columns: STOCK_TAKE_LIST_COLUMNS,
   refreshes: false,
@@ -27,6 +27,7 @@ export const STOCK_TAKE: WarehouseListKind<StockTakeListModel, StockTakeModel> =
     }),
   },
   openDetail: (stockTake) => appNavigator.open("/stock_take/detail", [stockTake]),
+  blank: () => new StockTakeModel({ stockTakeDate: new Date() }),
   warehouses: WarehouseAPI,
   openForm: (warehouse) => appNavigator.open("/stock_take/form", [warehouse]),
 };

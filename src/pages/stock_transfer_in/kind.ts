@@ -2,7 +2,12 @@ import { ReceiveAPI } from "../../services/receive_api";
 import { SupplierAPI } from "../../services/supplier_api";
 import { WarehouseAPI } from "../../services/warehouse_api";
 import { appNavigator } from "../../ui/navigator";
-import { type ReceiveKind, receiveMatch, receiveSource } from "../document/receive_documents";
+import {
+  newReceive,
+  type ReceiveKind,
+  receiveMatch,
+  receiveSource,
+} from "../document/receive_documents";
 import { TRANSFER_IN_LIST_COLUMNS } from "./columns";
 
 /** Goods at cost from a supplier into a warehouse: the receive records of kind 8. */
@@ -14,8 +19,10 @@ export const STOCK_TRANSFER_IN: ReceiveKind = {
   notFoundText: "Stock Transfer In record not found.",
   match: receiveMatch("Transfer In", "Transfer From"),
   openDetail: (transfer) => appNavigator.open("/stock_transfer_in/detail", [transfer]),
+  blank: () => newReceive(8),
   suppliers: SupplierAPI,
   warehouses: WarehouseAPI,
   openForm: (supplier, warehouse) =>
     appNavigator.open("/stock_transfer_in/form", [1, supplier, warehouse]),
+  openEdit: (copy, warehouse) => appNavigator.open("/stock_transfer_in/form", [2, copy, warehouse]),
 };

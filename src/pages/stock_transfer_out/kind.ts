@@ -5,7 +5,7 @@ import { appNavigator } from "../../ui/navigator";
 import { invoiceDocuments, invoiceMatch } from "../document/invoice_documents";
 import type { SalesKind } from "../document/sales_list_controller";
 import { TRANSFER_OUT_LIST_COLUMNS } from "./columns";
-import { TRANSFERS_OUT } from "./transfer_out";
+import { newTransferOut, TRANSFERS_OUT } from "./transfer_out";
 
 /**
  * Goods moved at cost from a warehouse to a customer: the invoice records of kind 3, and only
@@ -21,6 +21,7 @@ export const STOCK_TRANSFER_OUT: SalesKind = {
   match: invoiceMatch("Transfer Out", "Transfer To", (out) => out.totalCost),
   openDetail: ({ invoice, items }) =>
     appNavigator.open("/stock_transfer_out/detail", [invoice, items]),
+  blank: newTransferOut,
   warehouses: WarehouseAPI,
   customers: CustomerAPI,
   pointOfSales: false,

@@ -1,12 +1,12 @@
-import type { WastageListModel, WastageModel } from "../../models/wastage";
+import { type WastageListModel, WastageModel } from "../../models/wastage";
 import { WastageAPI } from "../../services/wastage_api";
 import { WarehouseAPI } from "../../services/warehouse_api";
 import { appNavigator } from "../../ui/navigator";
-import type { WarehouseListKind } from "../document/warehouse_kind";
+import type { WarehouseKind } from "../document/warehouse_kind";
 import { WASTAGE_LIST_COLUMNS } from "./columns";
 
 /** A warehouse's stock damage and wastage, written off line by line. */
-export const WASTAGE: WarehouseListKind<WastageListModel, WastageModel> = {
+export const WASTAGE: WarehouseKind<WastageListModel, WastageModel> = {
   title: "Stock Damage & Wastage",
   columns: WASTAGE_LIST_COLUMNS,
   refreshes: false,
@@ -28,6 +28,7 @@ export const WASTAGE: WarehouseListKind<WastageListModel, WastageModel> = {
     }),
   },
   openDetail: (wastage) => appNavigator.open("/wastage/detail", [wastage]),
+  blank: () => new WastageModel({ receiveDate: new Date() }),
   warehouses: WarehouseAPI,
   openForm: (warehouse) => appNavigator.open("/wastage/form", [warehouse]),
 };
