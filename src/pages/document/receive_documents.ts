@@ -1,4 +1,5 @@
 import { runInAction } from "mobx";
+import { DatetimeHelper } from "../../helpers/datetime";
 import type { ProductForStockReceiveModel } from "../../models/product_lookup";
 import type { JsonNumber } from "../../models/readers";
 import { ReceiveItemModel, ReceiveModel, type ReceiveListModel } from "../../models/receive";
@@ -9,9 +10,11 @@ import { Real, toNumber } from "../../utils/json";
 import { errorText } from "../../utils/logger";
 import type { JsonMap } from "../../utils/to_json_serializable";
 import type { DetailKind } from "./detail_controller";
+import type { CopySave, ProductSearch } from "./form_controller";
 import type { DocumentKind } from "./kind";
 import type { DocumentSource } from "./source";
 import type { DocumentMatch } from "./unknown_outcome";
+import { formOperator } from "./operator";
 import { chooseSupplier } from "./supplier_chooser";
 import { offerWarehouses, type WarehouseSource } from "./warehouse_chooser";
 
@@ -23,13 +26,25 @@ export type ReceiveKindFlag = 0 | 8;
 
 /** A kind of receive records (the stock receives, the stock transfers in), as its screens use it. */
 export interface ReceiveKind
-  extends DocumentKind<ReceiveListModel, ReceiveModel>, DetailKind<ReceiveModel> {
+  extends
+    DocumentKind<ReceiveListModel, ReceiveModel>,
+    DetailKind<ReceiveModel>,
+    CopySave<ReceiveModel> {
   readonly suppliers: { list(): Promise<SupplierModel[]> };
   readonly warehouses: WarehouseSource;
   /** Opens the kind's form for a new document from `supplier`; settles when the form leaves. */
   openForm(supplier: SupplierModel, warehouse: WarehouseModel): Promise<void>;
   /** Opens the kind's form on `copy` of a stored document; settles when the form leaves. */
   openEdit(copy: ReceiveModel, warehouse: WarehouseModel): Promise<void>;
+  readonly products: StockReceiveProducts;
+}
+
+/** The product lookup of the stock receive and stock transfer in forms. */
+export interface StockReceiveProducts extends ProductSearch {
+  checkForStockReceive(
+    code: string,
+    warehouseCode: string,
+  ): Promise<ProductForStockReceiveModel | null>;
 }
 
 /** The receive service as these screens use it. */
@@ -78,6 +93,13 @@ export function receiveMatch(
       lines: receive.items,
     }),
   };
+}
+
+/** A copy as it is sent: dated today, under the signed-in operator, its lines numbered in order. */
+export function prepareReceive(copy: ReceiveModel): void {
+  copy.receiveDate = DatetimeHelper.startOfDay(new Date());
+  copy.opName = formOperator();
+  copy.items.forEach((line, position) => (line.id = position));
 }
 
 /** An empty document of `kind`, dated now: what a new one starts from and a detail shows first. */

@@ -12,11 +12,11 @@ import type { WarehouseKind } from "./warehouse_kind";
 export abstract class WarehouseDocumentListController<Row, Doc> extends DocumentListController<
   Row,
   Doc,
-  WarehouseKind<Row, Doc>
+  WarehouseKind<Row, Doc, unknown>
 > {
   warehouses: WarehouseModel[] = [];
 
-  constructor(kind: WarehouseKind<Row, Doc>, scanner: ScannerHelper) {
+  constructor(kind: WarehouseKind<Row, Doc, unknown>, scanner: ScannerHelper) {
     super(kind, scanner, "afterEachLoad");
     makeObservable(this, { warehouses: observable.ref });
   }

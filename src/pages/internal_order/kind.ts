@@ -1,17 +1,33 @@
 import type { InternalOrderListModel, InternalOrderModel } from "../../models/internal_order";
+import type { ProductModel } from "../../models/product";
 import { CustomerAPI } from "../../services/customer_api";
 import { InternalOrderAPI } from "../../services/internal_order_api";
+import { ProductAPI } from "../../services/product_api";
+import { UtilityAPI } from "../../services/utility_api";
 import { appNavigator } from "../../ui/navigator";
 import type { CustomerSource } from "../document/customer_chooser";
 import type { DetailKind } from "../document/detail_controller";
+import type { ProductSearch } from "../document/form_controller";
 import type { DocumentKind } from "../document/kind";
+import type { ProfileSource } from "../document/store_profile";
+import type { JsonMap } from "../../utils/to_json_serializable";
 import { ORDER_LIST_COLUMNS } from "./columns";
 import { newInternalOrder } from "./new_order";
+
+/** The full product records the order form prices on the device. */
+export interface OrderProducts extends ProductSearch {
+  one(productCode: string): Promise<ProductModel | null>;
+}
 
 /** The pre-sales order as its screens use it. */
 export interface InternalOrderKind
   extends DocumentKind<InternalOrderListModel, InternalOrderModel>, DetailKind<InternalOrderModel> {
   readonly customers: CustomerSource;
+  readonly products: OrderProducts;
+  /** The store profile the form decodes scanned codes by. */
+  readonly profiles: ProfileSource;
+  /** Sends the order; its number, the empty text when refused. */
+  create(order: JsonMap): Promise<string>;
 }
 
 /**
@@ -40,4 +56,7 @@ export const INTERNAL_ORDER: InternalOrderKind = {
   openDetail: (order) => appNavigator.open("/internal_order/detail", [order]),
   blank: newInternalOrder,
   customers: CustomerAPI,
+  products: ProductAPI,
+  profiles: UtilityAPI,
+  create: (order) => InternalOrderAPI.create(order),
 };

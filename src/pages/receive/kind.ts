@@ -1,11 +1,13 @@
 import type { PurchaseListModel, PurchaseModel } from "../../models/purchase";
 import { PurchaseAPI } from "../../services/purchase_api";
+import { ProductAPI } from "../../services/product_api";
 import { ReceiveAPI } from "../../services/receive_api";
 import { SupplierAPI } from "../../services/supplier_api";
 import { WarehouseAPI } from "../../services/warehouse_api";
 import { appNavigator } from "../../ui/navigator";
 import {
   newReceive,
+  prepareReceive,
   type ReceiveKind,
   receiveMatch,
   receiveSource,
@@ -38,7 +40,10 @@ export const STOCK_RECEIVE: StockReceiveKind = {
   blank: () => newReceive(0),
   suppliers: SupplierAPI,
   warehouses: WarehouseAPI,
+  products: ProductAPI,
   openForm: (supplier, warehouse) => appNavigator.open("/receive/form", [1, supplier, warehouse]),
+  prepare: prepareReceive,
+  create: (receive) => ReceiveAPI.create(receive),
   openEdit: (copy, warehouse) => appNavigator.open("/receive/form", [2, copy, warehouse]),
   orders: PurchaseAPI,
 };

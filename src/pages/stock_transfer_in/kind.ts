@@ -1,9 +1,11 @@
+import { ProductAPI } from "../../services/product_api";
 import { ReceiveAPI } from "../../services/receive_api";
 import { SupplierAPI } from "../../services/supplier_api";
 import { WarehouseAPI } from "../../services/warehouse_api";
 import { appNavigator } from "../../ui/navigator";
 import {
   newReceive,
+  prepareReceive,
   type ReceiveKind,
   receiveMatch,
   receiveSource,
@@ -22,7 +24,10 @@ export const STOCK_TRANSFER_IN: ReceiveKind = {
   blank: () => newReceive(8),
   suppliers: SupplierAPI,
   warehouses: WarehouseAPI,
+  products: ProductAPI,
   openForm: (supplier, warehouse) =>
     appNavigator.open("/stock_transfer_in/form", [1, supplier, warehouse]),
+  prepare: prepareReceive,
+  create: (receive) => ReceiveAPI.create(receive),
   openEdit: (copy, warehouse) => appNavigator.open("/stock_transfer_in/form", [2, copy, warehouse]),
 };
