@@ -33,7 +33,7 @@ export abstract class DocumentListController<
   constructor(
     protected readonly kind: Kind,
     protected readonly scanner: ScannerHelper,
-    private readonly listens: ListListens,
+    private readonly listens: ListListens = "whenShown",
   ) {
     super();
     makeObservable(this, {

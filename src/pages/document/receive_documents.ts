@@ -95,8 +95,24 @@ export function receiveMatch(
   };
 }
 
-/** A copy as it is sent: dated today, under the signed-in operator, its lines numbered in order. */
-export function prepareReceive(copy: ReceiveModel): void {
+/**
+ * What a receive kind's description takes from the receive service: the documents of its kind,
+ * its blank document, and the save of a copy dated today under the signed-in operator, its lines
+ * numbered in order.
+ */
+export function receiveRecords(
+  service: ReceiveService,
+  kindFlag: ReceiveKindFlag,
+): Pick<ReceiveKind, "source" | "blank" | "prepare" | "create"> {
+  return {
+    source: receiveSource(service, kindFlag),
+    blank: () => newReceive(kindFlag),
+    prepare: prepareReceive,
+    create: (receive) => service.create(receive),
+  };
+}
+
+function prepareReceive(copy: ReceiveModel): void {
   copy.receiveDate = DatetimeHelper.startOfDay(new Date());
   copy.opName = formOperator();
   copy.items.forEach((line, position) => (line.id = position));

@@ -38,7 +38,7 @@ export abstract class SalesListController extends DocumentListController<
   private readonly customers: CustomerChooser<WarehouseModel>;
 
   constructor(kind: SalesKind, scanner: ScannerHelper) {
-    super(kind, scanner, "whenShown");
+    super(kind, scanner);
     this.customers = new CustomerChooser(kind.customers, scanner, {
       pointOfSales: kind.pointOfSales,
       showsBusy: kind.showsBusy,

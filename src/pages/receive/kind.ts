@@ -5,13 +5,7 @@ import { ReceiveAPI } from "../../services/receive_api";
 import { SupplierAPI } from "../../services/supplier_api";
 import { WarehouseAPI } from "../../services/warehouse_api";
 import { appNavigator } from "../../ui/navigator";
-import {
-  newReceive,
-  prepareReceive,
-  type ReceiveKind,
-  receiveMatch,
-  receiveSource,
-} from "../document/receive_documents";
+import { type ReceiveKind, receiveMatch, receiveRecords } from "../document/receive_documents";
 import { RECEIVE_LIST_COLUMNS } from "./columns";
 
 /** The purchase orders a receive can be made from. */
@@ -33,17 +27,14 @@ export const STOCK_RECEIVE: StockReceiveKind = {
   title: "Stock Receive",
   columns: RECEIVE_LIST_COLUMNS,
   refreshes: true,
-  source: receiveSource(ReceiveAPI, 0),
+  ...receiveRecords(ReceiveAPI, 0),
   notFoundText: "Stock Receive record not found.",
   match: receiveMatch("Stock Receive", "Supplier"),
   openDetail: (receive) => appNavigator.open("/receive/detail", [receive]),
-  blank: () => newReceive(0),
   suppliers: SupplierAPI,
   warehouses: WarehouseAPI,
   products: ProductAPI,
   openForm: (supplier, warehouse) => appNavigator.open("/receive/form", [1, supplier, warehouse]),
-  prepare: prepareReceive,
-  create: (receive) => ReceiveAPI.create(receive),
   openEdit: (copy, warehouse) => appNavigator.open("/receive/form", [2, copy, warehouse]),
   orders: PurchaseAPI,
 };

@@ -3,13 +3,7 @@ import { ReceiveAPI } from "../../services/receive_api";
 import { SupplierAPI } from "../../services/supplier_api";
 import { WarehouseAPI } from "../../services/warehouse_api";
 import { appNavigator } from "../../ui/navigator";
-import {
-  newReceive,
-  prepareReceive,
-  type ReceiveKind,
-  receiveMatch,
-  receiveSource,
-} from "../document/receive_documents";
+import { type ReceiveKind, receiveMatch, receiveRecords } from "../document/receive_documents";
 import { TRANSFER_IN_LIST_COLUMNS } from "./columns";
 
 /** Goods at cost from a supplier into a warehouse: the receive records of kind 8. */
@@ -17,17 +11,14 @@ export const STOCK_TRANSFER_IN: ReceiveKind = {
   title: "Transfer In",
   columns: TRANSFER_IN_LIST_COLUMNS,
   refreshes: true,
-  source: receiveSource(ReceiveAPI, 8),
+  ...receiveRecords(ReceiveAPI, 8),
   notFoundText: "Stock Transfer In record not found.",
   match: receiveMatch("Transfer In", "Transfer From"),
   openDetail: (transfer) => appNavigator.open("/stock_transfer_in/detail", [transfer]),
-  blank: () => newReceive(8),
   suppliers: SupplierAPI,
   warehouses: WarehouseAPI,
   products: ProductAPI,
   openForm: (supplier, warehouse) =>
     appNavigator.open("/stock_transfer_in/form", [1, supplier, warehouse]),
-  prepare: prepareReceive,
-  create: (receive) => ReceiveAPI.create(receive),
   openEdit: (copy, warehouse) => appNavigator.open("/stock_transfer_in/form", [2, copy, warehouse]),
 };

@@ -18,7 +18,7 @@ export class InternalOrderController extends DocumentListController<
   private readonly customers: CustomerChooser<undefined>;
 
   constructor(kind: InternalOrderKind, scanner: ScannerHelper) {
-    super(kind, scanner, "whenShown");
+    super(kind, scanner);
     this.customers = new CustomerChooser(kind.customers, scanner, {
       pointOfSales: true,
       showsBusy: true,

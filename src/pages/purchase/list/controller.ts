@@ -1,4 +1,4 @@
-import type { ScanCallback, ScannerHelper } from "../../../helpers/scanner";
+import type { ScanCallback } from "../../../helpers/scanner";
 import type { PurchaseListModel, PurchaseModel } from "../../../models/purchase";
 import type { SupplierModel } from "../../../models/supplier";
 import { ListOption, openListFilterSelector } from "../../../components/selectors";
@@ -23,10 +23,6 @@ export class PurchaseController extends DocumentListController<
   /** Set once a supplier was found: a second lookup answering late opens no second form. */
   private formOpened = false;
   private readonly onSupplierScan: ScanCallback = (code) => void this.checkSupplier(code.trim());
-
-  constructor(kind: PurchaseKind, scanner: ScannerHelper) {
-    super(kind, scanner, "whenShown");
-  }
 
   override onRemoved(): void {
     super.onRemoved();

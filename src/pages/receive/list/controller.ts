@@ -1,4 +1,3 @@
-import type { ScannerHelper } from "../../../helpers/scanner";
 import type { PurchaseListModel, PurchaseModel } from "../../../models/purchase";
 import type { ReceiveListModel, ReceiveModel } from "../../../models/receive";
 import type { WarehouseModel } from "../../../models/warehouse";
@@ -21,10 +20,6 @@ export class ReceiveController extends DocumentListController<
   ReceiveModel,
   StockReceiveKind
 > {
-  constructor(kind: StockReceiveKind, scanner: ScannerHelper) {
-    super(kind, scanner, "whenShown");
-  }
-
   /** The choice of the two ways; a back step starts neither. */
   async doCreate(): Promise<void> {
     const way = await choose({

@@ -1,4 +1,3 @@
-import type { ScannerHelper } from "../../../helpers/scanner";
 import type { ReceiveListModel, ReceiveModel } from "../../../models/receive";
 import { DocumentListController } from "../../document/list_controller";
 import { chooseSupplierAndWarehouse, type ReceiveKind } from "../../document/receive_documents";
@@ -9,10 +8,6 @@ export class StockTransferInController extends DocumentListController<
   ReceiveModel,
   ReceiveKind
 > {
-  constructor(kind: ReceiveKind, scanner: ScannerHelper) {
-    super(kind, scanner, "whenShown");
-  }
-
   async doCreate(): Promise<void> {
     const chosen = await chooseSupplierAndWarehouse(this.kind);
     if (!chosen) return;
