@@ -5,12 +5,11 @@ import { InternalOrderAPI } from "../../services/internal_order_api";
 import { ProductAPI } from "../../services/product_api";
 import { UtilityAPI } from "../../services/utility_api";
 import { appNavigator } from "../../ui/navigator";
-import type { CustomerSource } from "../document/customer_chooser";
+import type { JsonMap } from "../../utils/to_json_serializable";
 import type { DetailKind } from "../document/detail_controller";
 import type { ProductSearch } from "../document/form_controller";
-import type { DocumentKind } from "../document/kind";
+import type { CustomerKind } from "../document/sales_list_controller";
 import type { ProfileSource } from "../document/store_profile";
-import type { JsonMap } from "../../utils/to_json_serializable";
 import { ORDER_LIST_COLUMNS } from "./columns";
 import { newInternalOrder } from "./new_order";
 
@@ -21,8 +20,9 @@ export interface OrderProducts extends ProductSearch {
 
 /** The pre-sales order as its screens use it. */
 export interface InternalOrderKind
-  extends DocumentKind<InternalOrderListModel, InternalOrderModel>, DetailKind<InternalOrderModel> {
-  readonly customers: CustomerSource;
+  extends
+    CustomerKind<InternalOrderListModel, InternalOrderModel, undefined>,
+    DetailKind<InternalOrderModel> {
   readonly products: OrderProducts;
   /** The store profile the form decodes scanned codes by. */
   readonly profiles: ProfileSource;
@@ -56,6 +56,9 @@ export const INTERNAL_ORDER: InternalOrderKind = {
   openDetail: (order) => appNavigator.open("/internal_order/detail", [order]),
   blank: newInternalOrder,
   customers: CustomerAPI,
+  pointOfSales: true,
+  showsBusy: true,
+  openForm: (customer) => appNavigator.open("/internal_order/form", [1, customer]),
   products: ProductAPI,
   profiles: UtilityAPI,
   create: (order) => InternalOrderAPI.create(order),
