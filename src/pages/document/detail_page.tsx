@@ -23,7 +23,7 @@ interface Props<Line> {
   readonly onPrint?: () => void;
 }
 
-/** A kind's detail: its header, the lines table, its totals, the notes and the edit button. */
+/** A kind's detail: its header, the lines table, its totals, the notes, the edit or print button. */
 export const DocumentDetailPage = observer(function DocumentDetailPage<Line>(props: Props<Line>) {
   return (
     <>

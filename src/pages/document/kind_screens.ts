@@ -24,6 +24,7 @@ export function controllerBinding<A extends readonly unknown[], T extends Contro
  * description and the scanner. `Actions` stand in for the refresh button (the invoice list's).
  */
 export function listScreen<Row, Doc, K extends DocumentKind<Row, Doc>>(
+  // The intersection lets the rows' and documents' types be read off the description itself.
   kind: K & DocumentKind<Row, Doc>,
   List: new (kind: K, scanner: ScannerHelper) => DocumentListController<Row, Doc, K>,
   Actions?: Parameters<typeof kindListPage>[2],
