@@ -51,7 +51,7 @@ export abstract class Controller {
 }
 
 // Abstract too, so a scope can be asked for a base class that some binding registered.
-export type ControllerClass<T extends Controller> = abstract new (...args: never[]) => T;
+export type ControllerClass<T extends Controller> = abstract new (...args: never) => T;
 
 interface Slot {
   factory: () => Controller;

@@ -2,16 +2,22 @@ import { action, makeObservable, observable } from "mobx";
 import { Controller } from "../../ui/controller";
 import { observeRecord } from "../../ui/observable_record";
 
-/** A document's detail: a placeholder until shown, then the document its route was opened with. */
+/** What a detail asks of its kind's description. */
+export interface DetailKind<Doc> {
+  /** A document with nothing of its own: what a detail shows until its document is in. */
+  blank(): Doc;
+}
+
+/** A document's detail: its kind's blank document until shown, then the route's document. */
 export class DocumentDetailController<Doc> extends Controller {
   model: Doc;
 
   constructor(
-    placeholder: Doc,
+    kind: DetailKind<Doc>,
     private readonly document: Doc,
   ) {
     super();
-    this.model = observeRecord(placeholder);
+    this.model = observeRecord(kind.blank());
     makeObservable(this, { model: observable.ref, show: action });
   }
 

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { ScreenBar } from "../../ui/screen_bar";
 import type { Column } from "./columns";
 import { DocumentTable } from "./document_table";
+import { PrintButton } from "./print_button";
 import { FloatingAction, NotesSection, ScreenBody } from "./views";
 
 interface Props<Line> {
@@ -19,9 +20,11 @@ interface Props<Line> {
   readonly emptyNotes?: string;
   /** The edit button's action, on the kinds whose detail has one. */
   readonly onEdit?: () => void;
+  /** The print button's action, on the kinds whose detail prints (the pre-sales order). */
+  readonly onPrint?: () => void;
 }
 
-/** A kind's detail: its header, the lines table, its totals, the notes and the edit button. */
+/** A kind's detail: its header, the lines table, its totals, the notes, the edit or print button. */
 export const DocumentDetailPage = observer(function DocumentDetailPage<Line>(props: Props<Line>) {
   return (
     <>
@@ -35,6 +38,7 @@ export const DocumentDetailPage = observer(function DocumentDetailPage<Line>(pro
       {props.onEdit ? (
         <FloatingAction kind="edit" testId="detail-edit" onClick={props.onEdit} />
       ) : null}
+      {props.onPrint ? <PrintButton testId="detail-print" onClick={props.onPrint} /> : null}
     </>
   );
 }) as <Line>(props: Props<Line>) => ReactNode;

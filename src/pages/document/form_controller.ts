@@ -24,6 +24,14 @@ export interface CopiedDocument<Doc> extends FormDocument {
   clone(): Doc;
 }
 
+/** How a kind whose form sends a copy of its document saves it. */
+export interface CopySave<Doc> {
+  /** Makes the copy ready to send (its date, operator, line numbers). */
+  prepare(copy: Doc): void;
+  /** Sends the document; false when the server refused it. */
+  create(document: JsonMap): Promise<boolean>;
+}
+
 /** The product search of the manual add chooser. */
 export interface ProductSearch {
   search(keyword: string): Promise<ProductListModel[]>;
@@ -32,11 +40,13 @@ export interface ProductSearch {
 /**
  * A document form: the document and its lines, filled from scanned or searched products through
  * the kind's line dialog. While a lookup or a line dialog is open, scanned codes are dropped, so
- * one product never gets two new lines.
+ * one product never gets two new lines. Its saves go through the kind's guard, which sends what the
+ * kind's list reads (`Sent`: the document, or an invoice record with its lines).
  */
 export abstract class DocumentFormController<
   Doc extends FormDocument,
   Line extends { productCode: string },
+  Sent = Doc,
 > extends Controller {
   model: Doc;
   /**
@@ -50,6 +60,7 @@ export abstract class DocumentFormController<
   );
 
   constructor(
+    protected readonly guard: SaveGuard<Sent>,
     model: Doc,
     protected readonly scanner: ScannerHelper,
     protected readonly products: ProductSearch,
@@ -81,6 +92,9 @@ export abstract class DocumentFormController<
 
   /** Opens the kind's line dialog for `line` at `index` (-1: a new line); settles when it closes. */
   protected abstract openLineDialog(line: Line, index: number): Promise<void>;
+
+  /** The save button's action. */
+  abstract doSave(): Promise<void>;
 
   // A kind that reads something first (the sales forms' store profile) awaits it in its own.
   override onShown(): void | Promise<void> {
@@ -212,25 +226,23 @@ export abstract class DocumentFormController<
 
   /**
    * The save of the kinds that send a copy and go back: "Saving...", a copy of the document made
-   * ready by `prepare`, the kind's create through its `guard`, then `saved` (back to the opener
+   * ready by the kind's `prepare`, its `create` through the guard, then `saved` (back to the opener
    * unless the kind says otherwise); "Save failed" when refused. A document the guard found and
    * the user took goes on to `saved` as if this save had stored it.
    */
   protected async saveCopy(
-    this: DocumentFormController<Doc & CopiedDocument<Doc>, Line>,
-    guard: SaveGuard<Doc>,
-    prepare: (copy: Doc) => void,
-    create: (json: JsonMap) => Promise<boolean>,
+    this: DocumentFormController<Doc & CopiedDocument<Doc>, Line, Doc>,
+    save: CopySave<Doc>,
     saved: (copy: Doc) => void = () => appNavigator.back(),
   ): Promise<void> {
-    const first = await guard.lookFirst();
+    const first = await this.guard.lookFirst();
     if (first === "stay") return;
     const busy = overlay.showBusy("Saving...");
     try {
       const copy = this.model.clone();
-      prepare(copy);
+      save.prepare(copy);
       const taken =
-        first === "send" ? await guard.send(copy, (sent) => create(sent.toJson())) : true;
+        first === "send" ? await this.guard.send(copy, (sent) => save.create(sent.toJson())) : true;
       busy.close();
       if (taken) saved(copy);
       else overlay.showError("Save failed");

@@ -1,7 +1,7 @@
 import type { InvoiceModel } from "../../models/invoice";
 import type { InvoiceWithItems } from "../../services/invoice_api";
 import type { JsonNumber } from "../../models/readers";
-import type { DocumentSource } from "./list_controller";
+import type { DocumentSource } from "./source";
 import type { DocumentMatch } from "./unknown_outcome";
 
 /** What the invoice and transfer-out lists ask of the invoice service. */

@@ -9,49 +9,49 @@ interface Props {
     readonly formKey: FormKey;
     readonly line: { readonly description: string };
     save(): boolean;
+    /** A removable line's (`RemovableLineDialog`): "DEL" beside "SAVE". */
+    delete?(): boolean;
   };
   /** Ends the dialog's route: true once the line was saved. */
   readonly close: (saved: boolean) => void;
-  /** A title in place of the description over the fields (the sales and purchasing kinds). */
-  readonly title?: string;
+  /** The line's description as the dialog's title, rather than over the fields. */
+  readonly titled?: boolean;
   /** A second button beside "SAVE" ("EDIT PRICE"). */
   readonly secondary?: {
     readonly text: string;
     readonly testId: string;
     readonly onClick: () => void;
   };
-  /** "DEL" beside "SAVE": the kind's deletion, which closes the dialog when it yields true. */
-  readonly onDelete?: () => boolean;
   /** "SAVE" that must wait (the pre-sales order's repricing), in place of the dialog's `save`. */
   readonly onSave?: () => Promise<boolean>;
   readonly children: ReactNode;
 }
 
 /**
- * A line dialog from the bottom: the line's description in a large font over the kind's fields,
- * then "SAVE", which closes the dialog only when the line was saved.
+ * A line dialog from the bottom: the line's description in a large font over the kind's fields
+ * (or as the title), then "SAVE", which closes the dialog only when the line was saved, and for a
+ * removable line "DEL", which like "SAVE" acts only on valid fields.
  */
 export function DocumentLineDialog({
   dialog,
   close,
-  title,
+  titled = false,
   secondary,
-  onDelete,
   onSave,
   children,
 }: Props) {
   return (
     <LineDialogShell
-      title={title}
+      title={titled ? dialog.line.description : undefined}
       testId="line-dialog"
       onClose={() => close(false)}
       secondary={
-        onDelete
+        "delete" in dialog
           ? {
               text: "DEL",
               testId: "line-dialog-delete",
               onClick: () => {
-                if (onDelete()) close(true);
+                if (dialog.delete?.()) close(true);
               },
             }
           : secondary
@@ -62,7 +62,7 @@ export function DocumentLineDialog({
       }}
     >
       <FormView formKey={dialog.formKey}>
-        {title !== undefined ? null : (
+        {titled ? null : (
           <Typography variant="h6" sx={{ mb: 1 }} data-testid="line-description">
             {dialog.line.description}
           </Typography>

@@ -5,27 +5,13 @@ import { Controller } from "../../ui/controller";
 import { pickDay } from "../../ui/day_picker";
 import { overlay } from "../../ui/overlay";
 import { errorText } from "../../utils/logger";
+import type { DocumentKind } from "./kind";
 
-/** What a document list asks of its kind's service. */
-export interface DocumentSource<Row, Doc> {
-  /** The rows of a day given as "yyyy-MM-dd". */
-  list(day: string): Promise<Row[]>;
-  /** One document by its number; null when the server does not know it. */
-  one(number: string): Promise<Doc | null>;
-}
-
-/** How a kind's list behaves where the kinds differ. */
-export interface ListRules {
-  /** The error notice for a number the server does not know. */
-  readonly notFoundText: string;
-  /** Whether days after today can be picked (only the invoice list allows them). */
-  readonly futureDays: boolean;
-  /**
-   * When the list takes the scanner: after each of its loads (stock take, wastage), or only when
-   * first shown (the sales and purchasing lists, which do not get it back after a detail or form).
-   */
-  readonly listens: "afterEachLoad" | "whenShown";
-}
+/**
+ * When a list takes the scanner: after each of its loads (stock take, wastage), or only when first
+ * shown (the sales and purchasing lists, which do not get it back after a detail or form).
+ */
+export type ListListens = "afterEachLoad" | "whenShown";
 
 /**
  * The list of one chosen day's documents of a kind: loads when shown and when the day changes,
@@ -33,7 +19,11 @@ export interface ListRules {
  * leaves the stack, or the screen that took its place does (a detail's form, a form's detail), so
  * it shows what was saved there.
  */
-export abstract class DocumentListController<Row, Doc> extends Controller {
+export abstract class DocumentListController<
+  Row,
+  Doc,
+  Kind extends DocumentKind<Row, Doc> = DocumentKind<Row, Doc>,
+> extends Controller {
   list: Row[] = [];
   /** The chosen day; only its calendar day counts. */
   date = new Date();
@@ -41,9 +31,9 @@ export abstract class DocumentListController<Row, Doc> extends Controller {
   protected readonly onScan: ScanCallback = (code) => void this.goToDetail(code.trim());
 
   constructor(
-    protected readonly source: DocumentSource<Row, Doc>,
+    protected readonly kind: Kind,
     protected readonly scanner: ScannerHelper,
-    protected readonly rules: ListRules,
+    private readonly listens: ListListens = "whenShown",
   ) {
     super();
     makeObservable(this, {
@@ -55,7 +45,7 @@ export abstract class DocumentListController<Row, Doc> extends Controller {
   }
 
   override async onShown(): Promise<void> {
-    if (this.rules.listens === "whenShown") this.listen();
+    if (this.listens === "whenShown") this.listen();
     await this.loadData();
   }
 
@@ -77,14 +67,14 @@ export abstract class DocumentListController<Row, Doc> extends Controller {
   async loadData(): Promise<void> {
     const busy = overlay.showBusy();
     try {
-      const rows = await this.source.list(this.day);
+      const rows = await this.kind.source.list(this.day);
       runInAction(() => (this.list = rows));
       await this.loadMore();
     } catch (error) {
       overlay.showError(errorText(error));
     } finally {
       busy.close();
-      if (this.rules.listens === "afterEachLoad" && !this.isRemoved) this.listen();
+      if (this.listens === "afterEachLoad" && !this.isRemoved) this.listen();
     }
   }
 
@@ -97,7 +87,7 @@ export abstract class DocumentListController<Row, Doc> extends Controller {
     const day = await pickDay({
       selected: this.date,
       month: now,
-      ...(this.rules.futureDays ? {} : { latest: now }),
+      ...(this.kind.futureDays ? {} : { latest: now }),
     });
     if (!day) return;
     this.setDay(day);
@@ -113,7 +103,7 @@ export abstract class DocumentListController<Row, Doc> extends Controller {
     const busy = overlay.showBusy();
     let document: Doc | null;
     try {
-      document = await this.source.one(number);
+      document = await this.kind.source.one(number);
     } catch (error) {
       busy.close();
       overlay.showError(errorText(error));
@@ -121,16 +111,13 @@ export abstract class DocumentListController<Row, Doc> extends Controller {
     }
     busy.close();
     if (document === null) {
-      overlay.showError(this.rules.notFoundText);
+      overlay.showError(this.kind.notFoundText);
       return;
     }
     this.scanner.stopListen();
-    await this.openDetail(document);
+    await this.kind.openDetail(document);
     if (!this.isRemoved) await this.loadData();
   }
-
-  /** Opens the kind's detail route for `document`; settles when it and its replacements have left. */
-  protected abstract openDetail(document: Doc): Promise<void>;
 
   /** Starts a new document: asks for what the kind needs, then opens its form. */
   abstract doCreate(): Promise<void>;

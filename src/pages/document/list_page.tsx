@@ -6,9 +6,9 @@ import type { DocumentListController } from "./list_controller";
 import { DocumentTable } from "./document_table";
 import { DayField, FloatingAction, ScreenBody } from "./views";
 
-interface Props<Row> {
+interface Props<Row, Doc> {
   readonly title: string;
-  readonly controller: DocumentListController<Row, unknown>;
+  readonly controller: DocumentListController<Row, Doc>;
   readonly columns: readonly Column<Row>[];
   /** The document number of a row, which a tap opens. */
   readonly numberOf: (row: Row) => string;
@@ -16,7 +16,9 @@ interface Props<Row> {
 }
 
 /** A kind's list of one day's documents: the "Date" field, the table, the add button. */
-export const DocumentListPage = observer(function DocumentListPage<Row>(props: Props<Row>) {
+export const DocumentListPage = observer(function DocumentListPage<Row, Doc>(
+  props: Props<Row, Doc>,
+) {
   const { controller } = props;
   return (
     <>
@@ -33,4 +35,4 @@ export const DocumentListPage = observer(function DocumentListPage<Row>(props: P
       <FloatingAction kind="add" testId="list-add" onClick={() => void controller.doCreate()} />
     </>
   );
-}) as <Row>(props: Props<Row>) => ReactNode;
+}) as <Row, Doc>(props: Props<Row, Doc>) => ReactNode;

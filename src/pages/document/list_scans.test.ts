@@ -10,7 +10,7 @@ import {
 } from "../../../test/harness";
 import { resetSignedIn } from "../../../test/services";
 import { queriesOf, useStoreServer } from "../../../test/store_server";
-import type { ControllerClass } from "../../ui/controller";
+import type { Controller, ControllerClass } from "../../ui/controller";
 import { appNavigator } from "../../ui/navigator";
 import { InternalOrderController } from "../internal_order/list/controller";
 import { InvoiceController } from "../invoice/list/controller";
@@ -20,11 +20,10 @@ import { StockTakeController } from "../stock_take/list/controller";
 import { StockTransferInController } from "../stock_transfer_in/list/controller";
 import { StockTransferOutController } from "../stock_transfer_out/list/controller";
 import { WastageController } from "../wastage/list/controller";
-import type { DocumentListController } from "./list_controller";
 
 /** How one kind's list answers scanned document numbers, against the stand-in's demo store. */
 interface ListScans {
-  readonly list: ControllerClass<DocumentListController<unknown, unknown>>;
+  readonly list: ControllerClass<Controller>;
   /** A number of the kind the stand-in keeps, and the document member that holds it. */
   readonly number: string;
   readonly member: string;

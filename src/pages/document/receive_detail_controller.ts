@@ -3,8 +3,7 @@ import type { WarehouseModel } from "../../models/warehouse";
 import { overlay } from "../../ui/overlay";
 import { errorText } from "../../utils/logger";
 import { DocumentDetailController } from "./detail_controller";
-import type { DocumentSource } from "./list_controller";
-import { matchesDocumentWarehouse, newReceive, type ReceiveKind } from "./receive_documents";
+import { matchesDocumentWarehouse, type ReceiveKind } from "./receive_documents";
 
 /**
  * The detail of a stock receive or a stock transfer in: the document as the server stored it, and
@@ -13,24 +12,18 @@ import { matchesDocumentWarehouse, newReceive, type ReceiveKind } from "./receiv
  */
 export abstract class ReceiveDocumentDetailController extends DocumentDetailController<ReceiveModel> {
   constructor(
-    kind: ReceiveKind,
+    private readonly kind: ReceiveKind,
     document: ReceiveModel,
-    private readonly documents: DocumentSource<unknown, ReceiveModel>,
-    private readonly warehouses: { list(): Promise<WarehouseModel[]> },
-    private readonly notFoundText: string,
   ) {
-    super(newReceive(kind), document);
+    super(kind, document);
   }
-
-  /** Opens the kind's form in edit mode on `copy`; settles when the form's route leaves. */
-  protected abstract openForm(copy: ReceiveModel, warehouse: WarehouseModel): Promise<void>;
 
   /** The form for the document's own warehouse; none opens when that warehouse is not listed. */
   async onEdit(): Promise<void> {
     const busy = overlay.showBusy();
     let warehouse: WarehouseModel | undefined;
     try {
-      warehouse = (await this.warehouses.list()).find((w) =>
+      warehouse = (await this.kind.warehouses.list()).find((w) =>
         matchesDocumentWarehouse(w, this.model),
       );
     } catch (error) {
@@ -43,7 +36,7 @@ export abstract class ReceiveDocumentDetailController extends DocumentDetailCont
       overlay.showError(`No warehouse has the code ${this.model.warehouseCode}.`);
       return;
     }
-    await this.openForm(this.model.clone(), warehouse);
+    await this.kind.openEdit(this.model.clone(), warehouse);
     if (!this.isRemoved) await this.reload();
   }
 
@@ -51,9 +44,9 @@ export abstract class ReceiveDocumentDetailController extends DocumentDetailCont
   async reload(): Promise<void> {
     const busy = overlay.showBusy();
     try {
-      const document = await this.documents.one(this.model.receiveNo);
+      const document = await this.kind.source.one(this.model.receiveNo);
       busy.close();
-      if (document === null) overlay.showError(this.notFoundText);
+      if (document === null) overlay.showError(this.kind.notFoundText);
       else this.show(document);
     } catch (error) {
       busy.close();

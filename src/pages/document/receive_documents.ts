@@ -1,4 +1,5 @@
 import { runInAction } from "mobx";
+import { DatetimeHelper } from "../../helpers/datetime";
 import type { ProductForStockReceiveModel } from "../../models/product_lookup";
 import type { JsonNumber } from "../../models/readers";
 import { ReceiveItemModel, ReceiveModel, type ReceiveListModel } from "../../models/receive";
@@ -8,16 +9,43 @@ import { overlay } from "../../ui/overlay";
 import { Real, toNumber } from "../../utils/json";
 import { errorText } from "../../utils/logger";
 import type { JsonMap } from "../../utils/to_json_serializable";
-import type { DocumentSource } from "./list_controller";
+import type { DetailKind } from "./detail_controller";
+import type { CopySave, ProductSearch } from "./form_controller";
+import type { DocumentKind } from "./kind";
+import type { DocumentSource } from "./source";
 import type { DocumentMatch } from "./unknown_outcome";
+import { formOperator } from "./operator";
 import { chooseSupplier } from "./supplier_chooser";
-import { offerWarehouses } from "./warehouse_chooser";
+import { offerWarehouses, type WarehouseSource } from "./warehouse_chooser";
 
 // What the stock receive and stock transfer in screens share: the two are one record kept by one
 // service, told apart by their kind.
 
 /** The kind of a stock receive and of a stock transfer in. */
-export type ReceiveKind = 0 | 8;
+export type ReceiveKindFlag = 0 | 8;
+
+/** A kind of receive records (the stock receives, the stock transfers in), as its screens use it. */
+export interface ReceiveKind
+  extends
+    DocumentKind<ReceiveListModel, ReceiveModel>,
+    DetailKind<ReceiveModel>,
+    CopySave<ReceiveModel> {
+  readonly suppliers: { list(): Promise<SupplierModel[]> };
+  readonly warehouses: WarehouseSource;
+  /** Opens the kind's form for a new document from `supplier`; settles when the form leaves. */
+  openForm(supplier: SupplierModel, warehouse: WarehouseModel): Promise<void>;
+  /** Opens the kind's form on `copy` of a stored document; settles when the form leaves. */
+  openEdit(copy: ReceiveModel, warehouse: WarehouseModel): Promise<void>;
+  readonly products: StockReceiveProducts;
+}
+
+/** The product lookup of the stock receive and stock transfer in forms. */
+export interface StockReceiveProducts extends ProductSearch {
+  checkForStockReceive(
+    code: string,
+    warehouseCode: string,
+  ): Promise<ProductForStockReceiveModel | null>;
+}
 
 /** The receive service as these screens use it. */
 export interface ReceiveService {
@@ -33,7 +61,7 @@ export interface ReceiveService {
  */
 export function receiveSource(
   service: ReceiveService,
-  kind: ReceiveKind,
+  kind: ReceiveKindFlag,
 ): DocumentSource<ReceiveListModel, ReceiveModel> {
   return {
     list: (day) => service.list(day, String(kind)),
@@ -67,8 +95,31 @@ export function receiveMatch(
   };
 }
 
+/**
+ * What a receive kind's description takes from the receive service: the documents of its kind,
+ * its blank document, and the save of a copy dated today under the signed-in operator, its lines
+ * numbered in order.
+ */
+export function receiveRecords(
+  service: ReceiveService,
+  kindFlag: ReceiveKindFlag,
+): Pick<ReceiveKind, "source" | "blank" | "prepare" | "create"> {
+  return {
+    source: receiveSource(service, kindFlag),
+    blank: () => newReceive(kindFlag),
+    prepare: prepareReceive,
+    create: (receive) => service.create(receive),
+  };
+}
+
+function prepareReceive(copy: ReceiveModel): void {
+  copy.receiveDate = DatetimeHelper.startOfDay(new Date());
+  copy.opName = formOperator();
+  copy.items.forEach((line, position) => (line.id = position));
+}
+
 /** An empty document of `kind`, dated now: what a new one starts from and a detail shows first. */
-export function newReceive(kindFlag: ReceiveKind): ReceiveModel {
+export function newReceive(kindFlag: ReceiveKindFlag): ReceiveModel {
   return new ReceiveModel({
     receiveDate: new Date(),
     freightGstRate: 10,
@@ -111,10 +162,10 @@ export interface SupplierAndWarehouse {
  * then "Choose Supplier" and "Choose Warehouse". Undefined when either chooser is closed or the
  * lists cannot be had (told in an error notice).
  */
-export async function chooseSupplierAndWarehouse(
-  suppliers: { list(): Promise<SupplierModel[]> },
-  warehouses: { list(): Promise<WarehouseModel[]> },
-): Promise<SupplierAndWarehouse | undefined> {
+export async function chooseSupplierAndWarehouse({
+  suppliers,
+  warehouses,
+}: Pick<ReceiveKind, "suppliers" | "warehouses">): Promise<SupplierAndWarehouse | undefined> {
   const busy = overlay.showBusy();
   let supplierList: SupplierModel[];
   let warehouseList: WarehouseModel[];

@@ -5,12 +5,7 @@ import { DocumentLineDialog } from "./line_dialog_view";
 /** The sales forms' line dialog: the fields the kind shows, "DEL" then "SAVE". */
 function SalesLineDialogView({ data, close }: ViewProps<"document.salesLine">) {
   return (
-    <DocumentLineDialog
-      dialog={data}
-      close={close}
-      title={data.line.description}
-      onDelete={() => data.delete()}
-    >
+    <DocumentLineDialog dialog={data} close={close} titled>
       <AmountInput label="Qty" controller={data.qty.controller} testId="line-qty" />
       {data.shows.price ? (
         <AmountInput label="Price" controller={data.price.controller} testId="line-price" />

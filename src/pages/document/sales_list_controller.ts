@@ -8,36 +8,40 @@ import {
   type CustomerChooserRules,
   type CustomerSource,
 } from "./customer_chooser";
-import { DocumentListController, type DocumentSource, type ListRules } from "./list_controller";
+import type { DetailKind } from "./detail_controller";
+import type { DocumentKind } from "./kind";
+import { DocumentListController } from "./list_controller";
 import { pickWarehouse, type WarehouseSource } from "./warehouse_chooser";
 
-/** How the invoice and transfer-out lists' customer steps differ. */
-export type SalesListRules = ListRules &
-  Pick<CustomerChooserRules<WarehouseModel>, "pointOfSales" | "showsBusy">;
+/**
+ * A kind whose list starts a document for a customer, with what the list settled before
+ * (`Place`: the warehouse of the invoices and transfers out, nothing for pre-sales orders).
+ */
+export interface CustomerKind<Row, Doc, Place>
+  extends DocumentKind<Row, Doc>, Pick<CustomerChooserRules<Place>, "pointOfSales" | "showsBusy"> {
+  readonly customers: CustomerSource;
+  /** Opens the kind's form for a new document; settles when the form leaves the stack. */
+  openForm(customer: CustomerModel, place: Place): Promise<void>;
+}
 
 /**
- * The lists of invoice records (the invoices of the invoice mode, the transfers out): a new
- * document is started for a warehouse (asked only when there is more than one), then a customer,
- * and its form opens over the list, which reloads when the form leaves.
+ * The lists that start a document for a customer: the customer chooser (scans are customer codes
+ * from then on), and the form of the customer found over the list, which reloads when it leaves.
  */
-export abstract class SalesListController extends DocumentListController<
-  InvoiceModel,
-  InvoiceWithItems
-> {
-  private readonly customers: CustomerChooser<WarehouseModel>;
+export abstract class CustomerListController<
+  Row,
+  Doc,
+  Place,
+  Kind extends CustomerKind<Row, Doc, Place>,
+> extends DocumentListController<Row, Doc, Kind> {
+  private readonly customers: CustomerChooser<Place>;
 
-  constructor(
-    source: DocumentSource<InvoiceModel, InvoiceWithItems>,
-    private readonly warehouses: WarehouseSource,
-    customers: CustomerSource,
-    scanner: ScannerHelper,
-    rules: SalesListRules,
-  ) {
-    super(source, scanner, rules);
-    this.customers = new CustomerChooser(customers, scanner, {
-      pointOfSales: rules.pointOfSales,
-      showsBusy: rules.showsBusy,
-      goToForm: (customer, warehouse) => this.goToForm(customer, warehouse),
+  constructor(kind: Kind, scanner: ScannerHelper) {
+    super(kind, scanner);
+    this.customers = new CustomerChooser(kind.customers, scanner, {
+      pointOfSales: kind.pointOfSales,
+      showsBusy: kind.showsBusy,
+      goToForm: (customer, place) => this.goToForm(customer, place),
     });
   }
 
@@ -46,21 +50,35 @@ export abstract class SalesListController extends DocumentListController<
     this.customers.release();
   }
 
-  /** The warehouse (asked only when there is more than one), then the customer. */
-  async doCreate(): Promise<void> {
-    const warehouse = await pickWarehouse(this.warehouses);
-    if (warehouse && !this.isRemoved) await this.chooseCustomer(warehouse);
-  }
-
-  chooseCustomer(warehouse: WarehouseModel): Promise<void> {
-    return this.customers.chooseCustomer(warehouse);
+  chooseCustomer(place: Place): Promise<void> {
+    return this.customers.chooseCustomer(place);
   }
 
   /** The new document's form, with this list beneath it to reload when the form leaves. */
-  goToForm(customer: CustomerModel, warehouse: WarehouseModel): void {
-    void this.openForm(() => this.openNewForm(customer, warehouse));
+  goToForm(customer: CustomerModel, place: Place): void {
+    void this.openForm(() => this.kind.openForm(customer, place));
   }
+}
 
-  /** Opens the kind's form for a new document; settles when the form leaves the stack. */
-  protected abstract openNewForm(customer: CustomerModel, warehouse: WarehouseModel): Promise<void>;
+/** A kind of invoice records (the invoices, the transfers out), as its screens use it. */
+export interface SalesKind
+  extends CustomerKind<InvoiceModel, InvoiceWithItems, WarehouseModel>, DetailKind<InvoiceModel> {
+  readonly warehouses: WarehouseSource;
+}
+
+/**
+ * The lists of invoice records (the invoices of the invoice mode, the transfers out): a new
+ * document is started for a warehouse (asked only when there is more than one), then a customer.
+ */
+export abstract class SalesListController extends CustomerListController<
+  InvoiceModel,
+  InvoiceWithItems,
+  WarehouseModel,
+  SalesKind
+> {
+  /** The warehouse (asked only when there is more than one), then the customer. */
+  async doCreate(): Promise<void> {
+    const warehouse = await pickWarehouse(this.kind.warehouses);
+    if (warehouse && !this.isRemoved) await this.chooseCustomer(warehouse);
+  }
 }

@@ -6,7 +6,7 @@ import { Formatter } from "../../utils/formatter";
 import { toNumber } from "../../utils/json";
 import { errorText, logE } from "../../utils/logger";
 import { isUnknownOutcome, requestFailureText } from "../../utils/request";
-import type { DocumentSource } from "./list_controller";
+import type { DocumentSource } from "./source";
 import type { TotalRow } from "./totals";
 
 declare module "../../ui/views" {

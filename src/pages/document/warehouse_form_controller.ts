@@ -1,28 +1,39 @@
 import type { ScannerHelper } from "../../helpers/scanner";
-import type { ProductForStockTakeModel } from "../../models/product_lookup";
 import type { WarehouseModel } from "../../models/warehouse";
-import { type CopiedDocument, DocumentFormController, type ProductSearch } from "./form_controller";
-
-/** The stock take forms' product lookup, shared by the wastage form. */
-export interface StockTakeProducts extends ProductSearch {
-  checkForStockTake(code: string, warehouseCode: string): Promise<ProductForStockTakeModel | null>;
-}
+import { type CopiedDocument, DocumentFormController } from "./form_controller";
+import { kindGuard } from "./kind";
+import { formOperator } from "./operator";
+import type { WarehouseKind } from "./warehouse_kind";
 
 /**
- * The forms of one warehouse, opened with it (stock take and wastage): the document takes the
- * warehouse when shown, and each scanned or chosen code is looked up in it.
+ * The forms of one warehouse, opened with it (stock take and wastage): a new document of the
+ * signed-in operator takes the warehouse when shown, each scanned or chosen code is looked up in
+ * it and edited in the kind's line dialog, and the save sends a copy made ready by the kind.
  */
 export abstract class WarehouseDocumentFormController<
-  Doc extends CopiedDocument<Doc> & { warehouseCode: string; warehouseName: string },
+  Row,
+  Doc extends CopiedDocument<Doc> & {
+    warehouseCode: string;
+    warehouseName: string;
+    opName: string;
+  },
   Line extends { productCode: string },
 > extends DocumentFormController<Doc, Line> {
+  protected readonly warehouse: WarehouseModel;
+
   constructor(
-    protected readonly warehouse: WarehouseModel,
-    model: Doc,
+    private readonly kind: WarehouseKind<Row, Doc, Line>,
+    [warehouse]: readonly [WarehouseModel],
     scanner: ScannerHelper,
-    protected readonly lookups: StockTakeProducts,
   ) {
-    super(model, scanner, lookups);
+    const model = kind.blank();
+    model.opName = formOperator();
+    super(kindGuard(kind), model, scanner, kind.products);
+    this.warehouse = warehouse;
+  }
+
+  protected get lines(): Line[] {
+    return this.kind.lines(this.model);
   }
 
   protected setUp(): void {
@@ -41,10 +52,16 @@ export abstract class WarehouseDocumentFormController<
   /** The product's first line, or a new line made from it, in the line dialog. */
   checkProduct(code: string, warehouseCode: string): Promise<void> {
     return this.lookUpLine(
-      () => this.lookups.checkForStockTake(code, warehouseCode),
-      (product) => this.newLine(product),
+      () => this.kind.products.checkForStockTake(code, warehouseCode),
+      (product) => this.kind.newLine(product),
     );
   }
 
-  protected abstract newLine(product: ProductForStockTakeModel): Line;
+  protected async openLineDialog(line: Line, index: number): Promise<void> {
+    await this.kind.editLine(line, index, (saved, at) => this.putLine(saved, at));
+  }
+
+  doSave(): Promise<void> {
+    return this.saveCopy(this.kind);
+  }
 }

@@ -1,8 +1,9 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { WarehouseModel } from "../../models/warehouse";
 import type { ScannerHelper } from "../../helpers/scanner";
-import { DocumentListController, type DocumentSource } from "./list_controller";
-import { offerWarehouses, type WarehouseSource } from "./warehouse_chooser";
+import { DocumentListController } from "./list_controller";
+import { offerWarehouses } from "./warehouse_chooser";
+import type { WarehouseKind } from "./warehouse_kind";
 
 /**
  * The lists of stock takes and wastage documents: they load the warehouses with the rows, take the
@@ -10,22 +11,18 @@ import { offerWarehouses, type WarehouseSource } from "./warehouse_chooser";
  */
 export abstract class WarehouseDocumentListController<Row, Doc> extends DocumentListController<
   Row,
-  Doc
+  Doc,
+  WarehouseKind<Row, Doc, unknown>
 > {
   warehouses: WarehouseModel[] = [];
 
-  constructor(
-    source: DocumentSource<Row, Doc>,
-    private readonly warehouseSource: WarehouseSource,
-    scanner: ScannerHelper,
-    notFoundText: string,
-  ) {
-    super(source, scanner, { notFoundText, futureDays: false, listens: "afterEachLoad" });
+  constructor(kind: WarehouseKind<Row, Doc, unknown>, scanner: ScannerHelper) {
+    super(kind, scanner, "afterEachLoad");
     makeObservable(this, { warehouses: observable.ref });
   }
 
   protected override async loadMore(): Promise<void> {
-    const warehouses = await this.warehouseSource.list();
+    const warehouses = await this.kind.warehouses.list();
     runInAction(() => (this.warehouses = warehouses));
   }
 
@@ -33,8 +30,6 @@ export abstract class WarehouseDocumentListController<Row, Doc> extends Document
   async doCreate(): Promise<void> {
     const warehouse = await offerWarehouses(this.warehouses);
     if (!warehouse) return;
-    await this.openForm(() => this.openFormFor(warehouse));
+    await this.openForm(() => this.kind.openForm(warehouse));
   }
-
-  protected abstract openFormFor(warehouse: WarehouseModel): Promise<void>;
 }

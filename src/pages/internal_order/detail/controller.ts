@@ -4,10 +4,9 @@ import { appNavigator } from "../../../ui/navigator";
 import { overlay } from "../../../ui/overlay";
 import { openMenu } from "../../../ui/popups";
 import { errorText, logE } from "../../../utils/logger";
-import type { CustomerSource } from "../../document/customer_chooser";
 import { DocumentDetailController } from "../../document/detail_controller";
 import { DocumentCustomer } from "../../document/document_customer";
-import { newInternalOrder } from "../new_order";
+import type { InternalOrderKind } from "../kind";
 
 /** The title-bar anchor of the detail's menu. */
 export const ORDER_DETAIL_MENU = "internal-order-detail";
@@ -21,12 +20,12 @@ export class InternalOrderDetailController extends DocumentDetailController<Inte
   readonly customer: DocumentCustomer;
 
   constructor(
+    kind: InternalOrderKind,
     private readonly order: InternalOrderModel,
-    customers: Pick<CustomerSource, "one">,
     private readonly printer: OrderPrinter,
   ) {
-    super(newInternalOrder(), order);
-    this.customer = new DocumentCustomer(customers);
+    super(kind, order);
+    this.customer = new DocumentCustomer(kind.customers);
   }
 
   /** Shows the order at once; its customer is looked up for "Edit" meanwhile. */

@@ -1,13 +1,9 @@
-import MoreVertIcon from "@mui/icons-material/MoreVert";
 import { observer } from "mobx-react-lite";
-import { BarButton } from "../../../ui/bar_button";
 import { useController } from "../../../ui/route_context";
-import { ScreenBar } from "../../../ui/screen_bar";
-import { PrintButton } from "../../document/print_button";
+import { DetailMenuButton } from "../../document/detail_menu_button";
+import { DocumentDetailPage } from "../../document/detail_page";
 import { SALES_LINE_COLUMNS } from "../../document/sales_line_columns";
 import { LabelValueRows } from "../../document/totals_view";
-import { DocumentTable } from "../../document/document_table";
-import { NotesSection, ScreenBody } from "../../document/views";
 import { orderHeaderRows, orderTotalRows } from "../columns";
 import { InternalOrderDetailController, ORDER_DETAIL_MENU } from "./controller";
 
@@ -15,26 +11,17 @@ export const InternalOrderDetailPage = observer(function InternalOrderDetailPage
   const controller = useController(InternalOrderDetailController);
   const { model } = controller;
   return (
-    <>
-      <ScreenBar
-        title="Pre-Sales Order Detail"
-        actions={
-          <BarButton
-            title="Menu"
-            testId="detail-menu"
-            menuAnchor={ORDER_DETAIL_MENU}
-            icon={<MoreVertIcon />}
-            onClick={() => void controller.openMenu()}
-          />
-        }
-      />
-      <ScreenBody>
-        <LabelValueRows rows={orderHeaderRows(model)} testId="detail-header" />
-        <DocumentTable columns={SALES_LINE_COLUMNS} rows={model.items} testId="detail-lines" />
-        <LabelValueRows rows={orderTotalRows(model)} testId="detail-totals" />
-        <NotesSection notes={model.notes} />
-      </ScreenBody>
-      <PrintButton testId="detail-print" onClick={() => void controller.doPrint()} />
-    </>
+    <DocumentDetailPage
+      title="Pre-Sales Order Detail"
+      actions={
+        <DetailMenuButton anchor={ORDER_DETAIL_MENU} onClick={() => void controller.openMenu()} />
+      }
+      header={<LabelValueRows rows={orderHeaderRows(model)} testId="detail-header" />}
+      columns={SALES_LINE_COLUMNS}
+      lines={model.items}
+      totals={<LabelValueRows rows={orderTotalRows(model)} testId="detail-totals" />}
+      notes={model.notes}
+      onPrint={() => void controller.doPrint()}
+    />
   );
 });

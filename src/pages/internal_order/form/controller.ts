@@ -3,11 +3,7 @@ import { Global } from "../../../global";
 import { DatetimeHelper } from "../../../helpers/datetime";
 import type { ScannerHelper } from "../../../helpers/scanner";
 import type { CustomerModel } from "../../../models/customer";
-import type {
-  InternalOrderItemModel,
-  InternalOrderListModel,
-  InternalOrderModel,
-} from "../../../models/internal_order";
+import type { InternalOrderItemModel, InternalOrderModel } from "../../../models/internal_order";
 import { plus, times } from "../../../models/number_form";
 import type { ProductModel } from "../../../models/product";
 import type { ProfileModel } from "../../../models/profile";
@@ -16,48 +12,17 @@ import { overlay } from "../../../ui/overlay";
 import type { RouteMap } from "../../../ui/route_map";
 import { Real, toNumber } from "../../../utils/json";
 import { errorText } from "../../../utils/logger";
-import type { JsonMap } from "../../../utils/to_json_serializable";
 import { type DecodedCode, decodeScannedCode } from "../../document/embedded_barcode";
-import { DocumentFormController, type ProductSearch } from "../../document/form_controller";
-import type { DocumentSource } from "../../document/list_controller";
+import { DocumentFormController } from "../../document/form_controller";
+import { kindGuard } from "../../document/kind";
 import { saveNumbered } from "../../document/numbered_save";
 import { formOperator } from "../../document/operator";
-import { formProfile, type ProfileSource } from "../../document/store_profile";
-import {
-  type DocumentMatch,
-  type SaveGuard,
-  UnknownOutcomeGuard,
-} from "../../document/unknown_outcome";
-import { newInternalOrder } from "../new_order";
+import { formProfile } from "../../document/store_profile";
+import type { InternalOrderKind } from "../kind";
 import { orderTotals } from "../order_totals";
 import { newOrderLine, priceLevel, specialState } from "../pricing";
 import { getConsolidatePrice, quantityBreaksApply, sortedTiers } from "../quantity_breaks";
 import { OrderLineDialog } from "./line_dialog";
-
-/** The full product records the order form prices on the device. */
-export interface OrderProducts extends ProductSearch {
-  one(productCode: string): Promise<ProductModel | null>;
-}
-
-/** Where the form saves its order, reads the saved one back and lists the day's orders. */
-export interface OrderStore extends DocumentSource<InternalOrderListModel, InternalOrderModel> {
-  /** The order's number, the empty text when refused. */
-  create(order: JsonMap): Promise<string>;
-}
-
-/** Pre-sales orders are looked for by customer, total and lines; the list is the operator's. */
-const ORDER_MATCH: DocumentMatch<InternalOrderModel, InternalOrderListModel> = {
-  kind: "Pre-Sales",
-  partyLabel: "Customer",
-  row: (row) => ({ number: row.orderNo, party: row.customerCode }),
-  facts: (order) => ({
-    number: order.orderNo,
-    date: order.orderDate,
-    party: { code: order.customerCode, name: order.customerName },
-    total: order.total,
-    lines: order.items,
-  }),
-};
 
 const NOT_SET_UP =
   "The store profile could not be read, so this order cannot be made. Please open it again.";
@@ -75,17 +40,13 @@ export class InternalOrderFormController extends DocumentFormController<
   _customer: CustomerModel | null | undefined = undefined;
   /** Unset until it is read; null when the store has none (or it could not be read). */
   _profile: ProfileModel | null | undefined = undefined;
-  private readonly guard: SaveGuard<InternalOrderModel>;
 
   constructor(
+    private readonly kind: InternalOrderKind,
     private readonly args: RouteMap["/internal_order/form"],
     scanner: ScannerHelper,
-    private readonly lookups: OrderProducts,
-    private readonly profiles: ProfileSource,
-    private readonly orders: OrderStore,
   ) {
-    super(newInternalOrder(), scanner, lookups);
-    this.guard = new UnknownOutcomeGuard(ORDER_MATCH, orders);
+    super(kindGuard(kind), kind.blank(), scanner, kind.products);
     makeObservable<InternalOrderFormController, "setUp" | "addProduct">(this, {
       setUp: action,
       addProduct: action,
@@ -106,7 +67,7 @@ export class InternalOrderFormController extends DocumentFormController<
    * that takes no scans and will not be saved.
    */
   override async onShown(): Promise<void> {
-    this._profile = await formProfile(this.profiles, NOT_SET_UP);
+    this._profile = await formProfile(this.kind.profiles, NOT_SET_UP);
     if (this._profile) await super.onShown();
   }
 
@@ -148,7 +109,7 @@ export class InternalOrderFormController extends DocumentFormController<
       try {
         const profile = this.setUpProfile();
         const decoded = decodeScannedCode(code, profile.scaleBarcode, profile.printedBarcodeLabel);
-        const product = await this.lookups.one(decoded.lookupCode);
+        const product = await this.kind.products.one(decoded.lookupCode);
         if (product === null) {
           overlay.showError("Product not found.");
           return;
@@ -290,7 +251,7 @@ export class InternalOrderFormController extends DocumentFormController<
   private async repriceLine(line: InternalOrderItemModel): Promise<boolean> {
     const busy = overlay.showBusy();
     try {
-      const product = await this.lookups.one(line.productCode);
+      const product = await this.kind.products.one(line.productCode);
       if (product && quantityBreaksApply(product, specialState(product, new Date()), false)) {
         this.calcConsolidate(product);
       }
@@ -319,9 +280,9 @@ export class InternalOrderFormController extends DocumentFormController<
       saveNumbered({
         guard: this.guard,
         prepare: () => this.sendable(),
-        send: (order) => this.orders.create(order.toJson()),
+        send: (order) => this.kind.create(order.toJson()),
         keep: (number) => this.keepNumber(number),
-        readBack: (number) => this.orders.one(number),
+        readBack: (number) => this.kind.source.one(number),
       }),
     );
     if (saved === undefined) return;

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { StringHelper } from "../../../helpers/string";
 import { useController } from "../../../ui/route_context";
 import { registerView } from "../../../ui/view_registry";
+import { formFrameProps } from "../../document/form_frame_props";
 import { DocumentFormPage } from "../../document/form_page";
 import { SALES_LINE_COLUMNS } from "../../document/sales_line_columns";
 import { LabelValueRows } from "../../document/totals_view";
@@ -17,6 +18,7 @@ export const InternalOrderFormPage = observer(function InternalOrderFormPage() {
   const { model } = controller;
   return (
     <DocumentFormPage
+      {...formFrameProps(controller)}
       title={`Pre-Sales ${model.orderNo}`}
       header={
         <LabelRows
@@ -26,13 +28,8 @@ export const InternalOrderFormPage = observer(function InternalOrderFormPage() {
       }
       columns={SALES_LINE_COLUMNS}
       lines={model.items}
-      onLineTap={(line, index) => void controller.doEdit(line, index)}
-      onAdd={() => controller.doManualAdd()}
       beforeNotes={<LabelValueRows rows={orderFormTotalRows(model)} testId="form-totals" />}
       ready={controller.ready}
-      notes={model.notes}
-      onNotesChanged={(text) => controller.setNotes(text)}
-      onSave={() => void controller.doSave()}
     />
   );
 });

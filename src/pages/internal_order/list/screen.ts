@@ -1,2 +1,5 @@
-export { InternalOrderBinding as Binding } from "./binding";
-export { InternalOrderPage as Page } from "./page";
+import { listScreen } from "../../document/kind_screens";
+import { INTERNAL_ORDER } from "../kind";
+import { InternalOrderController } from "./controller";
+
+export const { Page, Binding } = listScreen(INTERNAL_ORDER, InternalOrderController);

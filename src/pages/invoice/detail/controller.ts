@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import type { CustomerModel } from "../../../models/customer";
-import { type InvoiceItemModel, InvoiceModel } from "../../../models/invoice";
+import type { InvoiceItemModel, InvoiceModel } from "../../../models/invoice";
 import { WarehouseModel } from "../../../models/warehouse";
 import type { ScreenOrientation } from "../../../platform/screen_orientation";
 import { appNavigator, type OpenedView } from "../../../ui/navigator";
@@ -11,9 +11,8 @@ import { openSignaturePage, type SignaturePadState } from "../../../ui/signature
 import { encodeBase64 } from "../../../utils/image";
 import { errorText, logE } from "../../../utils/logger";
 import { DocumentDetailController } from "../../document/detail_controller";
-import type { CustomerSource } from "../../document/customer_chooser";
 import { DocumentCustomer } from "../../document/document_customer";
-import { newInvoiceKind } from "../kinds";
+import type { SalesKind } from "../../document/sales_list_controller";
 
 /** What the detail asks of the invoice service: saving a confirmed invoice again where it is kept. */
 export interface InvoiceSaver {
@@ -40,16 +39,16 @@ export class InvoiceDetailController extends DocumentDetailController<InvoiceMod
   private readonly customer: DocumentCustomer;
 
   constructor(
+    kind: SalesKind,
     invoice: InvoiceModel,
     private readonly lines: InvoiceItemModel[],
-    customers: Pick<CustomerSource, "one">,
     private readonly invoices: InvoiceSaver,
     private readonly printer: InvoicePrinter,
     private readonly orientation: ScreenOrientation,
   ) {
-    super(new InvoiceModel({ kindFlag: newInvoiceKind() }), invoice);
+    super(kind, invoice);
     this.customer = new DocumentCustomer(
-      customers,
+      kind.customers,
       "The invoice's customer could not be read, please try again later.",
     );
     makeObservable(this, {

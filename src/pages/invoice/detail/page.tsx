@@ -1,10 +1,9 @@
-import MoreVertIcon from "@mui/icons-material/MoreVert";
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { BarButton } from "../../../ui/bar_button";
 import { useController } from "../../../ui/route_context";
 import { ScreenBar } from "../../../ui/screen_bar";
 import { registerLazyView } from "../../../ui/view_registry";
+import { DetailMenuButton } from "../../document/detail_menu_button";
 import { PrintButton } from "../../document/print_button";
 import { LabelValueRows } from "../../document/totals_view";
 import { DocumentTable } from "../../document/document_table";
@@ -26,13 +25,7 @@ export const InvoiceDetailPage = observer(function InvoiceDetailPage() {
       <ScreenBar
         title="Invoice Detail"
         actions={
-          <BarButton
-            title="Menu"
-            testId="detail-menu"
-            menuAnchor="invoice-detail"
-            icon={<MoreVertIcon />}
-            onClick={() => void controller.openMenu()}
-          />
+          <DetailMenuButton anchor="invoice-detail" onClick={() => void controller.openMenu()} />
         }
       />
       <ScreenBody>

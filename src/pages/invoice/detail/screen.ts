@@ -1,2 +1,21 @@
-export { InvoiceDetailBinding as Binding } from "./binding";
+import { PrintReceiptHelper } from "../../../helpers/print_receipt";
+import { platform } from "../../../platform/platform";
+import { InvoiceAPI } from "../../../services/invoice_api";
+import type { RouteMap } from "../../../ui/route_map";
+import { controllerBinding } from "../../document/kind_screens";
+import { INVOICE } from "../kind";
+import { InvoiceDetailController } from "./controller";
+
 export { InvoiceDetailPage as Page } from "./page";
+export const Binding = controllerBinding(
+  InvoiceDetailController,
+  ([invoice, lines]: RouteMap["/invoice/detail"]) =>
+    new InvoiceDetailController(
+      INVOICE,
+      invoice,
+      lines,
+      InvoiceAPI,
+      PrintReceiptHelper,
+      platform().orientation,
+    ),
+);

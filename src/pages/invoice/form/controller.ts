@@ -27,15 +27,12 @@ import { editCharge } from "../../document/charge_dialog";
 import { decodeScannedCode } from "../../document/embedded_barcode";
 import { DocumentFormController, type ProductSearch } from "../../document/form_controller";
 import { withoutGst } from "../../document/gst";
-import {
-  invoiceMatch,
-  invoiceDocuments,
-  type InvoiceSource,
-} from "../../document/invoice_documents";
+import type { InvoiceSource } from "../../document/invoice_documents";
+import { kindGuard } from "../../document/kind";
 import { saveNumbered } from "../../document/numbered_save";
 import { SalesLineDialog } from "../../document/sales_line_dialog";
-import { type SaveGuard, UnknownOutcomeGuard } from "../../document/unknown_outcome";
-import { invoiceKinds, newInvoiceKind } from "../kinds";
+import type { SalesKind } from "../../document/sales_list_controller";
+import { newInvoiceKind } from "../kinds";
 import { genRefNo } from "./device_number";
 import { invoiceTotals } from "./invoice_totals";
 import { newInvoiceLine, priceLevel } from "./pricing";
@@ -59,14 +56,16 @@ export interface InvoiceFormServices {
   readonly isLocalInvoiceNumber: (candidate: string) => Promise<boolean>;
 }
 
-const INVOICE_MATCH = invoiceMatch("Invoice", "Customer", (invoice) => invoice.total);
-
 /**
  * A new invoice for the customer and warehouse chosen on the list, or an unsigned one edited in
  * place. Scanned or searched products become priced lines; the totals follow the lines, the
  * charges and "Price Inc. GST". Offline a new invoice is numbered on the device.
  */
-export class InvoiceFormController extends DocumentFormController<InvoiceModel, InvoiceItemModel> {
+export class InvoiceFormController extends DocumentFormController<
+  InvoiceModel,
+  InvoiceItemModel,
+  InvoiceWithItems
+> {
   items: InvoiceItemModel[] = [];
   paymentMethods: PaymentMethodModel[] = [];
   /** The chosen payment method's name; empty for none. */
@@ -78,21 +77,18 @@ export class InvoiceFormController extends DocumentFormController<InvoiceModel, 
   /** The set-up ran to its end: the invoice has its customer and warehouse. */
   private setUpDone = false;
   protected override readonly addsEmptyCodes = true;
-  private readonly guard: SaveGuard<InvoiceWithItems>;
 
   constructor(
+    kind: SalesKind,
     private readonly args: RouteMap["/invoice/form"],
     scanner: ScannerHelper,
     private readonly services: InvoiceFormServices,
   ) {
     super(
+      kindGuard(kind),
       new InvoiceModel({ invoiceDate: new Date(), kindFlag: newInvoiceKind() }),
       scanner,
       services.products,
-    );
-    this.guard = new UnknownOutcomeGuard(
-      INVOICE_MATCH,
-      invoiceDocuments(services.invoices, invoiceKinds),
     );
     makeObservable<InvoiceFormController, "takeArguments">(this, {
       items: observable.shallow,

@@ -6,6 +6,7 @@ import { StringHelper } from "../../../helpers/string";
 import { useController } from "../../../ui/route_context";
 import { Formatter } from "../../../utils/formatter";
 import { registerChargeDialog } from "../../document/charge_dialog_view";
+import { formFrameProps } from "../../document/form_frame_props";
 import { DocumentFormPage } from "../../document/form_page";
 import { registerSalesLineDialog } from "../../document/sales_line_dialog_view";
 import { LabelRows, PriceIncGstSwitch, TotalsRows } from "../../document/views";
@@ -21,6 +22,7 @@ export const InvoiceFormPage = observer(function InvoiceFormPage() {
   const { model, items } = controller;
   return (
     <DocumentFormPage
+      {...formFrameProps(controller)}
       title={`Invoice ${model.invoiceNo}`}
       header={
         <>
@@ -44,8 +46,6 @@ export const InvoiceFormPage = observer(function InvoiceFormPage() {
       }
       columns={SALES_LINE_COLUMNS}
       lines={items}
-      onLineTap={(line, index) => void controller.doEdit(line, index)}
-      onAdd={() => controller.doManualAdd()}
       beforeNotes={
         <>
           <TotalsRows
@@ -66,9 +66,6 @@ export const InvoiceFormPage = observer(function InvoiceFormPage() {
         </>
       }
       ready={controller.ready}
-      notes={model.notes}
-      onNotesChanged={(text) => controller.setNotes(text)}
-      onSave={() => void controller.doSave()}
     />
   );
 });

@@ -1,18 +1,13 @@
 import type { ScannerHelper } from "../../../helpers/scanner";
 import type { PaymentSummary, SaleItemSummary } from "../../../helpers/summary_rows";
-import type { CustomerModel } from "../../../models/customer";
 import type { InvoiceModel } from "../../../models/invoice";
-import type { WarehouseModel } from "../../../models/warehouse";
 import type { InvoiceWithItems } from "../../../services/invoice_api";
 import { appNavigator } from "../../../ui/navigator";
 import { overlay } from "../../../ui/overlay";
 import { errorText, logE } from "../../../utils/logger";
-import type { CustomerSource } from "../../document/customer_chooser";
-import { invoiceDocuments, type InvoiceSource } from "../../document/invoice_documents";
-import { SalesListController } from "../../document/sales_list_controller";
-import type { WarehouseSource } from "../../document/warehouse_chooser";
+import type { InvoiceSource } from "../../document/invoice_documents";
+import { SalesListController, type SalesKind } from "../../document/sales_list_controller";
 import { ITEM_SALES_SUMMARY_COLUMNS, PAYMENT_SUMMARY_COLUMNS } from "../columns";
-import { invoiceKinds } from "../kinds";
 import { type SummarisedInvoice, itemSalesSummaryRows, paymentSummaryRows } from "./summaries";
 import { SummaryPage } from "./summary_page";
 
@@ -29,34 +24,20 @@ export interface SummaryPrinter {
  */
 export class InvoiceController extends SalesListController {
   constructor(
-    private readonly invoices: InvoiceSource,
-    warehouses: WarehouseSource,
-    customers: CustomerSource,
+    kind: SalesKind,
     scanner: ScannerHelper,
+    /** The invoice service itself: a summary reads every listed invoice back. */
+    private readonly invoices: InvoiceSource,
     private readonly printer: SummaryPrinter,
   ) {
-    super(invoiceDocuments(invoices, invoiceKinds), warehouses, customers, scanner, {
-      notFoundText: "Invoice not found.",
-      futureDays: true,
-      listens: "whenShown",
-      pointOfSales: true,
-      showsBusy: true,
-    });
-  }
-
-  protected openDetail({ invoice, items }: InvoiceWithItems): Promise<void> {
-    return appNavigator.open("/invoice/detail", [invoice, items]);
-  }
-
-  protected openNewForm(customer: CustomerModel, warehouse: WarehouseModel): Promise<void> {
-    return appNavigator.open("/invoice/form", [1, customer, warehouse]);
+    super(kind, scanner);
   }
 
   /** The chosen day's invoices by payment method, on a page of their own. */
   async summary(): Promise<void> {
     let invoices: InvoiceModel[];
     try {
-      invoices = await this.source.list(this.day);
+      invoices = await this.kind.source.list(this.day);
     } catch (error) {
       // The request layer has told the user already.
       logE(`The payment summary could not list the invoices: ${errorText(error)}`);
@@ -78,7 +59,7 @@ export class InvoiceController extends SalesListController {
     const busy = overlay.showBusy();
     let read: SummarisedInvoice[];
     try {
-      read = await this.readLines(await this.source.list(this.day));
+      read = await this.readLines(await this.kind.source.list(this.day));
     } catch (error) {
       overlay.showError(errorText(error));
       return;

@@ -1,2 +1,14 @@
-export { InvoiceBinding as Binding } from "./binding";
-export { InvoicePage as Page } from "./page";
+import { PrintReceiptHelper } from "../../../helpers/print_receipt";
+import { ScannerHelper } from "../../../helpers/scanner";
+import { InvoiceAPI } from "../../../services/invoice_api";
+import { kindListPage } from "../../document/kind_list_page";
+import { controllerBinding } from "../../document/kind_screens";
+import { INVOICE } from "../kind";
+import { InvoiceListActions } from "./actions";
+import { InvoiceController } from "./controller";
+
+export const Page = kindListPage(INVOICE, InvoiceController, InvoiceListActions);
+export const Binding = controllerBinding(
+  InvoiceController,
+  () => new InvoiceController(INVOICE, ScannerHelper._singleton, InvoiceAPI, PrintReceiptHelper),
+);

@@ -6,7 +6,7 @@ import { overlay } from "../../../ui/overlay";
 import { openMenu } from "../../../ui/popups";
 import { errorText, logE } from "../../../utils/logger";
 import { DocumentDetailController } from "../../document/detail_controller";
-import { newPurchaseOrder } from "../new_order";
+import type { PurchaseKind } from "../kind";
 
 /** The title-bar anchor of the detail's menu. */
 export const PURCHASE_DETAIL_MENU = "purchase-detail-menu";
@@ -17,10 +17,10 @@ export class PurchaseDetailController extends DocumentDetailController<PurchaseM
   _supplier: SupplierModel | null | undefined = undefined;
 
   constructor(
+    private readonly kind: PurchaseKind,
     order: PurchaseModel,
-    private readonly suppliers: { one(supplierCode: string): Promise<SupplierModel | null> },
   ) {
-    super(newPurchaseOrder(), order);
+    super(kind, order);
     makeObservable(this, { _supplier: observable.ref, setSupplier: action });
   }
 
@@ -32,7 +32,7 @@ export class PurchaseDetailController extends DocumentDetailController<PurchaseM
 
   async lookUpSupplier(): Promise<void> {
     try {
-      this.setSupplier(await this.suppliers.one(this.model.supplierCode));
+      this.setSupplier(await this.kind.suppliers.one(this.model.supplierCode));
     } catch (error) {
       // The request layer has told it; "Edit" works without the supplier.
       logE(`The order's supplier could not be looked up: ${errorText(error)}`);

@@ -1,46 +1,16 @@
 import { action, makeObservable } from "mobx";
-import { DatetimeHelper } from "../../../helpers/datetime";
 import type { ScannerHelper } from "../../../helpers/scanner";
 import type { ProductModel } from "../../../models/product";
-import {
-  PurchaseItemModel,
-  type PurchaseListModel,
-  type PurchaseModel,
-} from "../../../models/purchase";
+import { PurchaseItemModel, type PurchaseModel } from "../../../models/purchase";
 import { appNavigator } from "../../../ui/navigator";
 import type { RouteMap } from "../../../ui/route_map";
-import type { JsonMap } from "../../../utils/to_json_serializable";
 import { editCharge } from "../../document/charge_dialog";
-import { DocumentFormController, type ProductSearch } from "../../document/form_controller";
+import { DocumentFormController } from "../../document/form_controller";
 import { purchaseTotals } from "../../document/gst";
-import type { DocumentSource } from "../../document/list_controller";
 import { costValue } from "../../document/product_search";
-import {
-  type DocumentMatch,
-  type SaveGuard,
-  UnknownOutcomeGuard,
-} from "../../document/unknown_outcome";
-import { newPurchaseOrder } from "../new_order";
+import { kindGuard } from "../../document/kind";
+import type { PurchaseKind } from "../kind";
 import { PurchaseLineDialog } from "./line_dialog";
-
-/** The product lookup of the purchase order form, by product code and without a warehouse. */
-export interface PurchaseProducts extends ProductSearch {
-  one(productCode: string): Promise<ProductModel | null>;
-}
-
-/** Purchase orders are looked for by supplier, total and lines; the list is the operator's. */
-const PURCHASE_MATCH: DocumentMatch<PurchaseModel, PurchaseListModel> = {
-  kind: "Purchase Order",
-  partyLabel: "Supplier",
-  row: (row) => ({ number: row.purchaseNo, party: row.supplierCode }),
-  facts: (order) => ({
-    number: order.purchaseNo,
-    date: order.purchaseDate,
-    party: { code: order.supplierCode, name: order.supplierName },
-    total: order.total,
-    lines: order.items,
-  }),
-};
 
 /**
  * A new purchase order for a supplier, or an order edited in place. Its totals follow its lines,
@@ -51,18 +21,13 @@ export class PurchaseFormController extends DocumentFormController<
   PurchaseItemModel
 > {
   protected override readonly addsEmptyCodes = true;
-  private readonly guard: SaveGuard<PurchaseModel>;
 
   constructor(
+    private readonly kind: PurchaseKind,
     private readonly args: RouteMap["/purchase/form"],
     scanner: ScannerHelper,
-    private readonly lookups: PurchaseProducts,
-    private readonly orders: DocumentSource<PurchaseListModel, PurchaseModel> & {
-      create(order: JsonMap): Promise<boolean>;
-    },
   ) {
-    super(newPurchaseOrder(), scanner, lookups);
-    this.guard = new UnknownOutcomeGuard(PURCHASE_MATCH, orders);
+    super(kindGuard(kind), kind.blank(), scanner, kind.products);
     makeObservable<PurchaseFormController, "setUp">(this, {
       setUp: action,
       doCal: action,
@@ -96,7 +61,7 @@ export class PurchaseFormController extends DocumentFormController<
   /** The product's line, or a new line of 1 at its cost value, in the line dialog. */
   checkProduct(productCode: string): Promise<void> {
     return this.lookUpLine(
-      () => this.lookups.one(productCode),
+      () => this.kind.products.one(productCode),
       (product) => newPurchaseLine(product),
     );
   }
@@ -143,20 +108,12 @@ export class PurchaseFormController extends DocumentFormController<
     );
   }
 
-  /**
-   * Sends a copy dated the start of today, lines and operator as they are. A saved edit shows its
-   * detail in the form's place; a new order goes back to the list.
-   */
+  /** Sends a copy; a saved edit shows its detail in the form's place, a new order the list. */
   doSave(): Promise<void> {
-    return this.saveCopy(
-      this.guard,
-      (copy) => (copy.purchaseDate = DatetimeHelper.startOfDay(new Date())),
-      (json) => this.orders.create(json),
-      (copy) => {
-        if (copy.purchaseNo === "") appNavigator.back();
-        else void appNavigator.replace("/purchase/detail", [copy]);
-      },
-    );
+    return this.saveCopy(this.kind, (copy) => {
+      if (copy.purchaseNo === "") appNavigator.back();
+      else void appNavigator.replace("/purchase/detail", [copy]);
+    });
   }
 }
 

@@ -4,7 +4,7 @@ import { DocumentLineDialog } from "../../document/line_dialog_view";
 
 export function PurchaseLineDialogView({ data, close }: ViewProps<"purchase.line">) {
   return (
-    <DocumentLineDialog dialog={data} close={close} onDelete={() => data.delete()}>
+    <DocumentLineDialog dialog={data} close={close}>
       <AmountInput label="Qty" controller={data.qty.controller} testId="line-qty" />
       <AmountInput label="Price" controller={data.price.controller} testId="line-price" />
     </DocumentLineDialog>

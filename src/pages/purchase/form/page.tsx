@@ -4,6 +4,7 @@ import { Formatter } from "../../../utils/formatter";
 import { registerView } from "../../../ui/view_registry";
 import { useController } from "../../../ui/route_context";
 import { registerChargeDialog } from "../../document/charge_dialog_view";
+import { formFrameProps } from "../../document/form_frame_props";
 import { DocumentFormPage } from "../../document/form_page";
 import { LabelRows, PriceIncGstSwitch, TotalsRows } from "../../document/views";
 import { PURCHASE_LINE_COLUMNS, purchaseTotalRows } from "../columns";
@@ -18,6 +19,7 @@ export const PurchaseFormPage = observer(function PurchaseFormPage() {
   const { model } = controller;
   return (
     <DocumentFormPage
+      {...formFrameProps(controller)}
       title={`Purchase Order ${model.purchaseNo}`}
       header={
         <>
@@ -36,8 +38,6 @@ export const PurchaseFormPage = observer(function PurchaseFormPage() {
       }
       columns={PURCHASE_LINE_COLUMNS}
       lines={model.items}
-      onLineTap={(line, index) => void controller.doEdit(line, index)}
-      onAdd={() => controller.doManualAdd()}
       beforeNotes={
         <TotalsRows
           rows={purchaseTotalRows(model, "form")}
@@ -49,9 +49,6 @@ export const PurchaseFormPage = observer(function PurchaseFormPage() {
         />
       }
       ready={controller.ready}
-      notes={model.notes}
-      onNotesChanged={(text) => controller.setNotes(text)}
-      onSave={() => void controller.doSave()}
     />
   );
 });

@@ -1,2 +1,6 @@
-export { PurchaseFormBinding as Binding } from "./binding";
+import { formBinding } from "../../document/kind_screens";
+import { PURCHASE_ORDER } from "../kind";
+import { PurchaseFormController } from "./controller";
+
 export { PurchaseFormPage as Page } from "./page";
+export const Binding = formBinding(PURCHASE_ORDER, PurchaseFormController);

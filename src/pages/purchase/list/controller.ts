@@ -1,4 +1,4 @@
-import type { ScanCallback, ScannerHelper } from "../../../helpers/scanner";
+import type { ScanCallback } from "../../../helpers/scanner";
 import type { PurchaseListModel, PurchaseModel } from "../../../models/purchase";
 import type { SupplierModel } from "../../../models/supplier";
 import { ListOption, openListFilterSelector } from "../../../components/selectors";
@@ -6,45 +6,28 @@ import type { OpenedView } from "../../../ui/navigator";
 import { appNavigator } from "../../../ui/navigator";
 import { overlay } from "../../../ui/overlay";
 import { errorText } from "../../../utils/logger";
-import { DocumentListController, type DocumentSource } from "../../document/list_controller";
-
-/** The suppliers the list offers and looks a scanned code up in. */
-export interface SupplierSource {
-  list(): Promise<SupplierModel[]>;
-  one(supplierCode: string): Promise<SupplierModel | null>;
-}
+import { DocumentListController } from "../../document/list_controller";
+import type { PurchaseKind } from "../kind";
 
 /**
  * The signed-in operator's purchase orders of a day. A new order starts once a supplier is chosen,
  * from the full-screen supplier chooser or by a scanned supplier code: from "+" on, the list's
  * scans are supplier codes, also after the chooser was closed without a choice.
  */
-export class PurchaseController extends DocumentListController<PurchaseListModel, PurchaseModel> {
+export class PurchaseController extends DocumentListController<
+  PurchaseListModel,
+  PurchaseModel,
+  PurchaseKind
+> {
   private chooser: OpenedView<never> | null = null;
   /** Set once a supplier was found: a second lookup answering late opens no second form. */
   private formOpened = false;
   private readonly onSupplierScan: ScanCallback = (code) => void this.checkSupplier(code.trim());
 
-  constructor(
-    source: DocumentSource<PurchaseListModel, PurchaseModel>,
-    private readonly suppliers: SupplierSource,
-    scanner: ScannerHelper,
-  ) {
-    super(source, scanner, {
-      notFoundText: "Purchase order record not found.",
-      futureDays: false,
-      listens: "whenShown",
-    });
-  }
-
   override onRemoved(): void {
     super.onRemoved();
     this.scanner.release(this.onSupplierScan);
     this.chooser?.close();
-  }
-
-  protected openDetail(order: PurchaseModel): Promise<void> {
-    return appNavigator.open("/purchase/detail", [order]);
   }
 
   /** Under the busy indicator, scans turn to supplier codes and the supplier chooser opens. */
@@ -68,7 +51,7 @@ export class PurchaseController extends DocumentListController<PurchaseListModel
   async _openSupplierSelectDialog(): Promise<void> {
     let suppliers: SupplierModel[];
     try {
-      suppliers = await this.suppliers.list();
+      suppliers = await this.kind.suppliers.list();
     } catch (error) {
       overlay.showError(errorText(error));
       return;
@@ -85,7 +68,7 @@ export class PurchaseController extends DocumentListController<PurchaseListModel
   async checkSupplier(supplierCode: string): Promise<void> {
     let supplier: SupplierModel | null;
     try {
-      supplier = await this.suppliers.one(supplierCode);
+      supplier = await this.kind.suppliers.one(supplierCode);
     } catch (error) {
       overlay.showError(errorText(error));
       return;

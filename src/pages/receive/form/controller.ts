@@ -13,13 +13,9 @@ import { costValue } from "../../document/product_search";
 import {
   fillSupplierAndWarehouse,
   newReceiveLine,
-  receiveMatch,
-  type ReceiveService,
+  type ReceiveKind,
 } from "../../document/receive_documents";
-import {
-  ReceiveDocumentFormController,
-  type StockReceiveProducts,
-} from "../../document/receive_form_controller";
+import { ReceiveDocumentFormController } from "../../document/receive_form_controller";
 import { ReceiveLineDialog } from "./line_dialog";
 
 /**
@@ -28,12 +24,11 @@ import { ReceiveLineDialog } from "./line_dialog";
  */
 export class ReceiveFormController extends ReceiveDocumentFormController {
   constructor(
+    kind: ReceiveKind,
     private readonly args: RouteMap["/receive/form"],
     scanner: ScannerHelper,
-    lookups: StockReceiveProducts,
-    receives: ReceiveService,
   ) {
-    super(0, receiveMatch("Stock Receive", "Supplier"), args[2], scanner, lookups, receives);
+    super(kind, args[2], scanner);
     makeObservable<ReceiveFormController, "setUp">(this, {
       setUp: action,
       doCal: action,
@@ -61,7 +56,7 @@ export class ReceiveFormController extends ReceiveDocumentFormController {
   /** The product's line, or a new line of 1 at its cost value, in the line dialog. */
   checkProduct(code: string, warehouseCode: string): Promise<void> {
     return this.lookUpLine(
-      () => this.lookups.checkForStockReceive(code, warehouseCode),
+      () => this.kind.products.checkForStockReceive(code, warehouseCode),
       (product) => this.newLine(product),
     );
   }

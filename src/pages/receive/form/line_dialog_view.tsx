@@ -15,7 +15,7 @@ export const ReceiveLineDialogView = observer(function ReceiveLineDialogView({
     <DocumentLineDialog
       dialog={data}
       close={close}
-      title={data.line.description}
+      titled
       secondary={{
         text: "EDIT PRICE",
         testId: "line-dialog-edit-price",

@@ -6,6 +6,7 @@ import { useController } from "../../../ui/route_context";
 import { registerView } from "../../../ui/view_registry";
 import { Formatter } from "../../../utils/formatter";
 import { registerChargeDialog } from "../../document/charge_dialog_view";
+import { formFrameProps } from "../../document/form_frame_props";
 import { DocumentFormPage } from "../../document/form_page";
 import { LabelRows, PriceIncGstSwitch, TotalsRows } from "../../document/views";
 import { RECEIVE_FORM_LINE_COLUMNS, receiveFormTotalRows } from "../columns";
@@ -21,6 +22,7 @@ export const ReceiveFormPage = observer(function ReceiveFormPage() {
   const { model, ready } = controller;
   return (
     <DocumentFormPage
+      {...formFrameProps(controller)}
       title={`Stock Receive ${model.receiveNo}`}
       header={
         <>
@@ -41,8 +43,6 @@ export const ReceiveFormPage = observer(function ReceiveFormPage() {
       }
       columns={RECEIVE_FORM_LINE_COLUMNS}
       lines={model.items}
-      onLineTap={(line, index) => void controller.doEdit(line, index)}
-      onAdd={() => controller.doManualAdd()}
       beforeNotes={
         <>
           <TotalsRows
@@ -70,9 +70,6 @@ export const ReceiveFormPage = observer(function ReceiveFormPage() {
         </>
       }
       ready={ready}
-      notes={model.notes}
-      onNotesChanged={(text) => controller.setNotes(text)}
-      onSave={() => void controller.doSave()}
     />
   );
 });

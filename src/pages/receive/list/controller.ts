@@ -1,7 +1,5 @@
-import type { ScannerHelper } from "../../../helpers/scanner";
 import type { PurchaseListModel, PurchaseModel } from "../../../models/purchase";
 import type { ReceiveListModel, ReceiveModel } from "../../../models/receive";
-import type { SupplierModel } from "../../../models/supplier";
 import type { WarehouseModel } from "../../../models/warehouse";
 import { DatetimeHelper } from "../../../helpers/datetime";
 import { appNavigator } from "../../../ui/navigator";
@@ -9,42 +7,19 @@ import { overlay } from "../../../ui/overlay";
 import { choose } from "../../../ui/popups";
 import { errorText, logE } from "../../../utils/logger";
 import { DocumentListController } from "../../document/list_controller";
-import {
-  chooseSupplierAndWarehouse,
-  receiveSource,
-  type ReceiveService,
-} from "../../document/receive_documents";
+import { chooseSupplierAndWarehouse } from "../../document/receive_documents";
 import { offerWarehouses } from "../../document/warehouse_chooser";
-
-/** The purchase orders a receive can be made from. */
-export interface OpenOrders {
-  listForReceive(): Promise<PurchaseListModel[]>;
-  one(purchaseNo: string): Promise<PurchaseModel | null>;
-}
+import type { StockReceiveKind } from "../kind";
 
 /**
  * The day's stock receives. A new receive is made from a purchase order open for receiving or
  * without one, in both cases into a chosen warehouse.
  */
-export class ReceiveController extends DocumentListController<ReceiveListModel, ReceiveModel> {
-  constructor(
-    receives: ReceiveService,
-    private readonly orders: OpenOrders,
-    private readonly suppliers: { list(): Promise<SupplierModel[]> },
-    private readonly warehouses: { list(): Promise<WarehouseModel[]> },
-    scanner: ScannerHelper,
-  ) {
-    super(receiveSource(receives, 0), scanner, {
-      notFoundText: "Stock Receive record not found.",
-      futureDays: false,
-      listens: "whenShown",
-    });
-  }
-
-  protected openDetail(receive: ReceiveModel): Promise<void> {
-    return appNavigator.open("/receive/detail", [receive]);
-  }
-
+export class ReceiveController extends DocumentListController<
+  ReceiveListModel,
+  ReceiveModel,
+  StockReceiveKind
+> {
   /** The choice of the two ways; a back step starts neither. */
   async doCreate(): Promise<void> {
     const way = await choose({
@@ -63,8 +38,8 @@ export class ReceiveController extends DocumentListController<ReceiveListModel, 
     let open: PurchaseListModel[];
     let warehouses: WarehouseModel[];
     try {
-      open = await this.orders.listForReceive();
-      warehouses = await this.warehouses.list();
+      open = await this.kind.orders.listForReceive();
+      warehouses = await this.kind.warehouses.list();
     } catch (error) {
       overlay.showError(errorText(error));
       return;
@@ -82,7 +57,7 @@ export class ReceiveController extends DocumentListController<ReceiveListModel, 
     if (!chosen) return;
     let order: PurchaseModel | null;
     try {
-      order = await this.orders.one(chosen.purchaseNo);
+      order = await this.kind.orders.one(chosen.purchaseNo);
     } catch (error) {
       // The request layer has told it; the wizard ends.
       logE(`The purchase order ${chosen.purchaseNo} could not be read: ${errorText(error)}`);
@@ -97,10 +72,8 @@ export class ReceiveController extends DocumentListController<ReceiveListModel, 
 
   /** For a supplier: the supplier, then the warehouse, then the form. */
   async doCreateWithoutPO(): Promise<void> {
-    const chosen = await chooseSupplierAndWarehouse(this.suppliers, this.warehouses);
+    const chosen = await chooseSupplierAndWarehouse(this.kind);
     if (!chosen) return;
-    await this.openForm(() =>
-      appNavigator.open("/receive/form", [1, chosen.supplier, chosen.warehouse]),
-    );
+    await this.openForm(() => this.kind.openForm(chosen.supplier, chosen.warehouse));
   }
 }

@@ -1,2 +1,5 @@
-export { ReceiveBinding as Binding } from "./binding";
-export { ReceivePage as Page } from "./page";
+import { listScreen } from "../../document/kind_screens";
+import { STOCK_RECEIVE } from "../kind";
+import { ReceiveController } from "./controller";
+
+export const { Page, Binding } = listScreen(STOCK_RECEIVE, ReceiveController);

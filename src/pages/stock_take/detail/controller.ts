@@ -1,9 +1,5 @@
-import { StockTakeModel } from "../../../models/stock_take";
+import type { StockTakeModel } from "../../../models/stock_take";
 import { DocumentDetailController } from "../../document/detail_controller";
 
 /** One stock take, read-only. */
-export class StockTakeDetailController extends DocumentDetailController<StockTakeModel> {
-  constructor(stockTake: StockTakeModel) {
-    super(new StockTakeModel({ stockTakeDate: new Date() }), stockTake);
-  }
-}
+export class StockTakeDetailController extends DocumentDetailController<StockTakeModel> {}

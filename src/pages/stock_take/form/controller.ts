@@ -1,92 +1,13 @@
-import { DatetimeHelper } from "../../../helpers/datetime";
-import type { ScannerHelper } from "../../../helpers/scanner";
-import type { ProductForStockTakeModel } from "../../../models/product_lookup";
-import {
+import type {
   StockTakeItemModel,
-  type StockTakeListModel,
+  StockTakeListModel,
   StockTakeModel,
 } from "../../../models/stock_take";
-import type { WarehouseModel } from "../../../models/warehouse";
-import { appNavigator } from "../../../ui/navigator";
-import type { JsonMap } from "../../../utils/to_json_serializable";
-import type { DocumentSource } from "../../document/list_controller";
-import { formOperator } from "../../document/operator";
-import { costValue } from "../../document/product_search";
-import {
-  type StockTakeProducts,
-  WarehouseDocumentFormController,
-} from "../../document/warehouse_form_controller";
-import {
-  type DocumentMatch,
-  type SaveGuard,
-  UnknownOutcomeGuard,
-} from "../../document/unknown_outcome";
-import { StockTakeLineDialog } from "./line_dialog";
-
-/** Stock takes are looked for by warehouse, operator and counted lines; they have no total. */
-const STOCK_TAKE_MATCH: DocumentMatch<StockTakeModel, StockTakeListModel> = {
-  kind: "Stock Take",
-  partyLabel: "Warehouse",
-  row: (row) => ({ number: row.stockTakeNo, party: row.warehouseCode }),
-  facts: (stockTake) => ({
-    number: stockTake.stockTakeNo,
-    date: stockTake.stockTakeDate,
-    party: { code: stockTake.warehouseCode, name: stockTake.warehouseName },
-    operator: stockTake.opName,
-    total: null,
-    lines: stockTake.stockTakeItems,
-  }),
-};
+import { WarehouseDocumentFormController } from "../../document/warehouse_form_controller";
 
 /** A new stock take of one warehouse, counted line by line. */
 export class StockTakeFormController extends WarehouseDocumentFormController<
+  StockTakeListModel,
   StockTakeModel,
   StockTakeItemModel
-> {
-  private readonly guard: SaveGuard<StockTakeModel>;
-
-  constructor(
-    warehouse: WarehouseModel,
-    scanner: ScannerHelper,
-    lookups: StockTakeProducts,
-    private readonly stockTakes: DocumentSource<StockTakeListModel, StockTakeModel> & {
-      create(stockTake: JsonMap): Promise<boolean>;
-    },
-  ) {
-    const model = new StockTakeModel({ stockTakeDate: new Date(), opName: formOperator() });
-    super(warehouse, model, scanner, lookups);
-    this.guard = new UnknownOutcomeGuard(STOCK_TAKE_MATCH, stockTakes);
-  }
-
-  protected get lines(): StockTakeItemModel[] {
-    return this.model.stockTakeItems;
-  }
-
-  /** A new line starts with the count equal to the system's stock. */
-  protected newLine(product: ProductForStockTakeModel): StockTakeItemModel {
-    const cost = costValue(product);
-    return new StockTakeItemModel({
-      productCode: product.productCode,
-      description: product.description,
-      qty: product.stockQty,
-      plusUnits: 0,
-      price: cost,
-      currentSysQty: product.stockQty,
-      currentSysPrice: cost,
-    });
-  }
-
-  protected async openLineDialog(line: StockTakeItemModel, index: number): Promise<void> {
-    const dialog = new StockTakeLineDialog(line, index, (saved, at) => this.putLine(saved, at));
-    await appNavigator.openPopup("stockTake.line", dialog).result;
-  }
-
-  /** Sends a copy dated the start of today; back to the list once the server took it. */
-  doSave(): Promise<void> {
-    return this.saveCopy(
-      this.guard,
-      (copy) => (copy.stockTakeDate = DatetimeHelper.startOfDay(new Date())),
-      (json) => this.stockTakes.create(json),
-    );
-  }
-}
+> {}

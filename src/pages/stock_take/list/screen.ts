@@ -1,2 +1,5 @@
-export { StockTakeBinding as Binding } from "./binding";
-export { StockTakePage as Page } from "./page";
+import { listScreen } from "../../document/kind_screens";
+import { STOCK_TAKE } from "../kind";
+import { StockTakeController } from "./controller";
+
+export const { Page, Binding } = listScreen(STOCK_TAKE, StockTakeController);

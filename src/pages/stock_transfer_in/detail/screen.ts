@@ -1,2 +1,6 @@
-export { StockTransferInDetailBinding as Binding } from "./binding";
+import { detailBinding } from "../../document/kind_screens";
+import { STOCK_TRANSFER_IN } from "../kind";
+import { StockTransferInDetailController } from "./controller";
+
 export { StockTransferInDetailPage as Page } from "./page";
+export const Binding = detailBinding(STOCK_TRANSFER_IN, StockTransferInDetailController);

@@ -11,13 +11,9 @@ import {
   fillSupplierAndWarehouse,
   newReceiveLine,
   receiveLineAmount,
-  receiveMatch,
-  type ReceiveService,
+  type ReceiveKind,
 } from "../../document/receive_documents";
-import {
-  ReceiveDocumentFormController,
-  type StockReceiveProducts,
-} from "../../document/receive_form_controller";
+import { ReceiveDocumentFormController } from "../../document/receive_form_controller";
 import { TransferInLineDialog } from "./line_dialog";
 
 /**
@@ -26,12 +22,11 @@ import { TransferInLineDialog } from "./line_dialog";
  */
 export class StockTransferInFormController extends ReceiveDocumentFormController {
   constructor(
+    kind: ReceiveKind,
     private readonly args: RouteMap["/stock_transfer_in/form"],
     scanner: ScannerHelper,
-    lookups: StockReceiveProducts,
-    receives: ReceiveService,
   ) {
-    super(8, receiveMatch("Transfer In", "Transfer From"), args[2], scanner, lookups, receives);
+    super(kind, args[2], scanner);
     makeObservable<StockTransferInFormController, "setUp" | "addOne">(this, {
       setUp: action,
       doCal: action,
@@ -48,7 +43,7 @@ export class StockTransferInFormController extends ReceiveDocumentFormController
   /** Under the busy indicator; scans are dropped until the line is in place. */
   checkProduct(code: string, warehouseCode: string): Promise<void> {
     return this.addLookedUp(
-      () => this.lookups.checkForStockReceive(code, warehouseCode),
+      () => this.kind.products.checkForStockReceive(code, warehouseCode),
       (product) => this.addOne(product),
     );
   }

@@ -4,7 +4,7 @@ import { DocumentLineDialog } from "../../document/line_dialog_view";
 
 export function TransferInLineDialogView({ data, close }: ViewProps<"transferIn.line">) {
   return (
-    <DocumentLineDialog dialog={data} close={close} title={data.line.description}>
+    <DocumentLineDialog dialog={data} close={close} titled>
       <AmountInput label="Qty" controller={data.qty.controller} testId="line-qty" />
       <AmountInput label="Cost" controller={data.cost.controller} testId="line-cost" />
     </DocumentLineDialog>

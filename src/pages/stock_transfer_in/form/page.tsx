@@ -3,6 +3,7 @@ import { StringHelper } from "../../../helpers/string";
 import { useController } from "../../../ui/route_context";
 import { registerView } from "../../../ui/view_registry";
 import { Formatter } from "../../../utils/formatter";
+import { formFrameProps } from "../../document/form_frame_props";
 import { DocumentFormPage } from "../../document/form_page";
 import { LabelRows, TotalsRows } from "../../document/views";
 import { TRANSFER_IN_LINE_COLUMNS } from "../columns";
@@ -16,6 +17,7 @@ export const StockTransferInFormPage = observer(function StockTransferInFormPage
   const { model } = controller;
   return (
     <DocumentFormPage
+      {...formFrameProps(controller)}
       title={`Transfer In ${model.receiveNo}`}
       header={
         <LabelRows
@@ -30,15 +32,10 @@ export const StockTransferInFormPage = observer(function StockTransferInFormPage
       }
       columns={TRANSFER_IN_LINE_COLUMNS}
       lines={model.items}
-      onLineTap={(line, index) => void controller.doEdit(line, index)}
-      onAdd={() => controller.doManualAdd()}
       beforeNotes={
         <TotalsRows rows={[{ label: "Total", text: Formatter.toCurrency(model.total) }]} />
       }
       ready={controller.ready}
-      notes={model.notes}
-      onNotesChanged={(text) => controller.setNotes(text)}
-      onSave={() => void controller.doSave()}
     />
   );
 });

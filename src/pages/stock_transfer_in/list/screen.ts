@@ -1,2 +1,5 @@
-export { StockTransferInBinding as Binding } from "./binding";
-export { StockTransferInPage as Page } from "./page";
+import { listScreen } from "../../document/kind_screens";
+import { STOCK_TRANSFER_IN } from "../kind";
+import { StockTransferInController } from "./controller";
+
+export const { Page, Binding } = listScreen(STOCK_TRANSFER_IN, StockTransferInController);

@@ -6,10 +6,10 @@ import { appNavigator } from "../../../ui/navigator";
 import { observeRecord } from "../../../ui/observable_record";
 import { overlay } from "../../../ui/overlay";
 import { openMenu } from "../../../ui/popups";
-import type { CustomerSource } from "../../document/customer_chooser";
 import { DocumentDetailController } from "../../document/detail_controller";
 import { DocumentCustomer } from "../../document/document_customer";
-import { newTransferOut, TRANSFER_OUT_KIND } from "../transfer_out";
+import type { SalesKind } from "../../document/sales_list_controller";
+import { TRANSFER_OUT_KIND } from "../transfer_out";
 
 /** The title-bar anchor of the detail's menu. */
 export const TRANSFER_OUT_DETAIL_MENU = "transfer-out-detail";
@@ -20,12 +20,12 @@ export class StockTransferOutDetailController extends DocumentDetailController<I
   readonly customer: DocumentCustomer;
 
   constructor(
+    kind: SalesKind,
     transfer: InvoiceModel,
     private readonly lines: InvoiceItemModel[],
-    customers: Pick<CustomerSource, "one">,
   ) {
-    super(newTransferOut(), transfer);
-    this.customer = new DocumentCustomer(customers);
+    super(kind, transfer);
+    this.customer = new DocumentCustomer(kind.customers);
     makeObservable(this, { items: observable.ref });
   }
 

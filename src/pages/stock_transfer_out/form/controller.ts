@@ -15,47 +15,16 @@ import { overlay } from "../../../ui/overlay";
 import type { RouteMap } from "../../../ui/route_map";
 import { Real, toNumber } from "../../../utils/json";
 import { errorText } from "../../../utils/logger";
-import { DocumentFormController, type ProductSearch } from "../../document/form_controller";
-import {
-  invoiceDocuments,
-  invoiceMatch,
-  type InvoiceSource,
-} from "../../document/invoice_documents";
+import { DocumentFormController } from "../../document/form_controller";
+import { kindGuard } from "../../document/kind";
 import { formOperator } from "../../document/operator";
 import { saveNumbered } from "../../document/numbered_save";
 import { matchesProductCode } from "../../document/product_search";
-import { formProfile, type ProfileSource } from "../../document/store_profile";
-import {
-  type SaveGuard,
-  UnknownOutcomeGuard,
-  UnknownSaveOutcome,
-} from "../../document/unknown_outcome";
-import { newTransferOut, newTransferOutLine, TRANSFERS_OUT } from "../transfer_out";
+import { formProfile } from "../../document/store_profile";
+import { UnknownSaveOutcome } from "../../document/unknown_outcome";
+import type { TransferOutKind } from "../kind";
+import { newTransferOutLine } from "../transfer_out";
 import { TransferOutLineDialog } from "./line_dialog";
-
-/** The product lookup of the transfer-out form: the sales view of a scanned code. */
-export interface TransferOutProducts extends ProductSearch {
-  checkForSales(
-    code: string,
-    customerCode: string,
-    warehouseCode: string,
-  ): Promise<ProductForSalesModel | null>;
-}
-
-/**
- * Where the form saves a transfer (on the server, offline mode or not), reads it back and lists
- * the day's transfers.
- */
-export interface TransferOutStore extends InvoiceSource {
-  create(
-    invoice: InvoiceModel,
-    lines: readonly InvoiceItemModel[],
-    forceOnline: boolean,
-  ): Promise<string>;
-}
-
-/** Transfers out are valued at cost: their `totalCost` is the total compared. */
-const TRANSFER_OUT_MATCH = invoiceMatch("Transfer Out", "Transfer To", (out) => out.totalCost);
 
 const NOT_SET_UP =
   "The store profile could not be read, so this transfer cannot be made. Please open it again.";
@@ -67,27 +36,21 @@ const NOT_SET_UP =
  */
 export class StockTransferOutFormController extends DocumentFormController<
   InvoiceModel,
-  InvoiceItemModel
+  InvoiceItemModel,
+  InvoiceWithItems
 > {
   items: InvoiceItemModel[] = [];
   /** Unset until the form is set up; null when an edited transfer's customer was not found. */
   _customer: CustomerModel | null | undefined = undefined;
   private readonly warehouse: WarehouseModel;
-  private readonly guard: SaveGuard<InvoiceWithItems>;
 
   constructor(
+    private readonly kind: TransferOutKind,
     private readonly args: RouteMap["/stock_transfer_out/form"],
     scanner: ScannerHelper,
-    private readonly lookups: TransferOutProducts,
-    private readonly profiles: ProfileSource,
-    private readonly transfers: TransferOutStore,
   ) {
-    super(newTransferOut(), scanner, lookups);
+    super(kindGuard(kind), kind.blank(), scanner, kind.products);
     this.warehouse = args[2];
-    this.guard = new UnknownOutcomeGuard(
-      TRANSFER_OUT_MATCH,
-      invoiceDocuments(transfers, () => TRANSFERS_OUT),
-    );
     makeObservable<StockTransferOutFormController, "setUp" | "addOne">(this, {
       items: observable.shallow,
       setUp: action,
@@ -103,7 +66,7 @@ export class StockTransferOutFormController extends DocumentFormController<
 
   /** Without the store profile the form stays unfilled, takes no scans and will not be saved. */
   override async onShown(): Promise<void> {
-    if (await formProfile(this.profiles, NOT_SET_UP)) await super.onShown();
+    if (await formProfile(this.kind.profiles, NOT_SET_UP)) await super.onShown();
   }
 
   /** A new transfer takes its customer and warehouse; an edit shows the transfer as stored. */
@@ -140,7 +103,7 @@ export class StockTransferOutFormController extends DocumentFormController<
       async () => {
         if (!this.ready) throw new Error(NOT_SET_UP);
         const customerCode = this._customer?.customerCode ?? this.model.customerCode;
-        return this.lookups.checkForSales(code, customerCode, warehouseCode);
+        return this.kind.products.checkForSales(code, customerCode, warehouseCode);
       },
       (product) => this.addOne(product),
     );
@@ -195,9 +158,9 @@ export class StockTransferOutFormController extends DocumentFormController<
           this.prepare();
           return { invoice: this.model, items: this.items };
         },
-        send: ({ invoice, items }) => this.transfers.create(invoice, items, true),
+        send: ({ invoice, items }) => this.kind.store.create(invoice, items, true),
         keep: (number) => runInAction(() => numberInvoice(this.model, this.items, number)),
-        readBack: (number) => this.transfers.one(number),
+        readBack: (number) => this.kind.store.one(number),
         failureText,
       }),
     );

@@ -4,12 +4,7 @@ import { DocumentLineDialog } from "../../document/line_dialog_view";
 
 export function TransferOutLineDialogView({ data, close }: ViewProps<"transferOut.line">) {
   return (
-    <DocumentLineDialog
-      dialog={data}
-      close={close}
-      title={data.line.description}
-      onDelete={() => data.delete()}
-    >
+    <DocumentLineDialog dialog={data} close={close} titled>
       <AmountInput label="Qty" controller={data.qty.controller} testId="line-qty" />
       <AmountInput label="UnitCost" controller={data.unitCost.controller} testId="line-cost" />
     </DocumentLineDialog>

@@ -3,6 +3,7 @@ import { StringHelper } from "../../../helpers/string";
 import { useController } from "../../../ui/route_context";
 import { registerView } from "../../../ui/view_registry";
 import { Formatter } from "../../../utils/formatter";
+import { formFrameProps } from "../../document/form_frame_props";
 import { DocumentFormPage } from "../../document/form_page";
 import { LabelRows, TotalsRows } from "../../document/views";
 import { TRANSFER_OUT_FORM_COLUMNS } from "../columns";
@@ -16,6 +17,7 @@ export const StockTransferOutFormPage = observer(function StockTransferOutFormPa
   const { model, items } = controller;
   return (
     <DocumentFormPage
+      {...formFrameProps(controller)}
       title={`Transfer Out ${model.invoiceNo}`}
       header={
         <LabelRows
@@ -29,17 +31,12 @@ export const StockTransferOutFormPage = observer(function StockTransferOutFormPa
       }
       columns={TRANSFER_OUT_FORM_COLUMNS}
       lines={items}
-      onLineTap={(line, index) => void controller.doEdit(line, index)}
-      onAdd={() => controller.doManualAdd()}
       beforeNotes={
         <TotalsRows
           rows={[{ label: "Total Amount", text: Formatter.toCurrency(model.totalCost) }]}
         />
       }
       ready={controller.ready}
-      notes={model.notes}
-      onNotesChanged={(text) => controller.setNotes(text)}
-      onSave={() => void controller.doSave()}
     />
   );
 });

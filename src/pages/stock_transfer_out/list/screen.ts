@@ -1,2 +1,5 @@
-export { StockTransferOutBinding as Binding } from "./binding";
-export { StockTransferOutPage as Page } from "./page";
+import { listScreen } from "../../document/kind_screens";
+import { STOCK_TRANSFER_OUT } from "../kind";
+import { StockTransferOutController } from "./controller";
+
+export const { Page, Binding } = listScreen(STOCK_TRANSFER_OUT, StockTransferOutController);

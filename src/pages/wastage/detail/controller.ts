@@ -1,9 +1,5 @@
-import { WastageModel } from "../../../models/wastage";
+import type { WastageModel } from "../../../models/wastage";
 import { DocumentDetailController } from "../../document/detail_controller";
 
 /** One wastage document, read-only. */
-export class WastageDetailController extends DocumentDetailController<WastageModel> {
-  constructor(wastage: WastageModel) {
-    super(new WastageModel({ receiveDate: new Date() }), wastage);
-  }
-}
+export class WastageDetailController extends DocumentDetailController<WastageModel> {}

@@ -1,2 +1,6 @@
-export { WastageDetailBinding as Binding } from "./binding";
+import { detailBinding } from "../../document/kind_screens";
+import { WASTAGE } from "../kind";
+import { WastageDetailController } from "./controller";
+
 export { WastageDetailPage as Page } from "./page";
+export const Binding = detailBinding(WASTAGE, WastageDetailController);

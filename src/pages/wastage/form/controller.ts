@@ -1,87 +1,9 @@
-import { DatetimeHelper } from "../../../helpers/datetime";
-import type { ScannerHelper } from "../../../helpers/scanner";
-import type { ProductForStockTakeModel } from "../../../models/product_lookup";
-import { WastageItemModel, type WastageListModel, WastageModel } from "../../../models/wastage";
-import type { WarehouseModel } from "../../../models/warehouse";
-import { appNavigator } from "../../../ui/navigator";
-import type { JsonMap } from "../../../utils/to_json_serializable";
-import type { DocumentSource } from "../../document/list_controller";
-import { formOperator } from "../../document/operator";
-import { costValue } from "../../document/product_search";
-import {
-  type StockTakeProducts,
-  WarehouseDocumentFormController,
-} from "../../document/warehouse_form_controller";
-import {
-  type DocumentMatch,
-  type SaveGuard,
-  UnknownOutcomeGuard,
-} from "../../document/unknown_outcome";
-import { WastageLineDialog } from "./line_dialog";
-
-/**
- * Wastage documents are looked for by warehouse, operator and lines; their amount is the server's
- * to work out, so it is not compared.
- */
-const WASTAGE_MATCH: DocumentMatch<WastageModel, WastageListModel> = {
-  kind: "Stock Damage & Wastage",
-  partyLabel: "Warehouse",
-  row: (row) => ({ number: row.receiveNo, party: row.warehouseCode }),
-  facts: (wastage) => ({
-    number: wastage.receiveNo,
-    date: wastage.receiveDate,
-    party: { code: wastage.warehouseCode, name: wastage.warehouseName },
-    operator: wastage.opName,
-    total: null,
-    lines: wastage.items,
-  }),
-};
+import type { WastageItemModel, WastageListModel, WastageModel } from "../../../models/wastage";
+import { WarehouseDocumentFormController } from "../../document/warehouse_form_controller";
 
 /** A new stock damage and wastage document of one warehouse. */
 export class WastageFormController extends WarehouseDocumentFormController<
+  WastageListModel,
   WastageModel,
   WastageItemModel
-> {
-  private readonly guard: SaveGuard<WastageModel>;
-
-  constructor(
-    warehouse: WarehouseModel,
-    scanner: ScannerHelper,
-    lookups: StockTakeProducts,
-    private readonly wastages: DocumentSource<WastageListModel, WastageModel> & {
-      create(wastage: JsonMap): Promise<boolean>;
-    },
-  ) {
-    const model = new WastageModel({ receiveDate: new Date(), opName: formOperator() });
-    super(warehouse, model, scanner, lookups);
-    this.guard = new UnknownOutcomeGuard(WASTAGE_MATCH, wastages);
-  }
-
-  protected get lines(): WastageItemModel[] {
-    return this.model.items;
-  }
-
-  /** A new line at the product's cost; its quantity is what the dialog gets. */
-  protected newLine(product: ProductForStockTakeModel): WastageItemModel {
-    return new WastageItemModel({
-      productCode: product.productCode,
-      description: product.description,
-      price: costValue(product),
-      notes: "",
-    });
-  }
-
-  protected async openLineDialog(line: WastageItemModel, index: number): Promise<void> {
-    const dialog = new WastageLineDialog(line, index, (saved, at) => this.putLine(saved, at));
-    await appNavigator.openPopup("wastage.line", dialog).result;
-  }
-
-  /** Sends a copy dated the start of today, with no amount of its own: the server works it out. */
-  doSave(): Promise<void> {
-    return this.saveCopy(
-      this.guard,
-      (copy) => (copy.receiveDate = DatetimeHelper.startOfDay(new Date())),
-      (json) => this.wastages.create(json),
-    );
-  }
-}
+> {}

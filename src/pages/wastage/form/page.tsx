@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { registerView } from "../../../ui/view_registry";
 import { useController } from "../../../ui/route_context";
+import { formFrameProps } from "../../document/form_frame_props";
 import { DocumentFormPage } from "../../document/form_page";
 import { ValueCaption } from "../../document/views";
 import { WASTAGE_LINE_COLUMNS } from "../columns";
@@ -14,15 +15,11 @@ export const WastageFormPage = observer(function WastageFormPage() {
   const { model } = controller;
   return (
     <DocumentFormPage
+      {...formFrameProps(controller)}
       title="New Stock Damage & Wastage"
       header={<ValueCaption value={model.warehouseName} caption="Warehouse" />}
       columns={WASTAGE_LINE_COLUMNS}
       lines={model.items}
-      onLineTap={(line, index) => void controller.doEdit(line, index)}
-      onAdd={() => controller.doManualAdd()}
-      notes={model.notes}
-      onNotesChanged={(text) => controller.setNotes(text)}
-      onSave={() => void controller.doSave()}
     />
   );
 });

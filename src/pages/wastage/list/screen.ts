@@ -1,2 +1,5 @@
-export { WastageBinding as Binding } from "./binding";
-export { WastagePage as Page } from "./page";
+import { listScreen } from "../../document/kind_screens";
+import { WASTAGE } from "../kind";
+import { WastageController } from "./controller";
+
+export const { Page, Binding } = listScreen(WASTAGE, WastageController);

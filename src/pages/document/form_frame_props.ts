@@ -1,0 +1,22 @@
+/** What the form frame asks of a form's controller. */
+interface FormFrameController<Line> {
+  readonly model: { readonly notes: string };
+  doEdit(line: Line, index: number): Promise<void>;
+  doManualAdd(): void;
+  setNotes(text: string): void;
+  doSave(): Promise<void>;
+}
+
+/**
+ * The form frame's props that every form takes from its controller alike: a tapped line opens its
+ * dialog, the add button the product search, "Notes" sets the notes, the save button saves.
+ */
+export function formFrameProps<Line>(form: FormFrameController<Line>) {
+  return {
+    onLineTap: (line: Line, index: number) => void form.doEdit(line, index),
+    onAdd: () => form.doManualAdd(),
+    notes: form.model.notes,
+    onNotesChanged: (text: string) => form.setNotes(text),
+    onSave: () => void form.doSave(),
+  };
+}
