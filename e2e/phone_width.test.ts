@@ -14,7 +14,13 @@ import {
 } from "./screens/documents";
 import { InvoiceDetail, InvoiceListBar, SummaryPage } from "./screens/invoices";
 import { TitledChooser } from "./screens/purchasing";
-import { ChoicesDialog, routeNames, Selector, wedgeScan } from "./screens/toolkit";
+import {
+  ChoicesDialog,
+  routeNames,
+  scannerTakesCodes,
+  Selector,
+  wedgeScan,
+} from "./screens/toolkit";
 
 const app = useE2eApp();
 
@@ -62,7 +68,7 @@ async function newInvoice(page: Page): Promise<DocumentForm> {
   await new Selector(page).row("C004").click();
   const form = new DocumentForm(page);
   await form.waitFor("/invoice/form");
-  await page.waitForFunction(() => window.__tessaro?.scanner.busy === false);
+  await scannerTakesCodes(page);
   return form;
 }
 
@@ -217,7 +223,7 @@ describe("the document tables on a phone", () => {
     await app.startAt("signedIn");
     await newInvoice(page);
     for (const code of ["P00001", "P00002", "P00003", "P00004"]) {
-      await page.waitForFunction(() => window.__tessaro?.scanner.busy === false);
+      await scannerTakesCodes(page);
       await wedgeScan(page, code);
     }
     await expect.poll(async () => (await new DocumentForm(page).lineTexts()).length).toBe(4);
