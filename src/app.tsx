@@ -1,5 +1,5 @@
 import { CssBaseline, ThemeProvider, createTheme } from "@mui/material";
-import { useEffect } from "react";
+import { startTransition, useEffect } from "react";
 import { TranslationService } from "./common/langs/translation_service";
 import { Global } from "./global";
 import { IndexBinding } from "./pages/index/binding";
@@ -54,5 +54,8 @@ const renderer = import("react-dom/client");
 export async function showApp(root: HTMLElement): Promise<void> {
   const { createRoot } = await renderer;
   // No StrictMode: its doubled mount would dispose of Global's network subscription at start.
-  createRoot(root).render(<MyApp />);
+  // The first drawing (the theme's and the library's styles, the route stack, the overlay) is a
+  // transition, which React draws in slices that yield to the browser rather than in one task.
+  const app = createRoot(root);
+  startTransition(() => app.render(<MyApp />));
 }

@@ -1,6 +1,29 @@
-import { Alert, Backdrop, Box, CircularProgress, Paper, Typography } from "@mui/material";
+import { Alert, Backdrop, Box, CircularProgress, Paper, Typography, useTheme } from "@mui/material";
+import type { TransitionProps } from "@mui/material/transitions";
 import { observer } from "mobx-react-lite";
+import { cloneElement, type CSSProperties, type ReactElement } from "react";
 import { overlay, type Notice } from "./overlay";
+
+type FadeProps = TransitionProps & { children: ReactElement<{ style?: CSSProperties }> };
+
+/**
+ * The busy indicator's fade in and out, as the library's, by the browser's own transitions: the
+ * indicator stays in the page, faded out, so a change of its opacity is a transition the browser
+ * runs. The library's fade lays the whole page out to start one, in the middle of the update that
+ * shows it, which is often a screen's first drawing.
+ */
+function BusyFade({ in: shown = false, children, timeout: _timeout, ...rest }: FadeProps) {
+  const { duration, easing } = useTheme().transitions;
+  const style: CSSProperties = shown
+    ? { opacity: 1, transition: `opacity ${duration.enteringScreen}ms ${easing.easeInOut}` }
+    : {
+        opacity: 0,
+        visibility: "hidden",
+        // Hidden only once it has faded out.
+        transition: `opacity ${duration.leavingScreen}ms ${easing.easeInOut}, visibility 0ms ${duration.leavingScreen}ms`,
+      };
+  return cloneElement(children, { ...rest, style: { ...children.props.style, ...style } });
+}
 
 function NoticeView({ notice }: { notice: Notice }) {
   if (notice.kind === "toast") {
@@ -44,6 +67,7 @@ export const OverlayView = observer(function OverlayView() {
     <>
       <Backdrop
         open={overlay.busy}
+        slots={{ transition: BusyFade }}
         data-testid="busy"
         sx={{ zIndex: (theme) => theme.zIndex.modal + 10, color: "#fff", flexDirection: "column" }}
       >

@@ -1,7 +1,7 @@
 import { Box, Paper } from "@mui/material";
 import type { Theme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { Fragment, useMemo, useState, type ReactNode } from "react";
+import { Fragment, useDeferredValue, useMemo, useState, type ReactNode } from "react";
 import { useScrollRoot } from "../../ui/scroll_root";
 import { useSideCut } from "../../ui/side_cut";
 import { useVirtualRows } from "../../ui/virtual_rows";
@@ -150,7 +150,9 @@ const TableRows = observer(function TableRows<T>({ columns, rows, onTap, testId 
  * A document table laid out for a phone: figures, dates and codes whole, the names beside them
  * giving way. What is still too wide scrolls sideways inside the table's box, whose cut edge
  * fades (`data-cut` names it). Only the rows on screen are drawn, and an empty table (a list
- * before its day has come) sets nothing up for them.
+ * before its day has come) sets nothing up for them. The first rows of a table drawn empty come in
+ * a render of their own, after the update that brought them (a reply read, the busy indicator
+ * closed), which would otherwise wait for them.
  */
 export const DocumentTable = observer(function DocumentTable<T>(props: Props<T>) {
   const { columns, onTap, testId } = props;
@@ -158,6 +160,7 @@ export const DocumentTable = observer(function DocumentTable<T>(props: Props<T>)
   const cut = useSideCut(box);
   const cuts = onTap !== undefined;
   const style = useMemo(() => tableStyle(columns, cuts), [columns, cuts]);
+  const drawsRows = useDeferredValue(props.rows.length > 0);
   return (
     <Box sx={{ position: "relative", mt: 2 }}>
       <Paper ref={setBox} variant="outlined" data-cut={cut} sx={{ overflowX: "auto" }}>
@@ -171,7 +174,7 @@ export const DocumentTable = observer(function DocumentTable<T>(props: Props<T>)
               ))}
             </tr>
           </thead>
-          <tbody>{props.rows.length > 0 ? <TableRows {...props} /> : null}</tbody>
+          <tbody>{drawsRows && props.rows.length > 0 ? <TableRows {...props} /> : null}</tbody>
         </Box>
       </Paper>
       {cut === "start" || cut === "both" ? <EdgeFade side="start" /> : null}
