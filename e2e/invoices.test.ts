@@ -39,11 +39,13 @@ describe("invoices in the browser", () => {
     await bar.paymentSummary();
     await summary.waitFor("invoice.paymentSummary");
     await expect(summary.title()).resolves.toBe("Payment Summary");
-    await expect(summary.rowTexts()).resolves.toEqual([
-      ["CASH", "1", "$9.24", "0", "$0.00"],
-      ["EFTPOS", "1", "$35.00", "1", "$35.00"],
-      ["_UNPAID", "1", "$18.36", "0", "$0.00"],
-    ]);
+    await expect
+      .poll(() => summary.rowTexts())
+      .toEqual([
+        ["CASH", "1", "$9.24", "0", "$0.00"],
+        ["EFTPOS", "1", "$35.00", "1", "$35.00"],
+        ["_UNPAID", "1", "$18.36", "0", "$0.00"],
+      ]);
     await summary.print();
     await expect.poll(() => escPrinted(page)).toContain("PAYMENT SUMMARY");
     expect(await escPrinted(page)).toContain("Total Sales: $62.60");
@@ -52,12 +54,14 @@ describe("invoices in the browser", () => {
     await bar.itemSalesSummary();
     await summary.waitFor("invoice.itemSalesSummary");
     await expect(summary.title()).resolves.toBe("Item Sales Summary");
-    await expect(summary.rowTexts()).resolves.toEqual([
-      ["P00001-Apple juice 1L(R)", "-1", "$-4.50", "-1", "$-4.50"],
-      ["P00001-Apple juice 1L", "2", "$8.40", "0", "$0.00"],
-      ["P00002-Sourdough loaf", "3", "$20.40", "0", "$0.00"],
-      ["P00003-Cold brew coffee 250ml", "6", "$28.50", "6", "$28.50"],
-    ]);
+    await expect
+      .poll(() => summary.rowTexts())
+      .toEqual([
+        ["P00001-Apple juice 1L(R)", "-1", "$-4.50", "-1", "$-4.50"],
+        ["P00001-Apple juice 1L", "2", "$8.40", "0", "$0.00"],
+        ["P00002-Sourdough loaf", "3", "$20.40", "0", "$0.00"],
+        ["P00003-Cold brew coffee 250ml", "6", "$28.50", "6", "$28.50"],
+      ]);
     await summary.print();
     await expect.poll(() => escPrinted(page)).toContain("ITEM SALES SUMMARY");
     await summary.close();

@@ -146,12 +146,14 @@ describe("the location lookup in the browser", () => {
     await expect(result.text("location")).resolves.toBe("A,3,2");
     await expect(result.text("price")).resolves.toBe("$2.30");
     await expect(result.text("price-gst")).resolves.toBe("$2.53");
-    await expect(result.stockTexts()).resolves.toEqual([
-      ["Main Store", "40.0"],
-      ["Back Store", "10.0"],
-    ]);
+    await expect
+      .poll(() => result.stockTexts())
+      .toEqual([
+        ["Main Store", "40.0"],
+        ["Back Store", "10.0"],
+      ]);
+    await expect.poll(async () => (await result.weekTexts()).length).toBe(4);
     const weeks = await result.weekTexts();
-    expect(weeks).toHaveLength(4);
     for (const [week] of weeks) expect(week).toMatch(/^w\d+$/);
     await expect(lookup.code.inputValue()).resolves.toBe("");
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { listDocuments } from "../store-server/services/document_store";
 import { lastStoredNumber, useE2eApp } from "./app";
 import {
   DocumentDetail,
@@ -67,10 +68,12 @@ describe("purchasing in the browser", () => {
     await list.open(row);
     const detail = new DocumentDetail(page);
     await detail.waitFor("/purchase/detail");
-    await expect(detail.lineTexts()).resolves.toEqual([
-      ["Apple juice 1L", "5.000", "$2.40", "10.00"],
-      ["Sourdough loaf", "3.000", "$4.00", "10.00"],
-    ]);
+    await expect
+      .poll(() => detail.lineTexts())
+      .toEqual([
+        ["Apple juice 1L", "5.000", "$2.40", "10.00"],
+        ["Sourdough loaf", "3.000", "$4.00", "10.00"],
+      ]);
     await new DetailActions(page).editFromMenu();
     await form.waitFor("/purchase/form");
     await form.editLine(0);
@@ -79,29 +82,36 @@ describe("purchasing in the browser", () => {
     await dialog.save();
     await form.save();
     await detail.waitFor("/purchase/detail");
-    await expect(detail.lineTexts()).resolves.toEqual([
-      ["Apple juice 1L", "6.000", "$2.40", "10.00"],
-      ["Sourdough loaf", "3.000", "$4.00", "10.00"],
-    ]);
+    await expect
+      .poll(() => detail.lineTexts())
+      .toEqual([
+        ["Apple juice 1L", "6.000", "$2.40", "10.00"],
+        ["Sourdough loaf", "3.000", "$4.00", "10.00"],
+      ]);
 
     const receives = await switchTo("/receive");
-    const receivedBefore = (await receives.rowTexts()).length;
+    const storedBefore = listDocuments(app.store().db, "stock_receive").length;
     await receives.add();
     await new ChoicesDialog(page, "receive-way").pick(0);
     await new TitledChooser(page, "purchase-order").pick(orderNo);
     await new TitledChooser(page, "receiving-warehouse").pick("Main Store");
     const receiveForm = new DocumentForm(page);
     await receiveForm.waitFor("/receive/form");
-    await expect(receiveForm.lineTexts()).resolves.toEqual([
-      ["Apple juice 1L", "6.00", "0.00", "$2.40", "--/--/----"],
-      ["Sourdough loaf", "3.00", "0.00", "$4.00", "--/--/----"],
-    ]);
+    await expect
+      .poll(() => receiveForm.lineTexts())
+      .toEqual([
+        ["Apple juice 1L", "6.00", "0.00", "$2.40", "--/--/----"],
+        ["Sourdough loaf", "3.00", "0.00", "$4.00", "--/--/----"],
+      ]);
     await expect(new Totals(page).value("Total")).resolves.toBe("$37.40");
     await page.getByTestId("form-invoice-no").fill("PS-1001");
     await receiveForm.save();
     await receives.waitFor("/receive");
-    await expect.poll(async () => (await receives.rowTexts()).length).toBe(receivedBefore + 1);
-    expect((await receives.rowTexts()).at(-1)?.slice(1)).toEqual([
+    expect(listDocuments(app.store().db, "stock_receive")).toHaveLength(storedBefore + 1);
+    const received = await receives.rowOf(
+      lastStoredNumber(app.store(), "stock_receive", "receiveNo"),
+    );
+    expect((await receives.rowTexts())[received]?.slice(1)).toEqual([
       todayText(),
       "S003",
       "Pantry Staples Co",
@@ -188,8 +198,8 @@ describe("purchasing in the browser", () => {
     );
     await page.goBack();
     await detail.waitFor("/stock_transfer_in/detail");
-    await expect(detail.lineTexts()).resolves.toEqual([
-      ["Apple juice 1L", "2.00", "$2.40", "$4.80"],
-    ]);
+    await expect
+      .poll(() => detail.lineTexts())
+      .toEqual([["Apple juice 1L", "2.00", "$2.40", "$4.80"]]);
   });
 });

@@ -99,10 +99,9 @@ describe("pre-sales orders in the browser", () => {
       ["Customer", "Northern Restaurants..."],
       ["Items", "2"],
     ]);
-    await expect(detail.lineTexts()).resolves.toEqual([
-      bread,
-      ["Cold brew coffee 250ml Each", "12.000", "$4.50", "0.00"],
-    ]);
+    await expect
+      .poll(() => detail.lineTexts())
+      .toEqual([bread, ["Cold brew coffee 250ml Each", "12.000", "$4.50", "0.00"]]);
     await expect(detail.totals()).resolves.toContainEqual(["Total Invoice", "$60.12"]);
 
     await detail.print();
@@ -164,10 +163,12 @@ describe("transfers out in the browser", () => {
     const row = (await list.rowTexts()).findIndex((texts) => texts[0] === transferNo);
     await list.open(row);
     await detail.waitFor();
-    await expect(detail.lineTexts()).resolves.toEqual([
-      ["Apple juice 1L", "2.000", "$2.40", "$4.80"],
-      ["Sourdough loaf", "1.000", "$3.90", "$3.90"],
-    ]);
+    await expect
+      .poll(() => detail.lineTexts())
+      .toEqual([
+        ["Apple juice 1L", "2.000", "$2.40", "$4.80"],
+        ["Sourdough loaf", "1.000", "$3.90", "$3.90"],
+      ]);
     await expect(detail.totals()).resolves.toEqual([
       ["Total Amount", "$8.70"],
       ["Items", "2"],

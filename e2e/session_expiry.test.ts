@@ -58,9 +58,9 @@ describe("a session that expires on a document form's save, in the browser", () 
 
     await new LoginScreen(page).signIn(ANN.user, ANN.password);
     await expect.poll(() => routeNames(page)).toEqual(["/home", "/invoice", "/invoice/form"]);
-    await expect(form.lineTexts()).resolves.toEqual([
-      ["Apple juice 1L Each", "1.000", "$4.50", "0.00"],
-    ]);
+    await expect
+      .poll(() => form.lineTexts())
+      .toEqual([["Apple juice 1L Each", "1.000", "$4.50", "0.00"]]);
     await expect(page.getByTestId("form-notes").inputValue()).resolves.toBe(
       "Leave at the back door",
     );

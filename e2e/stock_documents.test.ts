@@ -45,10 +45,12 @@ describe("stock takes in the browser", () => {
     await dialog.root.waitFor();
     await dialog.save();
     await dialog.root.waitFor({ state: "detached" });
-    await expect(form.lineTexts()).resolves.toEqual([
-      ["Apple juice 1L", "38.00", "0.00", "$2.40", "40.00", "$2.40"],
-      expect.arrayContaining(["Sourdough loaf"]) as unknown as string[],
-    ]);
+    await expect
+      .poll(() => form.lineTexts())
+      .toEqual([
+        ["Apple juice 1L", "38.00", "0.00", "$2.40", "40.00", "$2.40"],
+        expect.arrayContaining(["Sourdough loaf"]) as unknown as string[],
+      ]);
     await form.setNotes("Aisle 3 ");
     await form.save();
 
@@ -61,7 +63,7 @@ describe("stock takes in the browser", () => {
     await detail.waitFor("/stock_take/detail");
     await expect(detail.title()).resolves.toBe(`Stock Take ${added?.[0]}`);
     await expect(detail.notes()).resolves.toBe("Aisle 3");
-    await expect(detail.lineTexts()).resolves.toHaveLength(2);
+    await expect.poll(() => detail.lineTexts()).toHaveLength(2);
   });
 
   it("tell a scanned number the server does not know", async () => {
@@ -120,10 +122,11 @@ describe("wastage in the browser", () => {
     await list.open(await list.rowOf(lastStoredNumber(app.store(), "stock_wastage", "receiveNo")));
     const detail = new DocumentDetail(page);
     await detail.waitFor("/wastage/detail");
-    const lines = await detail.lineTexts();
-    expect(lines.map((line) => [line[0], line[1], line[3]])).toEqual([
-      ["Apple juice 1L", "2.00", "dented"],
-      ["Sourdough loaf", "1.00", "mould"],
-    ]);
+    await expect
+      .poll(async () => (await detail.lineTexts()).map((line) => [line[0], line[1], line[3]]))
+      .toEqual([
+        ["Apple juice 1L", "2.00", "dented"],
+        ["Sourdough loaf", "1.00", "mould"],
+      ]);
   });
 });
