@@ -1,11 +1,20 @@
 import { Box, Paper } from "@mui/material";
 import type { Theme } from "@mui/material/styles";
+import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import { Fragment, useDeferredValue, useMemo, useState, type ReactNode } from "react";
+import {
+  Fragment,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from "react";
 import { useScrollRoot } from "../../ui/scroll_root";
 import { useSideCut } from "../../ui/side_cut";
 import { useVirtualRows } from "../../ui/virtual_rows";
 import { type Column, widestTexts } from "./columns";
+import { FLOATING_ROOM_PX } from "./views";
 
 /** A row of one line of text and its padding. */
 const ROW_HEIGHT = 33;
@@ -13,6 +22,8 @@ const ROW_HEIGHT = 33;
 const GIVE_WAY_MIN = 64;
 /** The width of the fade over a cut edge. */
 const FADE = 28;
+/** What a row brought into view keeps clear of: the title bar above, the floating button below. */
+const ROW_ROOM = { above: 56, below: FLOATING_ROOM_PX };
 
 /**
  * The table's look, worked out once per set of columns: the cells are plain elements styled from
@@ -109,12 +120,67 @@ interface Props<T> {
   /** What a tapped row opens; such a table cuts the texts that give way (the opened one shows them). */
   readonly onTap?: (row: T, index: number) => void;
   readonly testId: string;
+  /**
+   * The row to bring into view when it is off screen (a new object each time it should be), read
+   * as the rows draw, so that the rows alone draw again for it.
+   */
+  readonly shownRow?: () => { readonly index: number } | null;
 }
 
+interface RowProps<T> {
+  readonly row: T;
+  readonly index: number;
+  readonly columns: readonly Column<T>[];
+  readonly onTap?: (row: T, index: number) => void;
+  readonly testId: string;
+  readonly measureRef: (element: HTMLElement | null) => void;
+}
+
+/**
+ * One row, drawn again only when its own texts change (a form's line edited) or it is put in
+ * another's place: a scroll or a measurement redraws the list, not each of its rows.
+ */
+const Row = observer(function Row<T>({
+  row,
+  index,
+  columns,
+  onTap,
+  testId,
+  measureRef,
+}: RowProps<T>) {
+  return (
+    <tr
+      ref={measureRef}
+      data-index={index}
+      data-tappable={onTap ? true : undefined}
+      data-testid={`${testId}-row-${index}`}
+      onClick={onTap ? () => onTap(row, index) : undefined}
+    >
+      {columns.map((column) => (
+        <td key={column.label}>{column.text(row)}</td>
+      ))}
+    </tr>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
+
 /** The body's rows: a collapsed row holding the columns' widths, then those on screen. */
-const TableRows = observer(function TableRows<T>({ columns, rows, onTap, testId }: Props<T>) {
+const TableRows = observer(function TableRows<T>({
+  columns,
+  rows,
+  onTap,
+  testId,
+  shownRow,
+}: Props<T>) {
   const virtual = useVirtualRows(rows.length, useScrollRoot(), ROW_HEIGHT);
-  const widest = widestTexts(columns, rows);
+  // Worked out again when a row's texts change, not at each drawing of the list.
+  const widestOf = useMemo(() => computed(() => widestTexts(columns, rows)), [columns, rows]);
+  const widest = widestOf.get();
+  const reveal = virtual.reveal;
+  const shown = shownRow?.();
+  // Before the browser paints, so that the frame that draws the row draws it in view.
+  useLayoutEffect(() => {
+    if (shown) reveal(shown.index, ROW_ROOM);
+  }, [shown, reveal]);
   return (
     <>
       {/* Drawn as nothing, it holds each column at the width of its longest text. */}
@@ -124,23 +190,17 @@ const TableRows = observer(function TableRows<T>({ columns, rows, onTap, testId 
         ))}
       </tr>
       <Spacer height={virtual.before} span={columns.length} spacerRef={virtual.startRef} />
-      {virtual.indexes.map((index) => {
-        const row = rows[index] as T;
-        return (
-          <tr
-            key={index}
-            ref={virtual.measureRef}
-            data-index={index}
-            data-tappable={onTap ? true : undefined}
-            data-testid={`${testId}-row-${index}`}
-            onClick={onTap ? () => onTap(row, index) : undefined}
-          >
-            {columns.map((column) => (
-              <td key={column.label}>{column.text(row)}</td>
-            ))}
-          </tr>
-        );
-      })}
+      {virtual.indexes.map((index) => (
+        <Row
+          key={index}
+          row={rows[index] as T}
+          index={index}
+          columns={columns}
+          onTap={onTap}
+          testId={testId}
+          measureRef={virtual.measureRef}
+        />
+      ))}
       <Spacer height={virtual.after} span={columns.length} />
     </>
   );
