@@ -71,7 +71,8 @@ export const OverlayView = observer(function OverlayView() {
         data-testid="busy"
         sx={{ zIndex: (theme) => theme.zIndex.modal + 10, color: "#fff", flexDirection: "column" }}
       >
-        <CircularProgress color="inherit" />
+        {/* Only while busy: a spinner's animation, hidden or not, has the page draw every frame. */}
+        {overlay.busy ? <CircularProgress color="inherit" /> : null}
         {overlay.busyText ? (
           <Typography data-testid="busy-text" sx={{ mt: 2 }}>
             {overlay.busyText}
