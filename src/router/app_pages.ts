@@ -40,6 +40,9 @@ function loadedRoute<N extends RouteName>(
   load: () => Promise<ScreenModule<RouteMap[N]>>,
 ): AppRoute {
   const screen = new Loadable(async () => {
+    // In a task of its own: the fetch starts with an element per module of the screen, work too
+    // long for the task of the tap that opened the route.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const { Page, Binding } = await load();
     return { page: Page, binding: Binding ? new Binding() : undefined };
   });
@@ -116,9 +119,12 @@ export class AppPages {
     return found ? found.page() : AppPages.unknownRoute.page();
   }
 
-  /** Loads every screen at once, as tests want them: each route then opens as it is asked. */
+  /**
+   * Loads every screen, as tests want them: each route then opens as it is asked. One after
+   * another: each load starts the fetches of its screen's modules, an element per module, and
+   * for every screen at once that holds a slow device's page for a long task.
+   */
   static async preloadAll(): Promise<void> {
-    const every = [...AppPages.routes, AppPages.unknownRoute];
-    await Promise.all(every.map((entry) => entry.preload()));
+    for (const entry of [...AppPages.routes, AppPages.unknownRoute]) await entry.preload();
   }
 }
