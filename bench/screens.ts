@@ -21,7 +21,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession, Locator, Page } from "playwright-core";
 import { build } from "vite";
 import { launchChromiumProfile } from "../e2e/chromium";
 import { LoginScreen } from "../e2e/screens/login";
@@ -177,6 +177,15 @@ async function measure(
 }
 
 /**
+ * A measured tap. Playwright's own check that a tap lands where it aims hit-tests the page at each
+ * of the tap's events, work the app's time would count; the element is waited for first instead.
+ */
+async function tap(target: Locator): Promise<void> {
+  await target.waitFor();
+  await target.click({ force: true });
+}
+
+/**
  * The probe's code for the page. tsx keeps the names of functions through a helper of its own,
  * which the page lacks; the page is given one that does nothing.
  */
@@ -257,7 +266,7 @@ async function online(page: Page, home: HomeScreen): Promise<Interaction[]> {
       page,
       "invoice_list",
       "tap",
-      () => home.tile("invoice").click(),
+      () => tap(home.tile("invoice")),
       '[data-route="/invoice"] [data-testid="list-row-0"]',
     ),
   );
@@ -345,7 +354,7 @@ async function offline(
       "row_to_line_dialog",
       "tap",
       // The last line scanned, which the form shows.
-      () => new DocumentForm(page).editLine(codes.length - 1),
+      () => tap(page.getByTestId(`form-lines-row-${codes.length - 1}`)),
       '[data-testid="line-dialog"] [data-testid="line-qty"]',
     ),
   );
@@ -542,6 +551,7 @@ function report(prefix: string, run: Walked, outDir: string, figures: Map<string
     `scan_to_line: ${scanTimes.length} scans, median ${percentile(scanTimes, 0.5).toFixed(0)} ms, ` +
       `longest ${Math.max(...scanTimes).toFixed(0)} ms, longest task ${(longest.get("scan_to_line") ?? 0).toFixed(0)} ms`,
   );
+  if (explain) console.log(`  each scan: ${scanTimes.map((ms) => ms.toFixed(0)).join(" ")} ms`);
   const long = tasks.filter((task) => taskMs(task) >= LONG_TASK_MS);
   const onPage = (at: number): number => (at - mark.ts) / 1000 + run.clock;
   console.log(`the whole walk: ${long.length} tasks of ${LONG_TASK_MS} ms or more`);
