@@ -24,6 +24,8 @@ describe("the busy indicator", () => {
     act(() => token?.close());
     expect(busy.style.visibility).toBe("hidden");
     expect(busy.style.opacity).toBe("0");
+    // Fading out, it no longer takes the touches.
+    expect(busy.style.pointerEvents).toBe("none");
     expect(screen.queryByRole("progressbar", { hidden: true })).toBeNull();
   });
 });
