@@ -60,6 +60,9 @@ export function useVirtualRows(
     getScrollElement: () => scrollElement,
     estimateSize: () => rowHeight,
     overscan: OVERSCAN,
+    // The rows a scroll brings are drawn in a task after it, not in the frame that scrolls:
+    // those drawn past the screen's edges cover the move meanwhile.
+    useFlushSync: false,
     scrollMargin: margin,
     initialRect: { width: 0, height: SCREEN_HEIGHT },
     observeElementRect: (instance, report) => {
@@ -75,7 +78,9 @@ export function useVirtualRows(
       const known = instance.itemSizeCache.get(
         instance.options.getItemKey(instance.indexFromElement(element)),
       );
-      const size = entry === undefined ? 0 : measuredSize(element, entry, instance);
+      // In whole pixels: a row a fraction off its estimate (33.02 for 33) would redraw the list
+      // once more for each row first measured, for a difference no one sees.
+      const size = entry === undefined ? 0 : Math.round(measuredSize(element, entry, instance));
       return size > 0 ? size : (known ?? rowHeight);
     },
   });
