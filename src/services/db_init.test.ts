@@ -8,6 +8,7 @@ import { TableDefine } from "../helpers/table_define";
 import { CustomerModel } from "../models/customer";
 import { DbVersion } from "../models/db_version";
 import { InvoiceModel } from "../models/invoice";
+import { PendingUploadModel } from "../models/pending_upload";
 import { ProductModel } from "../models/product";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import { setPlatform } from "../platform/platform";
@@ -175,6 +176,30 @@ describe("preparing a prepared database", () => {
     expect(await versionRows()).toEqual([
       ...before,
       { id: "pending_upload", version: 1, lastEditAt: null },
+    ]);
+  });
+
+  it("gives the upload marks of an older database the time each went out, keeping them", async () => {
+    await driver().execute("DROP TABLE pending_upload");
+    await driver().execute(
+      "CREATE TABLE pending_upload (deviceNo NVARCHAR(50) not null, primary key (deviceNo))",
+    );
+    await driver().execute("INSERT INTO pending_upload (deviceNo) VALUES ('0126011510300001')");
+
+    await service.initDatabase(false);
+    await service.dbHelper.add(
+      PendingUploadModel,
+      new PendingUploadModel({ deviceNo: "0126011510300002", sentAt: 1768446000000 }),
+    );
+
+    const marks = await service.dbHelper.queryListAsync(
+      PendingUploadModel,
+      PendingUploadModel.fromJson,
+    );
+    // A mark of unknown time counts as one that went out long ago.
+    expect(marks?.map((mark) => [mark.deviceNo, mark.sentAt])).toEqual([
+      ["0126011510300001", 0],
+      ["0126011510300002", 1768446000000],
     ]);
   });
 
