@@ -48,6 +48,8 @@ export async function saveNumbered<Doc, T>(
       return undefined;
     }
     save.keep(number);
+    // A form that has left shows nothing in its place: the save is told as it is.
+    if (!save.place.here) return null;
     return await save.readBack(number);
   } catch (error) {
     save.place.failed(error, save.failureText?.(error));

@@ -429,6 +429,20 @@ describe("a save whose form was left while it was under way", () => {
     expect(lastError()).toMatch(notice);
   });
 
+  it("tells an invoice saved whose form was left, without reading it back", async () => {
+    const invoice = FORM_KINDS.find((kind) => kind.name === "invoice") as DocumentFormKind;
+    const form = await openForm(invoice);
+    store().faults.add({ path: invoice.update, delayMs: HELD_REPLY_MS, times: 1 });
+    store().faults.add({ path: "/get_invoice", status: 500, times: 1 });
+    const saving = form.save();
+    await callArrived(store(), invoice.update);
+    appNavigator.systemBack();
+    await saving;
+
+    expect(notices()).toEqual([["success", `The invoice ${form.number?.() ?? ""} was saved.`]]);
+    expect(queriesOf(store(), "/get_invoice")).toEqual([]);
+  });
+
   it("takes the form off from under a login screen that came over it, and tells the save", async () => {
     await LocalStorage.init();
     const form = await openForm(stockTake);
