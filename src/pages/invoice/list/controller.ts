@@ -43,6 +43,7 @@ export class InvoiceController extends SalesListController {
       logE(`The payment summary could not list the invoices: ${errorText(error)}`);
       return;
     }
+    if (this.isRemoved) return;
     const date = this.date;
     const page = new SummaryPage(
       "Payment Summary",
@@ -66,6 +67,7 @@ export class InvoiceController extends SalesListController {
     } finally {
       busy.close();
     }
+    if (this.isRemoved) return;
     const page = new SummaryPage(
       "Item Sales Summary",
       ITEM_SALES_SUMMARY_COLUMNS,
