@@ -249,7 +249,7 @@ describe.each<[string, Transport, () => HttpTransport]>([
     [
       "a long message cut",
       { message: "w".repeat(500) },
-      `The server answered with status 503: ${"w".repeat(200)}…`,
+      `The server answered with status 503: ${"w".repeat(100)}…`,
     ],
   ])("gives a failing status's reply message as %s", async (_case, body, text) => {
     store().faults.add({ path: "/check_connection", status: 503, body });

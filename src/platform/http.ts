@@ -268,8 +268,9 @@ function* settleSteps(
   return { status, body };
 }
 
-// A server's own words are shown in a notice: a runaway text is cut.
-const MESSAGE_CHARS = 200;
+// A server's own words are shown in a notice of a few lines at the top of the screen: a runaway
+// text is cut.
+const MESSAGE_CHARS = 100;
 
 /**
  * What a failing status says, with the reply's own "message" where it carries one as text, so
@@ -284,6 +285,8 @@ function failedStatusText(status: number | null, body: unknown): string {
         : `The server answered with status ${status}`;
   const message = isJsonObject(body) && typeof body.message === "string" ? body.message.trim() : "";
   if (message === "") return said;
-  const words = message.length > MESSAGE_CHARS ? `${message.slice(0, MESSAGE_CHARS)}…` : message;
+  const chars = Array.from(message);
+  const words =
+    chars.length > MESSAGE_CHARS ? `${chars.slice(0, MESSAGE_CHARS).join("")}…` : message;
   return `${said}: ${words}`;
 }
