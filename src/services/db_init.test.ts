@@ -225,7 +225,7 @@ describe("preparing a prepared database", () => {
   });
 });
 
-describe("a rebuild over invoices that wait for upload", () => {
+describe("a rebuild over invoices not yet sent", () => {
   const SIGNATURE = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk";
 
   beforeEach(async () => {
@@ -271,18 +271,19 @@ describe("a rebuild over invoices that wait for upload", () => {
   };
   const ALL_INVOICES = ["W-1", "D-1", "IN000042"];
   const ALL_LINES = ["W-1:0", "W-1:1", "D-1:0", "IN000042:0"];
-  const WAITING_LINES = ["W-1:0", "W-1:1"];
+  const UNSENT_INVOICES = ["W-1", "D-1"];
+  const UNSENT_LINES = ["W-1:0", "W-1:1", "D-1:0"];
 
   it.each<[string, () => Promise<void>, string[], string[], number]>([
-    ["asked for", () => service.initDatabase(true), ["W-1"], WAITING_LINES, 0],
+    ["asked for", () => service.initDatabase(true), UNSENT_INVOICES, UNSENT_LINES, 0],
     [
       "of a database whose db row is at 1.0",
       async () => {
         await driver().execute("UPDATE db_version SET version = 1.0 WHERE id = 'db'");
         await service.initDatabase(false);
       },
-      ["W-1"],
-      WAITING_LINES,
+      UNSENT_INVOICES,
+      UNSENT_LINES,
       0,
     ],
     [
@@ -294,7 +295,7 @@ describe("a rebuild over invoices that wait for upload", () => {
         ]);
         await service.initDatabase(false);
       },
-      ["W-1"],
+      UNSENT_INVOICES,
       ALL_LINES,
       1,
     ],
@@ -305,7 +306,7 @@ describe("a rebuild over invoices that wait for upload", () => {
         await service.initDatabase(false);
       },
       ALL_INVOICES,
-      WAITING_LINES,
+      UNSENT_LINES,
       1,
     ],
     [
@@ -358,6 +359,7 @@ describe("a rebuild over invoices that wait for upload", () => {
     await service.initDatabase(false);
     await expect(rows("SELECT invoiceNo, tip FROM invoice")).resolves.toEqual([
       { invoiceNo: "W-1", tip: null },
+      { invoiceNo: "D-1", tip: null },
     ]);
     expect((await versionRows()).find((row) => row.id === "invoice")).toEqual({
       id: "invoice",

@@ -3,7 +3,7 @@ import { DBHelper } from "../helpers/db";
 import type { TableDefine } from "../helpers/table_define";
 import { CustomerModel } from "../models/customer";
 import { DbVersion } from "../models/db_version";
-import { InvoiceItemModel, InvoiceModel, WAITING_FOR_UPLOAD } from "../models/invoice";
+import { InvoiceItemModel, InvoiceModel } from "../models/invoice";
 import { PaymentMethodModel } from "../models/payment_method";
 import { PendingUploadModel } from "../models/pending_upload";
 import {
@@ -34,19 +34,22 @@ const PRODUCT_LOOKUP_INDEXES = [1, 2, 3, 4, 5, 6]
   .join("\n");
 
 /**
- * The rows a rebuild carries into the new table, by table: the invoices that wait for upload,
- * their lines and their upload marks. Whatever asks for a rebuild (a start that finds no whole
+ * The local invoices the server does not hold yet: those that wait for upload, and the drafts
+ * the clerk has still to confirm. A condition of the invoice table; it binds nothing.
+ */
+const UNSENT = '"synced" = 0';
+
+/**
+ * The rows a rebuild carries into the new table, by table: the invoices not yet sent (waiting
+ * for upload or still drafts), their lines and their upload marks. Whatever asks for a rebuild (a start that finds no whole
  * copy of the master data, a definition grown newer), only the clerk's "RESET DB" drops them.
  * The invoice table comes before its lines, so its kept rows tell which lines go with them.
  */
 type KeptRows = ReadonlyMap<string, string>;
 
 const UNSENT_INVOICES: KeptRows = new Map([
-  ["invoice", WAITING_FOR_UPLOAD],
-  [
-    "invoice_item",
-    `"invoiceNo" IN (SELECT "invoiceNo" FROM "invoice" WHERE ${WAITING_FOR_UPLOAD})`,
-  ],
+  ["invoice", UNSENT],
+  ["invoice_item", `"invoiceNo" IN (SELECT "invoiceNo" FROM "invoice" WHERE ${UNSENT})`],
   ["pending_upload", "1 = 1"],
 ]);
 
@@ -66,15 +69,15 @@ export class DBInitService {
   readonly dbHelper = new DBHelper();
 
   /**
-   * Prepares the database; `recreate` drops and creates every table, keeping the invoices that
-   * wait for upload. A failure reaches the caller and leaves the "db" row as it was, so the next
-   * start prepares the tables again.
+   * Prepares the database; `recreate` drops and creates every table, keeping the invoices not
+   * yet sent (drafts too). A failure reaches the caller and leaves the "db" row as it was, so
+   * the next start prepares the tables again.
    */
   async initDatabase(recreate: boolean): Promise<void> {
     await this.prepare(recreate, UNSENT_INVOICES);
   }
 
-  /** "RESET DB": every table dropped and made anew, the invoices that wait for upload too. */
+  /** "RESET DB": every table dropped and made anew, the invoices not yet sent too. */
   async resetDatabase(): Promise<void> {
     await this.prepare(true, NOTHING);
   }
