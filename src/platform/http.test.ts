@@ -438,6 +438,31 @@ describe("the Node transport", () => {
     }
   });
 
+  it("holds a reply that comes before the request is all out to the reply deadline too", async () => {
+    // Answers at once, a byte every 50 ms, and never reads the request.
+    const server = await rawServer((req, res) => {
+      req.pause();
+      res.writeHead(200, { "Content-Type": "text/plain" });
+      const timer = setInterval(() => res.write("x"), 50);
+      res.on("close", () => clearInterval(timer));
+    });
+    try {
+      const error = await failureOf(
+        new NodeHttpTransport().send(
+          call({
+            method: "POST",
+            url: server.url,
+            body: { blob: "x".repeat(64 * 1024 * 1024) },
+            replyDeadlineMs: 300,
+          }),
+        ),
+      );
+      expect(error.message).toContain("did not send its whole reply within 0.3 s");
+    } finally {
+      await server.close();
+    }
+  });
+
   it("does not hold a slow upload without a send time-out to the connect time-out", async () => {
     const server = await rawServer((req, res) => {
       req.pause();

@@ -137,11 +137,16 @@ export class NodeHttpTransport implements HttpTransport {
         reject(error);
       };
       const onAbort = (): void => fail(cancelledError(connected));
+      // From the request going out, or from a reply that came before it was all out.
+      const startDeadline = (): void => {
+        if (deadline !== undefined || settled) return;
+        const ms = request.replyDeadlineMs;
+        deadline = setTimeout(() => fail(timeoutError("whole", where, ms)), ms);
+      };
       const awaitReply = (): void => {
         if (connected && sent && !responded) {
           arm("head", request.receiveTimeoutMs);
-          const ms = request.replyDeadlineMs;
-          deadline = setTimeout(() => fail(timeoutError("whole", where, ms)), ms);
+          startDeadline();
         }
       };
       const onConnected = (): void => {
@@ -177,6 +182,7 @@ export class NodeHttpTransport implements HttpTransport {
       });
       req.on("response", (res) => {
         responded = true;
+        startDeadline();
         if (!request.withoutCredentials) this.storeCookies(url, res.headers["set-cookie"]);
         const maxBytes = request.maxReplyBytes;
         if (announcedTooLarge(res.headers["content-length"], maxBytes)) {
