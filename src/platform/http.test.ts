@@ -13,6 +13,7 @@ import {
   HttpError,
   type HttpOutcome,
   type HttpRequest,
+  type HttpResponse,
   type HttpTransport,
   settleReply,
 } from "./http";
@@ -418,72 +419,59 @@ describe("the Node transport", () => {
     expect(Date.now() - started).toBeLessThan(1500);
   });
 
-  it("fails with a send time-out when the request cannot be handed over in time", async () => {
-    // A server that never reads: once the socket buffers are full the body stops going out.
-    const server = await rawServer((req) => req.pause());
+  /** A POST of 64 MB, more than the socket buffers hold, to a server of `handler`; its outcome. */
+  async function bigUpload(
+    handler: Handler,
+    overrides: Partial<HttpRequest>,
+  ): Promise<HttpResponse | HttpError> {
+    const server = await rawServer(handler);
     try {
-      const error = await failureOf(
-        new NodeHttpTransport().send(
-          call({
-            method: "POST",
-            url: server.url,
-            body: { blob: "x".repeat(64 * 1024 * 1024) },
-            sendTimeoutMs: 300,
-          }),
-        ),
+      const upload = { blob: "x".repeat(64 * 1024 * 1024) };
+      return await new NodeHttpTransport().send(
+        call({ method: "POST", url: server.url, body: upload, ...overrides }),
       );
-      expect(error.kind).toBe("sendTimeout");
+    } catch (error) {
+      if (error instanceof HttpError) return error;
+      throw error;
     } finally {
       await server.close();
     }
+  }
+
+  it("fails with a send time-out when the request cannot be handed over in time", async () => {
+    // A server that never reads: once the socket buffers are full the body stops going out.
+    const outcome = await bigUpload((req) => req.pause(), { sendTimeoutMs: 300 });
+    expect(outcome).toMatchObject({ kind: "sendTimeout" });
   });
 
   it("holds a reply that comes before the request is all out to the reply deadline too", async () => {
     // Answers at once, a byte every 50 ms, and never reads the request.
-    const server = await rawServer((req, res) => {
-      req.pause();
-      res.writeHead(200, { "Content-Type": "text/plain" });
-      const timer = setInterval(() => res.write("x"), 50);
-      res.on("close", () => clearInterval(timer));
-    });
-    try {
-      const error = await failureOf(
-        new NodeHttpTransport().send(
-          call({
-            method: "POST",
-            url: server.url,
-            body: { blob: "x".repeat(64 * 1024 * 1024) },
-            replyDeadlineMs: 300,
-          }),
-        ),
-      );
-      expect(error.message).toContain("did not send its whole reply within 0.3 s");
-    } finally {
-      await server.close();
-    }
+    const outcome = await bigUpload(
+      (req, res) => {
+        req.pause();
+        res.writeHead(200, { "Content-Type": "text/plain" });
+        const timer = setInterval(() => res.write("x"), 50);
+        res.on("close", () => clearInterval(timer));
+      },
+      { replyDeadlineMs: 300 },
+    );
+    expect(outcome instanceof HttpError && outcome.message).toContain(
+      "did not send its whole reply within 0.3 s",
+    );
   });
 
   it("does not hold a slow upload without a send time-out to the connect time-out", async () => {
-    const server = await rawServer((req, res) => {
-      req.pause();
-      setTimeout(() => {
-        req.resume();
-        req.on("end", () => res.writeHead(204).end());
-      }, 600);
-    });
-    try {
-      const sending = new NodeHttpTransport().send(
-        call({
-          method: "POST",
-          url: server.url,
-          body: { blob: "x".repeat(64 * 1024 * 1024) },
-          connectTimeoutMs: 200,
-        }),
-      );
-      expect((await sending).status).toBe(204);
-    } finally {
-      await server.close();
-    }
+    const outcome = await bigUpload(
+      (req, res) => {
+        req.pause();
+        setTimeout(() => {
+          req.resume();
+          req.on("end", () => res.writeHead(204).end());
+        }, 600);
+      },
+      { connectTimeoutMs: 200 },
+    );
+    expect(outcome).toMatchObject({ status: 204 });
   });
 
   it("keeps cookies for its own life only", async () => {
