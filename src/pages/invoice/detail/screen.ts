@@ -1,6 +1,7 @@
 import { PrintReceiptHelper } from "../../../helpers/print_receipt";
 import { platform } from "../../../platform/platform";
 import { InvoiceAPI } from "../../../services/invoice_api";
+import { UtilityAPI } from "../../../services/utility_api";
 import type { RouteMap } from "../../../ui/route_map";
 import { controllerBinding } from "../../document/kind_screens";
 import { INVOICE } from "../kind";
@@ -15,7 +16,7 @@ export const Binding = controllerBinding(
       invoice,
       lines,
       InvoiceAPI,
-      PrintReceiptHelper,
+      new PrintReceiptHelper(UtilityAPI),
       platform().orientation,
     ),
 );
