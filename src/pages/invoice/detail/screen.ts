@@ -1,6 +1,5 @@
 import { PrintReceiptHelper } from "../../../helpers/print_receipt";
 import { platform } from "../../../platform/platform";
-import { InvoiceAPI } from "../../../services/invoice_api";
 import { UtilityAPI } from "../../../services/utility_api";
 import type { RouteMap } from "../../../ui/route_map";
 import { controllerBinding } from "../../document/kind_screens";
@@ -15,7 +14,6 @@ export const Binding = controllerBinding(
       INVOICE,
       invoice,
       lines,
-      InvoiceAPI,
       new PrintReceiptHelper(UtilityAPI),
       platform().orientation,
     ),

@@ -1,6 +1,5 @@
 import { PrintReceiptHelper } from "../../../helpers/print_receipt";
 import { ScannerHelper } from "../../../helpers/scanner";
-import { InvoiceAPI } from "../../../services/invoice_api";
 import { UtilityAPI } from "../../../services/utility_api";
 import { kindListPage } from "../../document/kind_list_page";
 import { controllerBinding } from "../../document/kind_screens";
@@ -12,10 +11,5 @@ export const Page = kindListPage(INVOICE, InvoiceController, InvoiceListActions)
 export const Binding = controllerBinding(
   InvoiceController,
   () =>
-    new InvoiceController(
-      INVOICE,
-      ScannerHelper._singleton,
-      InvoiceAPI,
-      new PrintReceiptHelper(UtilityAPI),
-    ),
+    new InvoiceController(INVOICE, ScannerHelper._singleton, new PrintReceiptHelper(UtilityAPI)),
 );
