@@ -62,8 +62,8 @@ const layers = [
 ];
 
 /**
- * The edges that point up, each allowed by name: `target` may import `from`, or only the `files`
- * of `target` may, or `target` may import only the `only` files of `from`.
+ * The edges that point up, each allowed by name: `target` may import `from`; with `files`, only
+ * those files of `target` may; with `only`, `target` may import just those files of `from`.
  */
 const upward = [
   // Process-wide state: the helpers read the printers, the print language and the user.
@@ -177,16 +177,6 @@ export default tseslint.config(
     files: ["src/**/*.ts"],
     // The route table maps names to page components, so it may name React's types.
     ignores: ["src/platform/**", "src/router/**", "src/**/*.test.ts"],
-    rules: { "no-restricted-imports": forbid([capacitor, impl, noReact]) },
-  },
-  {
-    files: [
-      "src/services/**/*.ts",
-      "src/helpers/**/*.ts",
-      "src/utils/**/*.ts",
-      "src/models/**/*.ts",
-    ],
-    ignores: ["src/**/*.test.ts"],
     rules: { "no-restricted-imports": forbid([capacitor, impl, noReact]) },
   },
   {
