@@ -6,7 +6,8 @@ import { appNavigator } from "../../../ui/navigator";
 import { overlay } from "../../../ui/overlay";
 import { errorText, logE } from "../../../utils/logger";
 import type { InvoiceSource } from "../../document/invoice_documents";
-import { SalesListController, type SalesKind } from "../../document/sales_list_controller";
+import { SalesListController } from "../../document/sales_list_controller";
+import type { InvoiceKind } from "../kind";
 import { ITEM_SALES_SUMMARY_COLUMNS, PAYMENT_SUMMARY_COLUMNS } from "../columns";
 import { type SummarisedInvoice, itemSalesSummaryRows, paymentSummaryRows } from "./summaries";
 import { SummaryPage } from "./summary_page";
@@ -23,14 +24,16 @@ export interface SummaryPrinter {
  * It takes the scanner only when first shown.
  */
 export class InvoiceController extends SalesListController {
+  /** The item summary reads every listed invoice back. */
+  private readonly invoices: InvoiceSource;
+
   constructor(
-    kind: SalesKind,
+    kind: InvoiceKind,
     scanner: ScannerHelper,
-    /** The invoice service itself: a summary reads every listed invoice back. */
-    private readonly invoices: InvoiceSource,
     private readonly printer: SummaryPrinter,
   ) {
     super(kind, scanner);
+    this.invoices = kind.invoices;
   }
 
   /** The chosen day's invoices by payment method, on a page of their own. */
