@@ -19,9 +19,10 @@ import { operatorName } from "../../../services/operator";
 import { pickDay } from "../../../ui/day_picker";
 import { appNavigator } from "../../../ui/navigator";
 import { observeRecord } from "../../../ui/observable_record";
+import { tellFailure } from "../../../ui/failure_notice";
 import { overlay } from "../../../ui/overlay";
 import type { RouteMap } from "../../../ui/route_map";
-import { errorText, logE } from "../../../utils/logger";
+import { errorText } from "../../../utils/logger";
 import { Real, toNumber } from "../../../utils/json";
 import { editCharge } from "../../document/charge_dialog";
 import { decodeScannedCode } from "../../document/embedded_barcode";
@@ -118,8 +119,8 @@ export class InvoiceFormController extends DocumentFormController<
 
   /**
    * The profile, the route's customer, the payment methods, then the scanner and the invoice.
-   * Without a profile or a customer, or when a lookup fails, the set-up stops there without a
-   * notice of its own; adding a product and saving then say what is missing.
+   * Without a profile or a customer the set-up stops there without a notice of its own; a failed
+   * lookup is told once. Adding a product and saving then say what is missing.
    */
   override async onShown(): Promise<void> {
     try {
@@ -134,7 +135,7 @@ export class InvoiceFormController extends DocumentFormController<
       this.scanner.startListen(this.onScan);
       this.takeArguments();
     } catch (error) {
-      logE(`The invoice form was not set up: ${errorText(error)}`);
+      tellFailure("The invoice form could not be set up", error);
     } finally {
       this.markReady();
     }
