@@ -24,7 +24,7 @@ import { overlay } from "../../../ui/overlay";
 import type { RouteMap } from "../../../ui/route_map";
 import { errorText } from "../../../utils/logger";
 import { Real, toNumber } from "../../../utils/json";
-import { editCharge } from "../../document/charge_dialog";
+import { chargesOf, type DocumentCharges, editCharge } from "../../document/charge_dialog";
 import { decodeScannedCode } from "../../document/embedded_barcode";
 import { DocumentFormController, type ProductSearch } from "../../document/form_controller";
 import { withoutGst } from "../../document/gst";
@@ -35,7 +35,7 @@ import { SalesLineDialog } from "../../document/sales_line_dialog";
 import type { SalesKind } from "../../document/sales_list_controller";
 import { newInvoiceKind } from "../kinds";
 import { genRefNo } from "./device_number";
-import { invoiceTotals } from "./invoice_totals";
+import { type InvoiceTotals, invoiceTotals } from "./invoice_totals";
 import { newInvoiceLine, priceLevel } from "./pricing";
 
 /** What the invoice form asks of the services. */
@@ -249,19 +249,36 @@ export class InvoiceFormController extends DocumentFormController<
           edits.put(saved, at);
         },
       },
+      (draft, edited) => this.figures(this.linesWith(draft, edited)),
     );
     await appNavigator.openPopup("document.salesLine", dialog).result;
+  }
+
+  private totals(
+    lines: readonly InvoiceItemModel[],
+    { freight, otherCharge }: DocumentCharges = chargesOf(this.model),
+  ): InvoiceTotals {
+    return invoiceTotals(lines, this.model.gstStatus, freight, otherCharge);
+  }
+
+  /** Every figure of money the invoice would hold with `lines` and `charges`. */
+  private figures(lines: readonly InvoiceItemModel[], charges?: DocumentCharges): number[] {
+    const totals = this.totals(lines, charges);
+    return [
+      ...lines.map((line) => toNumber(line.amount)),
+      totals.amount,
+      totals.subGst,
+      totals.discount,
+      totals.gst,
+      totals.total,
+      totals.totalCost,
+    ];
   }
 
   /** Works the invoice's totals out again from its lines and charges, from nothing. */
   doCal(): void {
     const invoice = this.model;
-    const totals = invoiceTotals(
-      this.items,
-      invoice.gstStatus,
-      { amount: toNumber(invoice.freight), rate: toNumber(invoice.freightGstRate) },
-      { amount: toNumber(invoice.otherCharge), rate: toNumber(invoice.otherChargeGstRate) },
-    );
+    const totals = this.totals(this.items);
     invoice.amount = new Real(totals.amount);
     invoice.subGst = new Real(totals.subGst);
     invoice.total = new Real(totals.total);
@@ -277,13 +294,22 @@ export class InvoiceFormController extends DocumentFormController<
   }
 
   toggleFreight(): Promise<void> {
-    return editCharge(this.model, "freight", "withoutGst", this.model.gstStatus, () =>
-      this.doCal(),
-    );
+    return this.editCharge("freight");
   }
 
   toggleOtherCharge(): Promise<void> {
-    return editCharge(this.model, "other", "withoutGst", this.model.gstStatus, () => this.doCal());
+    return this.editCharge("other");
+  }
+
+  private editCharge(which: "freight" | "other"): Promise<void> {
+    return editCharge(
+      this.model,
+      which,
+      "withoutGst",
+      this.model.gstStatus,
+      () => this.doCal(),
+      (charges) => this.figures(this.items, charges),
+    );
   }
 
   setPaymentMethod(name: string): void {
