@@ -18,11 +18,12 @@ import { operatorName } from "../../../services/operator";
 import { pickDay } from "../../../ui/day_picker";
 import { appNavigator } from "../../../ui/navigator";
 import { observeRecord } from "../../../ui/observable_record";
+import { tellFailure } from "../../../ui/failure_notice";
 import { overlay } from "../../../ui/overlay";
 import type { RouteMap } from "../../../ui/route_map";
-import { errorText, logE } from "../../../utils/logger";
+import { errorText } from "../../../utils/logger";
 import { Real, toNumber } from "../../../utils/json";
-import { editCharge } from "../../document/charge_dialog";
+import { chargesOf, type DocumentCharges, editCharge } from "../../document/charge_dialog";
 import { decodeScannedCode } from "../../document/embedded_barcode";
 import { DocumentFormController } from "../../document/form_controller";
 import { withoutGst } from "../../document/gst";
@@ -32,7 +33,7 @@ import { SalesLineDialog } from "../../document/sales_line_dialog";
 import type { InvoiceKind } from "../kind";
 import { newInvoiceKind } from "../kinds";
 import { genRefNo } from "./device_number";
-import { invoiceTotals } from "./invoice_totals";
+import { type InvoiceTotals, invoiceTotals } from "./invoice_totals";
 import { newInvoiceLine, priceLevel } from "./pricing";
 
 /**
@@ -96,8 +97,8 @@ export class InvoiceFormController extends DocumentFormController<
 
   /**
    * The profile, the route's customer, the payment methods, then the scanner and the invoice.
-   * Without a profile or a customer, or when a lookup fails, the set-up stops there without a
-   * notice of its own; adding a product and saving then say what is missing.
+   * Without a profile or a customer the set-up stops there without a notice of its own; a failed
+   * lookup is told once. Adding a product and saving then say what is missing.
    */
   override async onShown(): Promise<void> {
     try {
@@ -112,7 +113,7 @@ export class InvoiceFormController extends DocumentFormController<
       this.scanner.startListen(this.onScan);
       this.takeArguments();
     } catch (error) {
-      logE(`The invoice form was not set up: ${errorText(error)}`);
+      tellFailure("The invoice form could not be set up", error);
     } finally {
       this.markReady();
     }
@@ -226,19 +227,36 @@ export class InvoiceFormController extends DocumentFormController<
           edits.put(saved, at);
         },
       },
+      (draft, edited) => this.figures(this.linesWith(draft, edited)),
     );
     await appNavigator.openPopup("document.salesLine", dialog).result;
+  }
+
+  private totals(
+    lines: readonly InvoiceItemModel[],
+    { freight, otherCharge }: DocumentCharges = chargesOf(this.model),
+  ): InvoiceTotals {
+    return invoiceTotals(lines, this.model.gstStatus, freight, otherCharge);
+  }
+
+  /** Every figure of money the invoice would hold with `lines` and `charges`. */
+  private figures(lines: readonly InvoiceItemModel[], charges?: DocumentCharges): number[] {
+    const totals = this.totals(lines, charges);
+    return [
+      ...lines.map((line) => toNumber(line.amount)),
+      totals.amount,
+      totals.subGst,
+      totals.discount,
+      totals.gst,
+      totals.total,
+      totals.totalCost,
+    ];
   }
 
   /** Works the invoice's totals out again from its lines and charges, from nothing. */
   doCal(): void {
     const invoice = this.model;
-    const totals = invoiceTotals(
-      this.items,
-      invoice.gstStatus,
-      { amount: toNumber(invoice.freight), rate: toNumber(invoice.freightGstRate) },
-      { amount: toNumber(invoice.otherCharge), rate: toNumber(invoice.otherChargeGstRate) },
-    );
+    const totals = this.totals(this.items);
     invoice.amount = new Real(totals.amount);
     invoice.subGst = new Real(totals.subGst);
     invoice.total = new Real(totals.total);
@@ -254,13 +272,22 @@ export class InvoiceFormController extends DocumentFormController<
   }
 
   toggleFreight(): Promise<void> {
-    return editCharge(this.model, "freight", "withoutGst", this.model.gstStatus, () =>
-      this.doCal(),
-    );
+    return this.editCharge("freight");
   }
 
   toggleOtherCharge(): Promise<void> {
-    return editCharge(this.model, "other", "withoutGst", this.model.gstStatus, () => this.doCal());
+    return this.editCharge("other");
+  }
+
+  private editCharge(which: "freight" | "other"): Promise<void> {
+    return editCharge(
+      this.model,
+      which,
+      "withoutGst",
+      this.model.gstStatus,
+      () => this.doCal(),
+      (charges) => this.figures(this.items, charges),
+    );
   }
 
   setPaymentMethod(name: string): void {

@@ -3,6 +3,7 @@ import type { PaymentSummary, SaleItemSummary } from "../../../helpers/summary_r
 import type { InvoiceModel } from "../../../models/invoice";
 import type { InvoiceWithItems } from "../../../services/invoice_api";
 import { appNavigator } from "../../../ui/navigator";
+import { tellFailure } from "../../../ui/failure_notice";
 import { overlay } from "../../../ui/overlay";
 import { errorText, logE } from "../../../utils/logger";
 import type { InvoiceSource } from "../../document/invoice_documents";
@@ -42,8 +43,7 @@ export class InvoiceController extends SalesListController {
     try {
       invoices = await this.kind.source.list(this.day);
     } catch (error) {
-      // The request layer has told the user already.
-      logE(`The payment summary could not list the invoices: ${errorText(error)}`);
+      tellFailure("The payment summary could not list the invoices", error);
       return;
     }
     const date = this.date;
