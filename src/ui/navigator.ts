@@ -103,11 +103,6 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
     this.unknownRoute = unknownRoute;
   }
 
-  /** Whether the table has a screen for `name` (otherwise it opens the not-found page). */
-  has(name: keyof M & string): boolean {
-    return this.routes.has(name);
-  }
-
   /**
    * Shows the home page as the first route. Its binding runs once into the permanent scope, so its
    * controller stays for the whole run, also after the stack is replaced.
