@@ -117,6 +117,18 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
     return this.stack[this.stack.length - 1];
   }
 
+  /**
+   * The key of the screen on top: the topmost named route or full-screen page (a dialog or menu
+   * belongs to the screen beneath it).
+   */
+  screenKey(): number | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const entry = this.stack[i];
+      if (entry && entry.type !== "popup") return entry.key;
+    }
+    return undefined;
+  }
+
   /** The name of the topmost named route. */
   currentName(): string | undefined {
     for (let i = this.stack.length - 1; i >= 0; i--) {

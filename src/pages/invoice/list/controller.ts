@@ -46,6 +46,7 @@ export class InvoiceController extends SalesListController {
       tellFailure("The payment summary could not list the invoices", error);
       return;
     }
+    if (this.isRemoved) return;
     const date = this.date;
     const page = new SummaryPage(
       "Payment Summary",
@@ -69,6 +70,7 @@ export class InvoiceController extends SalesListController {
     } finally {
       busy.close();
     }
+    if (this.isRemoved) return;
     const page = new SummaryPage(
       "Item Sales Summary",
       ITEM_SALES_SUMMARY_COLUMNS,
