@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider, createTheme } from "@mui/material";
 import { startTransition, useEffect } from "react";
 import { TranslationService } from "./common/langs/translation_service";
+import { registerSelectorViews } from "./components/selector_views";
 import { Global } from "./global";
 import { IndexBinding } from "./pages/index/binding";
 import { AppPages } from "./router/app_pages";
@@ -16,6 +17,7 @@ const theme = createTheme({ palette: { mode: "light" } });
 /** Installs the route table and the toolkit's views, and shows the launch screen as the home page. */
 export function startNavigation(): void {
   registerToolkitViews();
+  registerSelectorViews();
   appNavigator.install(AppPages.routes, AppPages.unknownRoute);
   // The launch screen's controller goes into the permanent scope: it lives for the whole run.
   appNavigator.start("/", new IndexBinding());

@@ -138,7 +138,7 @@ const LOST_CONNECTION: Outcome = {
   name: "the connection lost after sending, the document stored",
   notice: unknownNotice(
     "Cannot reach [\\d.:]+: socket hang up\\.",
-    "The connection failed before the server's answer came.",
+    "The server's answer never came.",
   ),
   unsettled: true,
   provoke: (server, kind) => {
@@ -166,7 +166,7 @@ const DROPPED_UNSTORED: Outcome = {
   name: "a refusal whose connection was dropped, nothing stored",
   notice: unknownNotice(
     "Cannot reach [\\d.:]+: socket hang up\\.",
-    "The connection failed before the server's answer came.",
+    "The server's answer never came.",
   ),
   unsettled: true,
   provoke: (server, kind) => {
@@ -413,7 +413,7 @@ describe("a save whose form was left while it was under way", () => {
       "of unknown outcome",
       { dropReply: true },
       1,
-      /^Cannot reach [\d.:]+: socket hang up\. The connection failed before the server's answer came\. The stock take may have been saved: look for it in its list before making it again\.$/,
+      /^Cannot reach [\d.:]+: socket hang up\. The server's answer never came\. The stock take may have been saved: look for it in its list before making it again\.$/,
     ],
   ])("tells it %s on the list", async (_case, fault, documents, notice) => {
     const form = await openForm(stockTake);

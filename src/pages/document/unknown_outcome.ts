@@ -85,7 +85,7 @@ const ENDINGS: Partial<Record<HttpFailureKind, string>> = {
   connectTimeout: "The server could not be reached in time.",
   sendTimeout: "The request could not be sent in time.",
   receiveTimeout: "The server did not answer in time.",
-  connectionError: "The connection failed before the server's answer came.",
+  connectionError: "The server's answer never came.",
   cancelled: "The request was cancelled before the server's answer came.",
   badResponse: "The server's answer had no status.",
 };
