@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { CodeLoadError } from "./code_load";
 import { Loadable } from "./loadable";
 import { WARM_UP_DONE, WARM_UP_STARTED, warmUp, type WarmUpOptions } from "./warm_up";
 
@@ -82,7 +83,7 @@ describe("the warm-up of the app's code", () => {
 
   it("tries what failed again after a pause, with the pieces a loaded one brought", async () => {
     const page = new Page();
-    const pieces = [new Piece(), new Piece()];
+    const pieces = [new Piece(), new Piece(), new Piece()];
     let done = false;
     void warmUp(() => pieces.map((piece) => piece.code), page.options).then(() => (done = true));
     page.idles[0]?.resolve(undefined);
@@ -92,19 +93,38 @@ describe("the warm-up of the app's code", () => {
     pieces.push(new Piece());
     pieces[1]?.loads[0]?.resolve("screen");
     await settle();
+    // With the server gone the round ends: the third piece waits for the next one.
     expect([page.pauses.map(({ ms }) => ms), loadCounts(pieces), done]).toEqual([
       [30_000],
-      [1, 1, 0],
+      [1, 1, 0, 0],
       false,
     ]);
     page.pauses[0]?.done();
     await settle();
     page.idles[1]?.resolve(undefined);
     await settle();
-    expect(loadCounts(pieces)).toEqual([2, 1, 1]);
+    expect(loadCounts(pieces)).toEqual([2, 1, 1, 0]);
     pieces[0]?.loads[1]?.resolve("screen");
-    pieces[2]?.loads[0]?.resolve("view");
+    pieces[2]?.loads[0]?.resolve("screen");
+    await settle();
+    page.idles[2]?.resolve(undefined);
+    await settle();
+    pieces[3]?.loads[0]?.resolve("view");
     await settle();
     expect([done, marks()]).toEqual([true, [WARM_UP_STARTED, WARM_UP_DONE]]);
+  });
+
+  it("goes on with the round past a piece only a fresh start can bring", async () => {
+    const page = new Page();
+    const pieces = [new Piece(), new Piece(), new Piece()];
+    void warmUp(() => pieces.map((piece) => piece.code), page.options);
+    page.idles[0]?.resolve(undefined);
+    await settle();
+    pieces[0]?.loads[0]?.reject(new CodeLoadError(true, new Error("Failed to fetch")));
+    pieces[1]?.loads[0]?.resolve("screen");
+    await settle();
+    page.idles[1]?.resolve(undefined);
+    await settle();
+    expect([loadCounts(pieces), page.pauses]).toEqual([[1, 1, 1], []]);
   });
 });

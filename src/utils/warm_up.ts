@@ -1,3 +1,4 @@
+import { needsReload } from "./code_load";
 import { errorText, logD } from "./logger";
 import type { Loadable } from "./loadable";
 
@@ -18,8 +19,9 @@ export interface WarmUpOptions {
 /**
  * Loads every piece of code that `pieces` lists (asked again before each round, since a loaded
  * screen registers views of its own), a batch at a time and only while the page is idle, so no
- * input waits for it. A failure is kept quiet and its piece tried again after a pause; it ends,
- * with the mark `WARM_UP_DONE`, once every piece is in.
+ * input waits for it. A failure is kept quiet and its piece tried again after a pause (with the
+ * server gone, the round stops there); it ends, with the mark `WARM_UP_DONE`, once every piece is
+ * in.
  */
 export async function warmUp(
   pieces: () => readonly Loadable<unknown>[],
@@ -30,7 +32,12 @@ export async function warmUp(
     const waiting = pieces().filter((piece) => !piece.isLoaded);
     if (waiting.length === 0) break;
     const failures: unknown[] = [];
-    for (let at = 0; at < waiting.length; at += options.batch) {
+    // A server gone fails the rest of the round too: it waits for the next.
+    for (
+      let at = 0;
+      at < waiting.length && failures.every((failure) => needsReload(failure));
+      at += options.batch
+    ) {
       await options.idle();
       if (!started) {
         started = true;
