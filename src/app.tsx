@@ -2,6 +2,7 @@ import { CssBaseline, ThemeProvider, createTheme } from "@mui/material";
 import { when } from "mobx";
 import { startTransition, useEffect } from "react";
 import { TranslationService } from "./common/langs/translation_service";
+import { registerSelectorViews } from "./components/selector_views";
 import { Global } from "./global";
 import { IndexBinding } from "./pages/index/binding";
 import { platform } from "./platform/platform";
@@ -19,6 +20,7 @@ const theme = createTheme({ palette: { mode: "light" } });
 /** Installs the route table and the toolkit's views, and shows the launch screen as the home page. */
 export function startNavigation(): void {
   registerToolkitViews();
+  registerSelectorViews();
   appNavigator.install(AppPages.routes, AppPages.unknownRoute);
   // The launch screen's controller goes into the permanent scope: it lives for the whole run.
   appNavigator.start("/", new IndexBinding());

@@ -105,11 +105,6 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
     this.unknownRoute = unknownRoute;
   }
 
-  /** Whether the table has a screen for `name` (otherwise it opens the not-found page). */
-  has(name: keyof M & string): boolean {
-    return this.routes.has(name);
-  }
-
   /**
    * Shows the home page as the first route. Its binding runs once into the permanent scope, so its
    * controller stays for the whole run, also after the stack is replaced.
@@ -122,6 +117,18 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
 
   get top(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /**
+   * The key of the screen on top: the topmost named route or full-screen page (a dialog or menu
+   * belongs to the screen beneath it).
+   */
+  screenKey(): number | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const entry = this.stack[i];
+      if (entry && entry.type !== "popup") return entry.key;
+    }
+    return undefined;
   }
 
   /** The name of the topmost named route. */
