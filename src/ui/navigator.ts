@@ -10,6 +10,8 @@ export type RouteArgsMap<M> = { [K in keyof M]: readonly unknown[] };
 /** What the navigator knows of a named route: its name and the binding that prepares it. */
 export interface RouteDefinition {
   readonly name: string;
+  /** What its screen is called, for a page that stands in for it (its load failed). */
+  readonly title?: string;
   readonly binding?: Binding;
   /**
    * For a screen whose code loads when its route first opens, in place of `binding`: the binding
@@ -213,6 +215,11 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
   /** Whether a named route's screen is drawn, still loading, or failed to load. */
   screenOf(entry: NamedEntry): ScreenState {
     return this.screens.get(entry.key) ?? READY;
+  }
+
+  /** What the screen of a named route is called; its name where the table gives no title. */
+  titleOf(entry: NamedEntry): string {
+    return (this.routes.get(entry.name) ?? this.unknownRoute).title ?? entry.name;
   }
 
   /** Loads a route's screen again after its load failed, while the route is still open. */
