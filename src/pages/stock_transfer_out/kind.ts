@@ -50,7 +50,7 @@ export const STOCK_TRANSFER_OUT: TransferOutKind = {
   source: invoiceDocuments(InvoiceAPI, () => TRANSFERS_OUT),
   notFoundText: "Stock Transfer Out Record not found.",
   // Valued at cost: their `totalCost` is the total compared.
-  match: invoiceMatch("Transfer Out", "Transfer To", (out) => out.totalCost),
+  match: invoiceMatch("transfer out", "Transfer To", (out) => out.totalCost),
   openDetail: ({ invoice, items }) =>
     appNavigator.open("/stock_transfer_out/detail", [invoice, items]),
   blank: newTransferOut,

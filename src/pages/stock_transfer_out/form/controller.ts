@@ -149,7 +149,7 @@ export class StockTransferOutFormController extends DocumentFormController<
   /**
    * Sends the transfer itself (no copy), dated the start of today under the signed-in operator,
    * to the server whatever the offline mode, then shows it as read back in the form's place (the
-   * list when it cannot be found). The number the server gave is kept at once, so a save again
+   * list when it cannot be found) while the form is still on top. The number the server gave is kept at once, so a save again
    * after a failed read-back updates that transfer instead of making a second one.
    */
   async doSave(): Promise<void> {
@@ -157,9 +157,12 @@ export class StockTransferOutFormController extends DocumentFormController<
       overlay.showError(NOT_SET_UP);
       return;
     }
+    const place = this.placeNow();
     const saved = await this.gate.closedWhile(() =>
       saveNumbered({
         guard: this.guard,
+        place,
+        current: () => ({ invoice: this.model, items: this.items }),
         prepare: () => {
           this.prepare();
           return { invoice: this.model, items: this.items };
@@ -171,11 +174,13 @@ export class StockTransferOutFormController extends DocumentFormController<
       }),
     );
     if (saved === undefined) return;
-    if (saved) {
-      void appNavigator.replace("/stock_transfer_out/detail", [saved.invoice, saved.items]);
-    } else {
-      void appNavigator.replace("/stock_transfer_out", []);
-    }
+    place.saved(() => {
+      if (saved) {
+        void appNavigator.replace("/stock_transfer_out/detail", [saved.invoice, saved.items]);
+      } else {
+        void appNavigator.replace("/stock_transfer_out", []);
+      }
+    }, this.model.invoiceNo);
   }
 
   prepare(): void {
