@@ -180,7 +180,7 @@ const REFUSED: Outcome = {
   name: "a refused connection, nothing sent",
   notice: (noun) =>
     new RegExp(
-      `^Cannot reach [\\d.:]+: connect ECONNREFUSED [\\d.:]+\\. The ${escaped(noun)} was not sent: the day's list is read first\\.$`,
+      `^Cannot reach [\\d.:]+: connect ECONNREFUSED [\\d.:]+\\. The ${escaped(noun)} was not sent: a save reads the day's list first\\. SAVE tries again\\.$`,
     ),
   unsettled: false,
   provoke: async () => {

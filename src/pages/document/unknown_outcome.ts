@@ -123,9 +123,12 @@ export class UnknownSaveOutcome extends Error {
 /** A new document not sent, because the day's list could not be read first. */
 export class NotSent extends Error {
   constructor(error: unknown, noun: string) {
-    super(`${toldSentence(error)} The ${noun} was not sent: the day's list is read first.`, {
-      cause: error,
-    });
+    super(
+      `${toldSentence(error)} The ${noun} was not sent: a save reads the day's list first. SAVE tries again.`,
+      {
+        cause: error,
+      },
+    );
     this.name = "NotSent";
   }
 }
