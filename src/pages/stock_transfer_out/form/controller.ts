@@ -50,7 +50,12 @@ export class StockTransferOutFormController extends DocumentFormController<
     private readonly args: RouteMap["/stock_transfer_out/form"],
     scanner: ScannerHelper,
   ) {
-    super(kindGuard(kind), kind.blank(), scanner, kind.products);
+    super(
+      kindGuard({ match: kind.match, source: kind.savedTo }),
+      kind.blank(),
+      scanner,
+      kind.products,
+    );
     this.warehouse = args[2];
     makeObservable<StockTransferOutFormController, "setUp" | "addOne">(this, {
       items: observable.shallow,
