@@ -155,6 +155,11 @@ export class DocumentForm {
   save(): Promise<void> {
     return this.page.getByTestId("form-save").click();
   }
+
+  /** What the form says while the outcome of its last save is unknown. */
+  unsettled(): Locator {
+    return this.page.getByTestId("form-unsettled");
+  }
 }
 
 /** The confirmation of a document a save of unknown outcome may have stored. */
@@ -193,6 +198,12 @@ export class LineDialog {
 
   description(): Promise<string> {
     return this.page.getByTestId("line-description").innerText();
+  }
+
+  /** The message under a field, which its input names while it shows; empty for none. */
+  async message(name: string): Promise<string> {
+    const id = await this.field(name).getAttribute("aria-describedby");
+    return id === null ? "" : this.page.locator(`[id="${id}"]`).innerText();
   }
 
   async fill(values: Record<string, string>): Promise<void> {

@@ -2,7 +2,7 @@ import { DatetimeHelper } from "../helpers/datetime";
 import { DBHelper, type FromJson, type RecordType } from "../helpers/db";
 import { CustomerModel } from "../models/customer";
 import { DbVersion } from "../models/db_version";
-import { InvoiceItemModel, InvoiceModel } from "../models/invoice";
+import { InvoiceItemModel, InvoiceModel, WAITING_FOR_UPLOAD } from "../models/invoice";
 import { PaymentMethodModel } from "../models/payment_method";
 import { PendingUploadModel } from "../models/pending_upload";
 import {
@@ -25,11 +25,9 @@ import { Request, isUnknownOutcome } from "../utils/request";
 import type { JsonMap, ToJsonSerializable } from "../utils/to_json_serializable";
 import { InvoiceAPI } from "./invoice_api";
 import { PATHS } from "./paths";
+import { STILL_STORING_MS } from "./save_outcome";
 
 const PAGE_SIZE = 1000;
-/** The local invoices that the upload job sends: confirmed and not yet synced. */
-const WAITING_FOR_UPLOAD = '"confirmed" = ? AND "synced" = ?';
-const WAITING_VALUES = [1, 0] as const;
 const NEVER = "1970-01-01 00:00:00";
 /** Records changed in the minute before a download are asked for again by the next one. */
 const STAMP_OVERLAP_MS = 60_000;
@@ -69,6 +67,8 @@ function* readEach<T>(items: readonly JsonMap[], type: { fromJson: FromJson<T> }
 // the server takes as a login.
 const sealUsers = (users: UserModel[]): Promise<UserModel[]> =>
   Promise.all(users.map((user) => user.forLocalTable()));
+
+const PROFILE_TABLE = "profile";
 
 /** The master tables after the profile, in download order. */
 const PAGED_TABLES: readonly PagedTable[] = [
@@ -124,7 +124,7 @@ export class SyncDataService {
 
   /** The profile, in one request; kept under id 1, where the offline lookups read it. */
   private async syncProfile(): Promise<Outcome> {
-    const { row, stamp } = this.prepare("profile");
+    const { row, stamp } = this.prepare(PROFILE_TABLE);
     try {
       const reply = await Request.get(Global.host + PATHS.profile, true);
       if (!isJsonObject(reply)) throw new TypeError("The profile reply is not an object");
@@ -222,7 +222,6 @@ export class SyncDataService {
       InvoiceModel,
       InvoiceModel.fromJson,
       WAITING_FOR_UPLOAD,
-      WAITING_VALUES,
     );
     if (!invoices || invoices.length === 0) {
       logD("  - No invoice need to sync.");
@@ -239,13 +238,30 @@ export class SyncDataService {
   }
 
   /**
+   * Whether the local copy of the master data was ever pulled whole: every table of the pull
+   * holds the stamp that only the end of its download writes, and that a rebuild clears. Opens
+   * the database if nothing has yet in this run.
+   */
+  async pulledWhole(): Promise<boolean> {
+    await this.dbHelper.openDb();
+    if (!(await this.dbHelper.tableExists("db_version"))) return false;
+    const tables = [PROFILE_TABLE, ...PAGED_TABLES.map((paged) => paged.table)];
+    const stamped = await this.dbHelper.countRows(
+      "db_version",
+      `"id" IN (${tables.map(() => "?").join(", ")}) AND "lastEditAt" IS NOT NULL`,
+      tables,
+    );
+    return stamped === tables.length;
+  }
+
+  /**
    * How many confirmed local invoices wait for upload; 0 when the local tables were never made.
    * Opens the database if nothing has yet in this run.
    */
   async waitingInvoiceCount(): Promise<number> {
     await this.dbHelper.openDb();
     if (!(await this.dbHelper.tableExists("invoice"))) return 0;
-    return this.dbHelper.countRows("invoice", WAITING_FOR_UPLOAD, WAITING_VALUES);
+    return this.dbHelper.countRows("invoice", WAITING_FOR_UPLOAD);
   }
 
   /**
@@ -263,7 +279,12 @@ export class SyncDataService {
       [deviceNo],
     );
     if (!lines) throw new Error(`The lines of invoice ${deviceNo} could not be read`);
-    const number = (await this.earlierUpload(invoice)) ?? (await this.send(invoice, lines));
+    const earlier = await this.earlierUpload(invoice);
+    if (earlier === "wait") {
+      logD(`  - Invoice ${deviceNo} waits: the server may still be storing its last upload.`);
+      return;
+    }
+    const number = earlier === "send" ? await this.send(invoice, lines) : earlier.found;
     if (!number) return;
     invoice.invoiceNo = number;
     invoice.synced = true;
@@ -281,18 +302,20 @@ export class SyncDataService {
   }
 
   /**
-   * The server's number of the invoice when an earlier upload of it went unanswered and the
-   * server holds it: one of the server's invoices of its day, operator and kind made by the same
-   * device under the same device number. Null when there was no such upload or it is not there.
+   * What an earlier upload of the invoice that went unanswered left: the server's number when
+   * the server holds it (one of its invoices of the invoice's day, operator and kind made by the
+   * same device under the same device number); "wait" when it is not there yet but that upload
+   * went out less than `STILL_STORING_MS` ago, so the server may still be storing it; "send" when
+   * there was no such upload, or it is not there and will not come.
    */
-  private async earlierUpload(invoice: InvoiceModel): Promise<string | null> {
+  private async earlierUpload(invoice: InvoiceModel): Promise<{ found: string } | "wait" | "send"> {
     const pending = await this.dbHelper.getById(
       PendingUploadModel,
       invoice.invoiceNo,
       undefined,
       PendingUploadModel.fromJson,
     );
-    if (!pending || invoice.customerOrderNo === "") return null;
+    if (!pending || invoice.customerOrderNo === "") return "send";
     const day = DatetimeHelper.format(invoice.invoiceDate, "yyyy-MM-dd", "");
     if (day === "") throw new Error(`Invoice ${invoice.invoiceNo} has no date to look it up by`);
     const uploaded = await InvoiceAPI.serverList(invoice.opName, day, String(invoice.kindFlag));
@@ -300,7 +323,8 @@ export class SyncDataService {
       (other) =>
         other.customerOrderNo === invoice.customerOrderNo && other.machineID === invoice.machineID,
     );
-    return found ? found.invoiceNo : null;
+    if (found) return { found: found.invoiceNo };
+    return Date.now() - pending.sentAt < STILL_STORING_MS ? "wait" : "send";
   }
 
   /**
@@ -310,7 +334,10 @@ export class SyncDataService {
    */
   private async send(invoice: InvoiceModel, lines: readonly InvoiceItemModel[]): Promise<string> {
     const deviceNo = invoice.invoiceNo;
-    await this.dbHelper.add(PendingUploadModel, new PendingUploadModel({ deviceNo }));
+    await this.dbHelper.add(
+      PendingUploadModel,
+      new PendingUploadModel({ deviceNo, sentAt: Date.now() }),
+    );
     invoice.invoiceNo = "";
     let number: string;
     try {

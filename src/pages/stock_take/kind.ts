@@ -8,6 +8,7 @@ import { ProductAPI } from "../../services/product_api";
 import { StockTakeAPI } from "../../services/stock_take_api";
 import { WarehouseAPI } from "../../services/warehouse_api";
 import { appNavigator } from "../../ui/navigator";
+import { toNumber } from "../../utils/json";
 import { costValue } from "../document/product_search";
 import type { WarehouseKind } from "../document/warehouse_kind";
 import { STOCK_TAKE_LIST_COLUMNS } from "./columns";
@@ -20,17 +21,18 @@ export const STOCK_TAKE: WarehouseKind<StockTakeListModel, StockTakeModel, Stock
   refreshes: false,
   source: StockTakeAPI,
   notFoundText: "Stock take record not found.",
-  // Looked for by warehouse, operator and counted lines.
+  // Looked for by warehouse, operator (which its list rows show too) and counted lines.
   match: {
-    kind: "Stock Take",
+    noun: "stock take",
     partyLabel: "Warehouse",
-    row: (row) => ({ number: row.stockTakeNo, party: row.warehouseCode }),
+    row: (row) => ({ number: row.stockTakeNo, party: row.warehouseCode, operator: row.opName }),
     facts: (stockTake) => ({
       number: stockTake.stockTakeNo,
       date: stockTake.stockTakeDate,
       party: { code: stockTake.warehouseCode, name: stockTake.warehouseName },
       operator: stockTake.opName,
       total: null,
+      notes: stockTake.notes,
       lines: stockTake.stockTakeItems,
     }),
   },
@@ -53,8 +55,10 @@ export const STOCK_TAKE: WarehouseKind<StockTakeListModel, StockTakeModel, Stock
       currentSysPrice: cost,
     });
   },
-  editLine: (line, index, put) =>
-    appNavigator.openPopup("stockTake.line", new StockTakeLineDialog(line, index, put)).result,
+  lineValue: (line) => toNumber(line.qty) * toNumber(line.price),
+  editLine: (line, index, put, figures) =>
+    appNavigator.openPopup("stockTake.line", new StockTakeLineDialog(line, index, put, figures))
+      .result,
   // Sent dated the start of today.
   prepare: (copy) => (copy.stockTakeDate = DatetimeHelper.startOfDay(new Date())),
   create: (stockTake) => StockTakeAPI.create(stockTake),

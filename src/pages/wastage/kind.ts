@@ -4,6 +4,7 @@ import { ProductAPI } from "../../services/product_api";
 import { WarehouseAPI } from "../../services/warehouse_api";
 import { WastageAPI } from "../../services/wastage_api";
 import { appNavigator } from "../../ui/navigator";
+import { toNumber } from "../../utils/json";
 import { costValue } from "../document/product_search";
 import type { WarehouseKind } from "../document/warehouse_kind";
 import { WASTAGE_LIST_COLUMNS } from "./columns";
@@ -16,18 +17,19 @@ export const WASTAGE: WarehouseKind<WastageListModel, WastageModel, WastageItemM
   refreshes: false,
   source: WastageAPI,
   notFoundText: "Wastage record not found.",
-  // Looked for by warehouse, operator and lines; the amount is the server's to work out, so it
-  // is not compared.
+  // Looked for by warehouse, operator (which its list rows show too) and lines; the amount is
+  // the server's to work out, so it is not compared.
   match: {
-    kind: "Stock Damage & Wastage",
+    noun: "wastage record",
     partyLabel: "Warehouse",
-    row: (row) => ({ number: row.receiveNo, party: row.warehouseCode }),
+    row: (row) => ({ number: row.receiveNo, party: row.warehouseCode, operator: row.opName }),
     facts: (wastage) => ({
       number: wastage.receiveNo,
       date: wastage.receiveDate,
       party: { code: wastage.warehouseCode, name: wastage.warehouseName },
       operator: wastage.opName,
       total: null,
+      notes: wastage.notes,
       lines: wastage.items,
     }),
   },
@@ -45,8 +47,9 @@ export const WASTAGE: WarehouseKind<WastageListModel, WastageModel, WastageItemM
       price: costValue(product),
       notes: "",
     }),
-  editLine: (line, index, put) =>
-    appNavigator.openPopup("wastage.line", new WastageLineDialog(line, index, put)).result,
+  lineValue: (line) => toNumber(line.qty) * toNumber(line.price),
+  editLine: (line, index, put, figures) =>
+    appNavigator.openPopup("wastage.line", new WastageLineDialog(line, index, put, figures)).result,
   // Sent dated the start of today, with no amount of its own: the server works it out.
   prepare: (copy) => (copy.receiveDate = DatetimeHelper.startOfDay(new Date())),
   create: (wastage) => WastageAPI.create(wastage),

@@ -20,6 +20,7 @@ import { kindGuard } from "../../document/kind";
 import { formOperator } from "../../document/operator";
 import { saveNumbered } from "../../document/numbered_save";
 import { matchesProductCode } from "../../document/product_search";
+import { withSum } from "../../document/money_bound";
 import { formProfile } from "../../document/store_profile";
 import { UnknownSaveOutcome } from "../../document/unknown_outcome";
 import type { TransferOutKind } from "../kind";
@@ -49,7 +50,12 @@ export class StockTransferOutFormController extends DocumentFormController<
     private readonly args: RouteMap["/stock_transfer_out/form"],
     scanner: ScannerHelper,
   ) {
-    super(kindGuard(kind), kind.blank(), scanner, kind.products);
+    super(
+      kindGuard({ match: kind.match, source: kind.savedTo }),
+      kind.blank(),
+      scanner,
+      kind.products,
+    );
     this.warehouse = args[2];
     makeObservable<StockTransferOutFormController, "setUp" | "addOne">(this, {
       items: observable.shallow,
@@ -128,6 +134,11 @@ export class StockTransferOutFormController extends DocumentFormController<
       line,
       index,
       this.lineEdits(() => this.doCal()),
+      // A line's amount is its cost; their sum is the total cost.
+      (draft, edited) =>
+        withSum(
+          this.linesWith(draft, edited).map((each) => toNumber(each.unitCost) * toNumber(each.qty)),
+        ),
     );
     await appNavigator.openPopup("transferOut.line", dialog).result;
   }
@@ -145,7 +156,7 @@ export class StockTransferOutFormController extends DocumentFormController<
   /**
    * Sends the transfer itself (no copy), dated the start of today under the signed-in operator,
    * to the server whatever the offline mode, then shows it as read back in the form's place (the
-   * list when it cannot be found). The number the server gave is kept at once, so a save again
+   * list when it cannot be found) while the form is still on top. The number the server gave is kept at once, so a save again
    * after a failed read-back updates that transfer instead of making a second one.
    */
   async doSave(): Promise<void> {
@@ -153,9 +164,12 @@ export class StockTransferOutFormController extends DocumentFormController<
       overlay.showError(NOT_SET_UP);
       return;
     }
+    const place = this.placeNow();
     const saved = await this.gate.closedWhile(() =>
       saveNumbered({
         guard: this.guard,
+        place,
+        current: () => ({ invoice: this.model, items: this.items }),
         prepare: () => {
           this.prepare();
           return { invoice: this.model, items: this.items };
@@ -167,11 +181,13 @@ export class StockTransferOutFormController extends DocumentFormController<
       }),
     );
     if (saved === undefined) return;
-    if (saved) {
-      void appNavigator.replace("/stock_transfer_out/detail", [saved.invoice, saved.items]);
-    } else {
-      void appNavigator.replace("/stock_transfer_out", []);
-    }
+    place.saved(() => {
+      if (saved) {
+        void appNavigator.replace("/stock_transfer_out/detail", [saved.invoice, saved.items]);
+      } else {
+        void appNavigator.replace("/stock_transfer_out", []);
+      }
+    }, this.model.invoiceNo);
   }
 
   prepare(): void {
