@@ -11,6 +11,8 @@ registerFoundDocumentDialog();
 
 interface Props<Line> {
   readonly title: string;
+  /** The document's number after the title (see `ScreenBar`). */
+  readonly number?: string;
   /** What the kind shows above the lines (the warehouse, a customer, header fields). */
   readonly header: ReactNode;
   readonly columns: readonly Column<Line>[];
@@ -37,13 +39,14 @@ interface Props<Line> {
 export const DocumentFormPage = observer(function DocumentFormPage<Line>(props: Props<Line>) {
   return (
     <>
-      <ScreenBar title={props.title} actions={props.actions} />
+      <ScreenBar title={props.title} number={props.number} actions={props.actions} />
       <ScreenBody>
         {props.header}
         <DocumentTable
           columns={props.columns}
           rows={props.lines}
           onTap={props.onLineTap}
+          edgeToEdge
           testId="form-lines"
         />
         <AddLineButton onClick={props.onAdd} />
