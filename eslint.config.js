@@ -28,14 +28,6 @@ const impl = {
   message: "Only the composition root picks a platform implementation.",
 };
 const noReact = { group: react, message: "Only .tsx views use React and MUI." };
-const noScreens = {
-  group: ["**/pages/*", "**/pages/**", "**/router/*"],
-  message: "Lower layers never import screens or the route table.",
-};
-const noUi = {
-  group: ["**/ui/*", "**/ui/**", "**/components/*", "**/components/**"],
-  message: "Lower layers reach the overlay and the route stack only through the app port.",
-};
 const viewReach = {
   group: [
     "**/services/*",
@@ -49,6 +41,74 @@ const viewReach = {
   message:
     "Views draw their controller's state; they reach no service, database, platform or Global.",
 };
+
+/**
+ * The layers from the top down. A module imports only modules of its own layer or of the layers
+ * below it, save the edges that `upward` names.
+ */
+const layers = [
+  ["src/main.tsx", "src/app.tsx", "src/dev_hooks.ts"],
+  ["src/router"],
+  ["src/pages"],
+  ["src/components"],
+  ["src/ui"],
+  ["src/services"],
+  ["src/global.ts", "src/offline_work.ts"],
+  ["src/helpers"],
+  ["src/models"],
+  ["src/utils"],
+  ["src/common"],
+  ["src/platform"],
+];
+
+/**
+ * The edges that point up, each allowed by name: `target` may import `from`; with `files`, only
+ * those files of `target` may; with `only`, `target` may import just those files of `from`.
+ */
+const upward = [
+  // Process-wide state: the helpers read the printers, the print language and the user.
+  { target: "src/helpers", from: "src/global.ts" },
+  // The request layer's "DeviceId" header is Global.deviceId; signing out clears Global.currentUser.
+  { target: "src/utils", from: "src/global.ts", files: ["request.ts", "authentication.ts"] },
+  // Records read dates and declare their tables.
+  { target: "src/models", from: "src/helpers", only: ["datetime.ts", "table_define.ts"] },
+  // The devices' implementations log, decode JSON and load their code on use.
+  {
+    target: "src/platform",
+    from: "src/utils",
+    only: ["logger.ts", "json.ts", "steps.ts", "loadable.ts"],
+  },
+];
+
+const screens = ["src/router", "src/pages"];
+const toolkit = ["src/components", "src/ui"];
+
+function layerMessage(target, from) {
+  if (screens.includes(from)) return "Lower layers never import screens or the route table.";
+  if (toolkit.includes(from) && !toolkit.includes(target)) {
+    return "Lower layers reach the overlay and the route stack only through the app port.";
+  }
+  return `${target} lies below ${from}: a layer imports only the layers under it (ARCHITECTURE.md).`;
+}
+
+/** A no-restricted-paths zone for each layer and each layer above it, less the `upward` edges. */
+function layerZones() {
+  return layers.flatMap((members, rank) =>
+    layers
+      .slice(0, rank)
+      .flat()
+      .flatMap((from) =>
+        members.flatMap((target) => {
+          const edge = upward.find((e) => e.target === target && e.from === from);
+          if (edge && !edge.files && !edge.only) return [];
+          const zone = { target, from, message: layerMessage(target, from) };
+          if (edge?.files) zone.target = `${target}/!(${edge.files.join("|")})`;
+          if (edge?.only) zone.except = edge.only.map((file) => `./${file}`);
+          return [zone];
+        }),
+      ),
+  );
+}
 
 /** Builds a no-restricted-imports rule from forbidden package names and path globs. */
 function forbid(groups) {
@@ -120,19 +180,21 @@ export default tseslint.config(
     rules: { "no-restricted-imports": forbid([capacitor, impl, noReact]) },
   },
   {
-    files: [
-      "src/services/**/*.ts",
-      "src/helpers/**/*.ts",
-      "src/utils/**/*.ts",
-      "src/models/**/*.ts",
-    ],
-    ignores: ["src/**/*.test.ts"],
-    rules: { "no-restricted-imports": forbid([capacitor, impl, noReact, noScreens, noUi]) },
-  },
-  {
     files: ["src/platform/**/*.ts"],
     ignores: ["src/**/*.test.ts"],
-    rules: { "no-restricted-imports": forbid([noReact, noScreens]) },
+    rules: { "no-restricted-imports": forbid([noReact]) },
+  },
+  // The direction between layers, over every file of the app but tests, whose set-up reaches
+  // across them.
+  {
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["src/**/*.test.ts", "src/**/*.test.tsx"],
+    rules: {
+      "import-x/no-restricted-paths": [
+        "error",
+        { basePath: import.meta.dirname, zones: layerZones() },
+      ],
+    },
   },
   {
     files: ["src/pages/**/*.tsx", "src/components/**/*.tsx"],

@@ -3,7 +3,8 @@
  * store-server stand-in in a process of its own (a catalogue of `--products` and an operator's
  * day of `--invoices`), and headless Chromium at a phone's 400×800 on a profile in a fresh
  * folder, as a fresh device. It walks the screens through their test ids and prints what a clerk
- * waits for: the first load, each interaction from its input to the frame that drew its answer,
+ * waits for: the first load (and, once the background warm-up is done, the bytes of all the
+ * app's code), each interaction from its input to the frame that drew its answer,
  * the longest main-thread task over them all, and the invoice form's scans in offline mode.
  *
  *   npm run bench:screens -- --products 20000 --invoices 200 --scans 40
@@ -27,6 +28,7 @@ import { SetupScreen } from "../e2e/screens/setup";
 import { ChoicesDialog, noticesShown, Selector } from "../e2e/screens/toolkit";
 import { SUPERVISOR } from "../e2e/app";
 import { serveApp } from "../scripts/app_server";
+import { WARM_UP_DONE, WARM_UP_STARTED } from "../src/utils/warm_up";
 import { figure } from "./measure";
 import { installScreensProbe, type InputKind } from "./screens_probe";
 import { SCAN_CUSTOMER, scanCodes } from "./scan_codes";
@@ -73,19 +75,47 @@ interface Interaction {
   readonly frame: number;
 }
 
-/** The network's bytes for the page: each finished response as sent, and the scripts asked for. */
-function watchNetwork(cdp: CDPSession): { wire(): number; scripts(): string[] } {
+/**
+ * The network's bytes for the page: each finished response as sent, and the scripts asked for,
+ * but for the addresses in `except`.
+ */
+interface Network {
+  wire(except?: ReadonlySet<string>): number;
+  scripts(except?: ReadonlySet<string>): string[];
+}
+
+function watchNetwork(cdp: CDPSession): Network {
   const urls = new Map<string, string>();
-  let wire = 0;
+  const finished: { url: string; bytes: number }[] = [];
   cdp.on("Network.requestWillBeSent", (event) => urls.set(event.requestId, event.request.url));
-  cdp.on("Network.loadingFinished", (event) => (wire += event.encodedDataLength));
+  cdp.on("Network.loadingFinished", (event) =>
+    finished.push({ url: urls.get(event.requestId) ?? "", bytes: event.encodedDataLength }),
+  );
   return {
-    wire: () => wire,
-    scripts: () =>
+    wire: (except = new Set()) =>
+      finished.reduce((sum, { url, bytes }) => (except.has(url) ? sum : sum + bytes), 0),
+    scripts: (except = new Set()) =>
       [...new Set(urls.values())]
+        .filter((url) => !except.has(url))
         .map((url) => new URL(url).pathname)
         .filter((path) => path.endsWith(".js")),
   };
+}
+
+/**
+ * Waits until the app's warm-up has fetched every screen's code in the background, and gives
+ * the addresses it asked for (every resource from its start on).
+ */
+async function warmUpFetches(page: Page): Promise<Set<string>> {
+  await page.waitForFunction((done) => performance.getEntriesByName(done).length > 0, WARM_UP_DONE);
+  const urls = await page.evaluate((started) => {
+    const from = performance.getEntriesByName(started)[0]?.startTime ?? Infinity;
+    return performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime >= from)
+      .map((entry) => entry.name);
+  }, WARM_UP_STARTED);
+  return new Set(urls);
 }
 
 async function withinTime<T>(page: Page, work: Promise<T>, what: string): Promise<T> {
@@ -143,12 +173,15 @@ function probeScript(): string {
 /** The scanner drops codes for 200 ms after each one; a clerk scans slower than that anyway. */
 const BETWEEN_SCANS_MS = 300;
 
-/** The first load of a fresh device, up to its setup screen: the interaction and its bytes. */
+/**
+ * The first load of a fresh device, up to its setup screen: the interaction and its bytes, the
+ * warm-up's left out; then, once the warm-up is done, the bytes of all the app's code.
+ */
 async function firstLoad(
   page: Page,
   cdp: CDPSession,
   appUrl: string,
-): Promise<{ cold: Interaction; wire: number; scripts: string[] }> {
+): Promise<{ cold: Interaction; wire: number; scripts: string[]; allCodeWire: number }> {
   await cdp.send("Network.enable");
   const network = watchNetwork(cdp);
   await page.goto(appUrl);
@@ -159,10 +192,12 @@ async function firstLoad(
     ),
     "the first screen",
   );
+  const warmUp = await withinTime(page, warmUpFetches(page), "the warm-up");
   return {
     cold: { name: "cold_start", input: 0, frame },
-    wire: network.wire(),
-    scripts: network.scripts(),
+    wire: network.wire(warmUp),
+    scripts: network.scripts(warmUp),
+    allCodeWire: network.wire(),
   };
 }
 
@@ -307,6 +342,8 @@ async function run(): Promise<void> {
     const page = context.pages()[0] ?? (await context.newPage());
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
     await page.addInitScript({ content: probeScript() });
+    // Room for every file of the warm-up in the page's list of resources (250 by default).
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
     const cdp = await context.newCDPSession(page);
     const stopTrace = await startTrace(cdp);
     const first = await firstLoad(page, cdp, appUrl);
@@ -322,6 +359,7 @@ async function run(): Promise<void> {
       clock,
       measured,
       wire: first.wire,
+      allCodeWire: first.allCodeWire,
       scriptsGzip: first.scripts.reduce((sum, path) => sum + gzipped(outDir, path), 0),
     });
   } finally {
@@ -383,6 +421,7 @@ function report(run: {
   clock: number;
   measured: readonly Interaction[];
   wire: number;
+  allCodeWire: number;
   scriptsGzip: number;
 }): void {
   const scanTimes = run.measured
@@ -409,6 +448,7 @@ function report(run: {
   );
   figure("screens_initial_js_gzip_kb", run.scriptsGzip / 1000, "kB", 1);
   figure("screens_first_screen_wire_kb", run.wire / 1000, "kB", 1);
+  figure("screens_all_code_wire_kb", run.allCodeWire / 1000, "kB", 1);
   for (const [name, ms] of duration) figure(`screens_${name}_ms`, ms, "ms");
   figure("screens_scan_to_line_p95_ms", percentile(scanTimes, 0.95), "ms");
   figure("screens_longest_task_ms", Math.max(...longest.values()), "ms");

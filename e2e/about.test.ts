@@ -84,6 +84,23 @@ describe("the download and upgrade screens in the browser", () => {
     await expect(installs()).resolves.toEqual([]);
   });
 
+  it("fails a download cut short of its length, saying so, saving and installing nothing", async () => {
+    const screen = await openProgress("/download", "/downloads/short/zerotier-one.apk", "ZEROTIER");
+    await screen.waitFor();
+    // Chromium may hand over nothing of a body it saw cut short.
+    await expect
+      .poll(() => noticesShown(app.page()))
+      .toEqual([
+        expect.stringMatching(
+          /^error: The download from .*\/downloads\/short\/zerotier-one\.apk ended after \d+ of the 38 bytes its Content-Length announced$/,
+        ),
+      ]);
+    await expect(screen.status()).resolves.toMatch(
+      /^Download Failed, please check your network and retry\. \(\d+\.\d\d%\)$/,
+    );
+    await expect(installs()).resolves.toEqual([]);
+  });
+
   it("refuses an upgrade that is not offered over HTTPS", async () => {
     const screen = await openProgress(
       "/upgrade",

@@ -85,23 +85,25 @@ describe("the browser's local database", () => {
   });
 
   it("tells a second tab that it cannot open the database the first one holds", async () => {
-    await page().evaluate(async (storeUrl) => {
-      const hooks = window.__tessaro;
-      if (!hooks) throw new Error("The page has no test hooks");
-      await hooks.platform.sqlite.openDatabase("vendra.db");
-      // The second tab starts in offline mode, which needs the local database.
+    // The first tab starts in offline mode and pulls the store, holding the local database.
+    await page().evaluate((storeUrl) => {
       localStorage.setItem("CapacitorStorage.localserver_info", storeUrl);
       localStorage.setItem("CapacitorStorage.offline_mode", "true");
     }, app.store().url);
+    await app.reload();
+    await new LoginScreen(page()).waitFor();
     const second = await page().context().newPage();
     try {
       await second.goto(inject("appUrl"));
       await firstRouteOpened(second);
-      await second.locator('[data-route="/login"]').waitFor();
-      await expect
-        .poll(() => noticesShown(second))
-        .toContain("error: The local database is open in another tab");
-      await expect(new LoginScreen(second).users()).resolves.toEqual([]);
+      const login = new LoginScreen(second);
+      await expect(login.note()).resolves.toBe(
+        "The local database is open in another tab. Close that tab, then reload this one.",
+      );
+      await expect(login.users()).resolves.toEqual([]);
+      // The error notice goes after its 2 seconds; the screen still says it.
+      await expect.poll(() => noticesShown(second), { timeout: 10_000 }).toEqual([]);
+      await expect(login.note()).resolves.toContain("open in another tab");
     } finally {
       await second.close();
     }

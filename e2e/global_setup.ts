@@ -20,7 +20,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await build({
     mode: "e2e",
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
+    // The manifest tells a test which files a screen's code is made of.
+    build: { outDir, emptyOutDir: true, manifest: true },
   });
   const server = await serveApp(outDir, 0);
   const { port } = server.address() as AddressInfo;

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ANN, BEN, useE2eApp } from "./app";
 import { AboutScreen } from "./screens/about";
 import { HomeScreen } from "./screens/home";
+import { LoginScreen } from "./screens/login";
 import { routeNames } from "./screens/toolkit";
 import { ALL_TILE_LABELS } from "../test/fixtures/home_tiles";
 
@@ -70,11 +71,8 @@ describe("the home menu in the browser", () => {
     const page = app.page();
     const home = new HomeScreen(page);
     await home.choose("logout");
-    // The login screen is another issue's; until it lands its route opens the not-found page.
-    const login = await page.evaluate(() =>
-      window.__tessaro?.navigator.has("/login") ? "/login" : "/notfound",
-    );
-    await expect.poll(() => routeNames(page)).toEqual([login]);
+    await new LoginScreen(page).waitFor();
+    await expect.poll(() => routeNames(page)).toEqual(["/login"]);
     await expect(home.menu.count()).resolves.toBe(0);
   });
 });

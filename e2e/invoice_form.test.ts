@@ -125,6 +125,37 @@ describe("the invoice form in the browser", () => {
       .toContainEqual([number, "O'Brien's Deli", "$115.50", "$0.00", todayText()]);
   });
 
+  it("refuses a line whose figures would not be exact to the cent, the totals as they were", async () => {
+    const page = app.page();
+    await app.startAt("signedIn", { as: ANN });
+    const list = await openDocumentList(page, "/invoice");
+    await list.add();
+    const form = await newInvoiceFor(page);
+    const lines = new DocumentForm(page);
+    await wedgeScan(page, "P00001");
+    await expect.poll(() => lines.lineTexts()).toHaveLength(1);
+    const totals = await form.totals();
+    await lines.editLine(0);
+    const dialog = new LineDialog(page);
+    await dialog.root.waitFor();
+    const refused: Record<string, string>[] = [{ qty: "1e308" }, { qty: "1e12", price: "100000" }];
+    for (const values of refused) {
+      await dialog.fill(values);
+      await dialog.save();
+      await expect.poll(() => dialog.message("qty")).toBe("Please enter valid number");
+    }
+    await expect(dialog.message("price")).resolves.toBe("Please enter valid number");
+    // Mended, the field's own check takes its message away.
+    await dialog.fill({ qty: "3", price: "4.50" });
+    await expect.poll(() => dialog.message("qty")).toBe("");
+    await expect(form.totals()).resolves.toEqual(totals);
+    await dialog.save();
+    await dialog.root.waitFor({ state: "detached" });
+    await expect
+      .poll(() => lines.lineTexts())
+      .toEqual([["Apple juice 1L Each", "3.000", "$4.50", "0.00"]]);
+  });
+
   it("takes the invoice a late reply stored when SAVE finds it, and shows its detail", async () => {
     const page = app.page();
     await app.startAt("signedIn", { as: ANN });

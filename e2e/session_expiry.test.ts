@@ -33,10 +33,10 @@ async function expiredOnSave(page: Page): Promise<DocumentForm> {
     times: 1,
   });
   await form.save();
-  // The form's error notice takes the place of the request layer's "Session expired".
+  // The form's error notice takes the place of the request layer's, and keeps the server's words.
   await expect
     .poll(() => noticesShown(page))
-    .toEqual(["error: The server answered with status 401"]);
+    .toEqual(["error: The server answered with status 401: Session expired"]);
   await new LoginScreen(page).waitFor();
   await expect.poll(() => routeNames(page)).toEqual(FORM_UNDER_LOGIN);
   return form;

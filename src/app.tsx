@@ -1,14 +1,18 @@
 import { CssBaseline, ThemeProvider, createTheme } from "@mui/material";
+import { when } from "mobx";
 import { startTransition, useEffect } from "react";
 import { TranslationService } from "./common/langs/translation_service";
+import { registerSelectorViews } from "./components/selector_views";
 import { Global } from "./global";
 import { IndexBinding } from "./pages/index/binding";
+import { platform } from "./platform/platform";
 import { AppPages } from "./router/app_pages";
 import { appNavigator } from "./ui/navigator";
 import { NavigatorView } from "./ui/navigator_view";
 import { OverlayView } from "./ui/overlay_view";
 import { registerToolkitViews } from "./ui/toolkit_views";
-import { preloadViews } from "./ui/view_registry";
+import { lazyViews } from "./ui/view_registry";
+import { warmUp } from "./utils/warm_up";
 
 // The default light theme, also when the system is in dark mode.
 const theme = createTheme({ palette: { mode: "light" } });
@@ -16,19 +20,38 @@ const theme = createTheme({ palette: { mode: "light" } });
 /** Installs the route table and the toolkit's views, and shows the launch screen as the home page. */
 export function startNavigation(): void {
   registerToolkitViews();
+  registerSelectorViews();
   appNavigator.install(AppPages.routes, AppPages.unknownRoute);
   // The launch screen's controller goes into the permanent scope: it lives for the whole run.
   appNavigator.start("/", new IndexBinding());
 }
 
+/** A few pieces at a time: each batch's fetches and their modules' first run stay short. */
+const WARM_UP_BATCH = 3;
+const WARM_UP_RETRY_MS = 30_000;
+
 /**
- * Loads every screen and every view now, in place of on their first opening: offline mode must
- * keep working while the app's own server is out of reach too.
+ * Fetches the code of every screen and view in the background once the first screen of the run
+ * is drawn and the page idle, so that from then on every screen opens with the app's server out of
+ * reach too (offline mode above all). Never fails: what could not be fetched is tried again later.
  */
-export async function loadEveryScreen(): Promise<void> {
-  // Each screen's page module registers its own views as it loads: those first.
-  await AppPages.preloadAll();
-  await preloadViews();
+export async function warmUpScreens(): Promise<void> {
+  await when(() =>
+    appNavigator.stack.some(
+      (entry) =>
+        entry.type === "named" &&
+        entry.name !== "/" &&
+        appNavigator.screenOf(entry).state === "ready",
+    ),
+  );
+  const { appCode } = platform();
+  // Each screen's page module registers its own views as it loads: screens first.
+  await warmUp(() => [...AppPages.codes(), ...lazyViews()], {
+    batch: WARM_UP_BATCH,
+    idle: () => appCode.idle(),
+    pause: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    retryAfterMs: WARM_UP_RETRY_MS,
+  });
 }
 
 export function MyApp() {

@@ -31,7 +31,8 @@ export interface DevHooks {
   global: typeof Global;
   /**
    * A new HTTP client with the time-outs given (the app's own where none is given), so that a
-   * test can hold a reply past the receive time-out without waiting the app's 50 seconds.
+   * test can hold a reply past the receive time-out or the reply deadline without waiting the
+   * app's 50 seconds or minute.
    */
   newRequestClient: (timeouts: ClientTimeouts) => void;
 }

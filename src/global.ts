@@ -166,6 +166,8 @@ export class Global {
   /**
    * Starts offline mode: prepares the local tables, pulls the master data when the server
    * answered the last check, and schedules the invoice upload job. Yields whether it succeeded.
+   * `recreate` asks for every table anew unless the local database holds a copy that was once
+   * pulled whole; a rebuild keeps the invoices that wait for upload.
    */
   static async initOfflineMode(
     progress: (text: string) => void,
@@ -175,12 +177,20 @@ export class Global {
   ): Promise<boolean> {
     void Global.cron.close();
     Global.cron = new Scheduler();
-    const initialedBefore = Global.offlineModeInitialed;
+    let initialedBefore = Global.offlineModeInitialed;
     let pulling = false;
     let prepared = false;
     try {
       const work = Global.work();
-      await work.prepareDatabase(recreate);
+      // The settings' mark is only a hint: their store reaches the disk seconds after a write,
+      // so a device that died just after it may have lost it. A whole copy is never rebuilt,
+      // and the mark is written again.
+      const rebuild = recreate && !(await work.pulledWhole());
+      if (recreate && !rebuild) {
+        await Global.saveOfflineModeInitialed();
+        initialedBefore = true;
+      }
+      await work.prepareDatabase(rebuild);
       prepared = true;
       if (Global.isConnected) {
         Global.offlineModeInitialed = false;
@@ -205,8 +215,8 @@ export class Global {
       if (error instanceof DatabaseLockedError) appPort().notify("error", error.message);
       if (pulling) {
         Global.isSyncing = false;
-        // A later start must still see whether the local data was ever filled: a rebuild would
-        // drop the invoices that wait for upload.
+        // A later start in this run must still see that the local data was filled, or it would
+        // rebuild the tables that hold it.
         Global.offlineModeInitialed = initialedBefore;
       }
       // The upload needs only the prepared tables, so confirmed invoices still reach the server

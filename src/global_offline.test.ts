@@ -14,6 +14,7 @@ class FakeWork implements OfflineWork {
   uploads = 0;
   checks: string[] = [];
   failPrepare: Error | null = null;
+  whole = false;
   pullComplete = true;
   pages: [string, number, number][] = [
     ["user", 2, 1],
@@ -24,6 +25,10 @@ class FakeWork implements OfflineWork {
   prepareDatabase(recreate: boolean): Promise<void> {
     this.prepared.push(recreate);
     return this.failPrepare ? Promise.reject(this.failPrepare) : Promise.resolve();
+  }
+
+  pulledWhole(): Promise<boolean> {
+    return Promise.resolve(this.whole);
   }
 
   pullMasterData(progress: SyncProgress): Promise<boolean> {
@@ -97,6 +102,24 @@ describe("Global.initOfflineMode", () => {
     expect(work.prepared).toEqual([true]);
     expect(Global.offlineModeInitialed).toBe(false);
     expect(scheduledExpressions()).toHaveLength(1);
+  });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    [
+      "a lost mark over a copy once pulled whole: nothing rebuilt, the mark written again",
+      true,
+      true,
+      false,
+    ],
+    ["no mark and no whole copy: every table rebuilt", true, false, true],
+    ["the mark kept over a copy never pulled whole: nothing rebuilt", false, false, false],
+  ])("%s", async (_case, recreate, whole, rebuilt) => {
+    work.whole = whole;
+    await expect(Global.initOfflineMode(() => undefined, recreate)).resolves.toBe(true);
+    expect(work.prepared).toEqual([rebuilt]);
+    const marked = recreate && whole;
+    expect(Global.offlineModeInitialed).toBe(marked);
+    expect(LocalStorage.instance.getBool("offline_mode_initialed")).toBe(marked);
   });
 
   it("reports a failed preparation through progress when there is no error callback", async () => {

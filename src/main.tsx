@@ -13,18 +13,12 @@ const views = import("./app");
 
 async function main(): Promise<void> {
   setPlatform(createWebPlatform());
-  Global.offlineWork = offlineWorkOnUse(() => {
-    // Offline mode's first work brings every screen in too, while the app's server answers.
-    views
-      .then((app) => app.loadEveryScreen())
-      .catch((error: unknown) =>
-        logE(`Not every screen could be loaded for offline mode: ${errorText(error)}`),
-      );
-    // Its schedules start as they are made once their library is in.
-    return Promise.all([import("./services/offline_services"), Scheduler.ready()]).then(
+  // Offline mode's schedules start as they are made once their library is in.
+  Global.offlineWork = offlineWorkOnUse(() =>
+    Promise.all([import("./services/offline_services"), Scheduler.ready()]).then(
       ([{ offlineServices }]) => offlineServices,
-    );
-  });
+    ),
+  );
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element");
   try {
@@ -54,6 +48,8 @@ async function main(): Promise<void> {
     exposeDevHooks();
   }
   await app.showApp(root);
+  // Every other screen's code comes in the background once the first screen is drawn.
+  await app.warmUpScreens();
 }
 
 void main().catch((error: unknown) => logE(errorText(error)));

@@ -6,6 +6,7 @@ describe("offlineWorkOnUse", () => {
     const calls: string[] = [];
     const work: OfflineWork = {
       prepareDatabase: (recreate) => Promise.resolve(void calls.push(`prepare ${recreate}`)),
+      pulledWhole: () => Promise.resolve(calls.push("whole?") > 0),
       pullMasterData: () => Promise.resolve(calls.push("pull") > 0),
       uploadInvoices: () => Promise.resolve(void calls.push("upload")),
       checkConnection: (host) => Promise.resolve(void calls.push(`check ${host}`)),
@@ -17,12 +18,13 @@ describe("offlineWorkOnUse", () => {
     expect(loads).toBe(0);
     await expect(onUse.uploadInvoices()).rejects.toThrow("Failed to fetch");
     await onUse.prepareDatabase(true);
+    expect(await onUse.pulledWhole()).toBe(true);
     expect(await onUse.pullMasterData(() => undefined)).toBe(true);
     await onUse.uploadInvoices();
     await onUse.checkConnection("http://127.0.0.1:8090");
     expect([loads, calls]).toEqual([
       2,
-      ["prepare true", "pull", "upload", "check http://127.0.0.1:8090"],
+      ["prepare true", "whole?", "pull", "upload", "check http://127.0.0.1:8090"],
     ]);
   });
 });

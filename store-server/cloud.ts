@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { gzipSync } from "node:zlib";
 import { encodeJson } from "../src/utils/json";
 
 /**
@@ -16,6 +17,8 @@ const OK = 1000;
 const JSON_TYPE = "application/json; charset=utf-8";
 const UNSIZED = "unsized/";
 const MOVED = "moved/";
+const SHORT = "short/";
+const GZIP = "gzip/";
 const PACKAGE_TYPE = "application/vnd.android.package-archive";
 // Not an installable package: the download screens only need a file to fetch.
 const PACKAGE_BYTES = Buffer.from("Tessaro Drelle Assistant demo package\n", "utf8");
@@ -131,10 +134,29 @@ export class CloudVersionServer {
   }
 
   /**
-   * A package file: "<name>" with its length, "unsized/<name>" without one (sent in pieces), and
-   * "moved/<name>" behind a redirect to "<name>", for the download screens' tests.
+   * A package file: "<name>" with its length, "unsized/<name>" without one (sent in pieces),
+   * "moved/<name>" behind a redirect to "<name>", "short/<name>" cut off halfway through the
+   * length it announces, and "gzip/<name>" compressed, with the compressed length, for the
+   * download screens' tests.
    */
   private serveDownload(rest: string, res: ServerResponse): void {
+    if (rest.startsWith(GZIP)) {
+      const packed = gzipSync(PACKAGE_BYTES);
+      res.writeHead(200, {
+        "Content-Type": PACKAGE_TYPE,
+        "Content-Encoding": "gzip",
+        "Content-Length": packed.length,
+      });
+      res.end(packed);
+      return;
+    }
+    if (rest.startsWith(SHORT)) {
+      res.writeHead(200, { "Content-Type": PACKAGE_TYPE, "Content-Length": PACKAGE_BYTES.length });
+      res.write(PACKAGE_BYTES.subarray(0, Math.floor(PACKAGE_BYTES.length / 2)), () =>
+        res.destroy(),
+      );
+      return;
+    }
     if (rest.startsWith(MOVED)) {
       res.writeHead(302, { Location: `${DOWNLOADS}${rest.slice(MOVED.length)}` });
       res.end();

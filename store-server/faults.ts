@@ -5,7 +5,8 @@ import { isJsonNumber, isJsonObject, toNumber } from "../src/utils/json";
  * long or until cleared. A delay holds the reply back; `status`, `body` and `rawBody` replace the
  * reply; `result` replaces the "result" member of the normal reply; `storeRepeats` stores a
  * device's repeated upload as a new document, as a server without a repeat check would;
- * `dropReply` carries the call out and then closes the connection without a reply.
+ * `dropReply` carries the call out and then closes the connection without a reply;
+ * `trickleBytesPerSecond` sends the reply's body slowly, as a failing network or proxy would.
  */
 export interface Fault {
   path: string;
@@ -19,6 +20,8 @@ export interface Fault {
   result?: unknown;
   storeRepeats?: boolean;
   dropReply?: boolean;
+  /** The reply's head at once, then its body in small pieces at this rate. */
+  trickleBytesPerSecond?: number;
   times?: number;
 }
 
@@ -30,6 +33,7 @@ export interface FaultPlan {
   result?: { value: unknown };
   storeRepeats: boolean;
   dropReply?: boolean;
+  trickleBytesPerSecond?: number;
 }
 
 const FAULT_KEYS = new Set([
@@ -42,6 +46,7 @@ const FAULT_KEYS = new Set([
   "result",
   "storeRepeats",
   "dropReply",
+  "trickleBytesPerSecond",
   "times",
 ]);
 
@@ -75,6 +80,7 @@ export function readFault(json: unknown): Fault {
   const rawBody = optionalText(json.rawBody, "rawBody");
   const contentType = optionalText(json.contentType, "contentType");
   const times = optionalWhole(json.times, "times", 1);
+  const trickle = optionalWhole(json.trickleBytesPerSecond, "trickleBytesPerSecond", 1);
   if (status !== undefined && status > 599) throw new TypeError('"status" must be below 600');
   if (json.body !== undefined && status === undefined) {
     throw new TypeError('A fault with "body" needs a "status"');
@@ -98,6 +104,7 @@ export function readFault(json: unknown): Fault {
       throw new TypeError('"dropReply" must be true or false');
     fault.dropReply = json.dropReply;
   }
+  if (trickle !== undefined) fault.trickleBytesPerSecond = trickle;
   if (times !== undefined) fault.times = times;
   return fault;
 }
@@ -153,6 +160,10 @@ export class FaultSwitches {
       }
       if (fault.dropReply === true) {
         plan.dropReply = true;
+        used.add(fault);
+      }
+      if (plan.trickleBytesPerSecond === undefined && fault.trickleBytesPerSecond !== undefined) {
+        plan.trickleBytesPerSecond = fault.trickleBytesPerSecond;
         used.add(fault);
       }
     }

@@ -177,6 +177,23 @@ describe("the store-server stand-in", () => {
       expect(count()).toBe(before + 2);
     });
 
+    it("trickles a reply's body in pieces at the rate asked, the head first", async () => {
+      store().faults.add({
+        path: "/check_connection",
+        rawBody: "0123456789",
+        trickleBytesPerSecond: 40,
+      });
+      const response = await get("/check_connection");
+      expect(response.status).toBe(200);
+      const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+      const pieces: string[] = [];
+      for (let read = await reader.read(); !read.done; read = await reader.read()) {
+        pieces.push(Buffer.from(read.value).toString());
+      }
+      expect(pieces.join("")).toBe("0123456789");
+      expect(pieces.length).toBeGreaterThan(2);
+    });
+
     it("are switched through the admin path", async () => {
       const added = await admin("POST", '[{"path":"/check_connection","status":418}]');
       expect(added.status).toBe(200);
@@ -208,6 +225,11 @@ describe("the store-server stand-in", () => {
       '"storeRepeats" must be true or false',
     ],
     ["a dropped reply not told as a boolean", { path: "*", dropReply: 1 }, '"dropReply" must be'],
+    [
+      "a trickle of no bytes",
+      { path: "*", trickleBytesPerSecond: 0 },
+      '"trickleBytesPerSecond" must be a whole number of at least 1',
+    ],
   ])("reads no fault from %s", (_case, json, message) => {
     expect(() => readFault(json)).toThrow(message);
   });

@@ -220,10 +220,12 @@ export class StoreServer {
 
     const setCookies: string[] = [];
     let reply: Reply;
+    let trickle: number | undefined;
     if (deviceId === null) {
       reply = messageReply(400, "The DeviceId header is missing");
     } else {
       const plan = this.faults.planFor(url.pathname);
+      trickle = plan.trickleBytesPerSecond;
       if (plan.delayMs > 0) {
         this.answeringMs += performance.now() - began;
         if (!(await this.hold(plan.delayMs))) return;
@@ -241,6 +243,11 @@ export class StoreServer {
     }
     call.status = reply.status;
     if (setCookies.length > 0) res.setHeader("Set-Cookie", setCookies);
+    if (trickle !== undefined) {
+      this.options.log?.(`${call.method} ${call.path} ${reply.status}, trickling`);
+      await this.trickle(res, reply, trickle);
+      return;
+    }
     this.send(res, reply);
     this.answeringMs += performance.now() - began;
     this.options.log?.(`${call.method} ${call.path} ${reply.status}`);
@@ -336,6 +343,29 @@ export class StoreServer {
       throw error;
     }
     return jsonReply(200, { result: true, data: this.faults.list() });
+  }
+
+  /**
+   * Sends the head at once and the body a piece at a time, `bytesPerSecond` on average, until it
+   * is all out, the caller has gone or the server stops.
+   */
+  private async trickle(res: ServerResponse, reply: Reply, bytesPerSecond: number): Promise<void> {
+    const body = Buffer.from(reply.text);
+    res.writeHead(reply.status, {
+      "Content-Type": reply.contentType,
+      "Content-Length": body.length,
+    });
+    // Pieces every tenth of a second or, for a rate below ten bytes, a byte at a time.
+    const piece = Math.max(1, Math.round(bytesPerSecond / 10));
+    const everyMs = (1000 * piece) / bytesPerSecond;
+    for (let at = 0; at < body.length; at += piece) {
+      if (!(await this.hold(everyMs)) || res.destroyed) {
+        res.destroy();
+        return;
+      }
+      res.write(body.subarray(at, at + piece));
+    }
+    res.end();
   }
 
   private send(res: ServerResponse, reply: Reply): void {

@@ -1,4 +1,4 @@
-import { runInAction } from "mobx";
+import { reaction, runInAction } from "mobx";
 import { Global } from "../src/global";
 import { BluetoothHelper } from "../src/helpers/bluetooth";
 import { CPCLPrinterHelper } from "../src/helpers/printer_cpcl";
@@ -150,6 +150,21 @@ export function routeNames(): string[] {
 export function notices(): [NoticeKind, string][] {
   const shown = overlay.notice;
   return shown ? [[shown.kind, shown.text]] : [];
+}
+
+/**
+ * Every notice shown from now on, as kind and text, also those a later one replaced; `stop` ends
+ * the recording.
+ */
+export function recordNotices(): { readonly shown: [NoticeKind, string][]; stop(): void } {
+  const shown: [NoticeKind, string][] = [];
+  const stop = reaction(
+    () => overlay.notice,
+    (notice) => {
+      if (notice) shown.push([notice.kind, notice.text]);
+    },
+  );
+  return { shown, stop };
 }
 
 export function clearNotices(): void {

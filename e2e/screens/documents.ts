@@ -286,6 +286,12 @@ export class LineDialog {
     return this.page.getByTestId("line-description").innerText();
   }
 
+  /** The message under a field, which its input names while it shows; empty for none. */
+  async message(name: string): Promise<string> {
+    const id = await this.field(name).getAttribute("aria-describedby");
+    return id === null ? "" : this.page.locator(`[id="${id}"]`).innerText();
+  }
+
   async fill(values: Record<string, string>): Promise<void> {
     for (const [name, text] of Object.entries(values)) await this.field(name).fill(text);
   }

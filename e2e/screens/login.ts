@@ -20,6 +20,13 @@ export class LoginScreen {
     return names.filter((name) => name.trim() !== "");
   }
 
+  /** What the screen says under an empty "Username" list, once it says it. */
+  async note(): Promise<string> {
+    const note = this.page.getByTestId("login-note");
+    await note.waitFor();
+    return (await note.innerText()).trim();
+  }
+
   async signIn(user: string, password: string): Promise<void> {
     await this.username.selectOption(user);
     await this.page.getByTestId("login-password").fill(password);

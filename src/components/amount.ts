@@ -18,11 +18,14 @@ export function readAmount(text: string): number | null {
   return value === 0 ? 0 : value;
 }
 
+/** What a numeric field says of a text that is no number it takes. */
+export const INVALID_NUMBER = "Please enter valid number";
+
 /** The check of a numeric field labelled `label`. */
 export function amountValidator(label: string): Validator {
   return (text) => {
     // Only a text with no characters at all is "empty"; blanks go on to the number check.
     if (text === "") return `Please enter ${label}`;
-    return readAmount(text) === null ? "Please enter valid number" : null;
+    return readAmount(text) === null ? INVALID_NUMBER : null;
   };
 }

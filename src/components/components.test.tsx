@@ -21,8 +21,7 @@ describe("AmountInput", () => {
     render(<AmountInput label="Price" controller={price} testId="price" />);
     const field = screen.getByTestId<HTMLInputElement>("price");
     await userEvent.click(field);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-    expect([field.selectionStart, field.selectionEnd]).toEqual([0, 5]);
+    await vi.waitFor(() => expect([field.selectionStart, field.selectionEnd]).toEqual([0, 5]));
     await userEvent.keyboard("3");
     expect(price.text).toBe("3");
   });

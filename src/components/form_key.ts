@@ -28,6 +28,7 @@ export class FormKey {
       setError: action,
       recheck: action,
       check: action,
+      refuse: action,
     });
   }
 
@@ -67,6 +68,14 @@ export class FormKey {
   check(key: object): void {
     const field = this.fields.get(key);
     if (field) this.setError(key, field.validator(field.text()));
+  }
+
+  /**
+   * Shows `message` at each field of `keys`, whose own checks passed: a check of the fields
+   * together failed. An edit of such a field checks it again by its own check.
+   */
+  refuse(keys: readonly object[], message: string): void {
+    for (const key of keys) this.setError(key, message);
   }
 
   errorOf(key: object): string | null {

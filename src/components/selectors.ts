@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
-import { errorText, logE } from "../utils/logger";
+import { tellFailure } from "../ui/failure_notice";
 import { appNavigator, type OpenedView } from "../ui/navigator";
 
 /** One entry of a fixed list chooser: the name shown and filtered, the code handed back. */
@@ -69,17 +69,19 @@ export class SearchSelectorState {
     makeObservable(this, { results: observable.ref });
   }
 
-  /** Runs the search with the text as it stands, the empty text too; a failure keeps the rows. */
+  /**
+   * Runs the search with the text as it stands, the empty text too; a failure keeps the rows and
+   * is told once.
+   */
   async submit(text: string): Promise<void> {
     try {
       const rows: unknown = await this.onSearch(text);
       if (!Array.isArray(rows) || !rows.every(isSearchRow)) {
-        logE("A search gave something other than a list of rows with a name and a code");
-        return;
+        throw new TypeError("the rows found have no name and code to show");
       }
       runInAction(() => (this.results = rows));
     } catch (error) {
-      logE(`The search failed: ${errorText(error)}`);
+      tellFailure("The search failed", error);
     }
   }
 }

@@ -490,6 +490,46 @@ export class DBHelper {
     return true;
   }
 
+  /**
+   * Drops the table and creates it anew from its definition, as one transaction together with
+   * the writes `also` collects. The rows that match `keep` come through: the columns the old
+   * table and the definition share are copied back, a column new to the definition starts empty.
+   * A kept row the new table refuses rolls the whole rebuild back. `keep` is a condition the app
+   * writes itself; it binds nothing.
+   */
+  async recreateTable(
+    define: TableDefine,
+    keep: string | null,
+    also: (unit: DbWriteUnit) => void = () => undefined,
+  ): Promise<void> {
+    const table = quoteName(define.tableName);
+    const aside = quoteName(`${define.tableName}__kept`);
+    const shared = keep === null ? [] : await this.sharedColumns(define);
+    const statements: SqlStatement[] = [];
+    if (shared.length > 0) {
+      statements.push({ sql: `CREATE TABLE ${aside} AS SELECT * FROM ${table} WHERE ${keep}` });
+    }
+    statements.push({ sql: `Drop table if exists ${table};` }, { sql: define.generateCreateSql() });
+    if (shared.length > 0) {
+      const columns = shared.map(quoteName).join(", ");
+      statements.push(
+        { sql: `INSERT INTO ${table} (${columns}) SELECT ${columns} FROM ${aside}` },
+        { sql: `DROP TABLE ${aside}` },
+      );
+    }
+    const unit = new DbWriteUnit(this);
+    also(unit);
+    statements.push(...unit.statements);
+    await this.runUnit(statements);
+  }
+
+  /** The columns of the stored table that its definition has too; none when it is not stored. */
+  private async sharedColumns(define: TableDefine): Promise<string[]> {
+    const rows = await this.db().query("SELECT name FROM pragma_table_info(?)", [define.tableName]);
+    const stored = new Set(rows.map((row) => String(row.name)));
+    return define.columns.map((column) => column.name).filter((name) => stored.has(name));
+  }
+
   /** Runs a text of statements written by the app itself (schema changes); it binds nothing. */
   async executeSql(sql: string): Promise<void> {
     await this.db().executeScript(sql);

@@ -23,6 +23,14 @@ export function progressShare(received: number, total: number): number {
   return Number((received / total).toFixed(4));
 }
 
+/** A package file that was not fetched or not written; its text says why. */
+export class DownloadFailure extends Error {
+  constructor(cause: unknown) {
+    super(errorText(cause), { cause });
+    this.name = "DownloadFailure";
+  }
+}
+
 /** Fetching a package file into the external storage and handing it to the installer. */
 export class PackageFileHelper {
   static requestStoragePermission(): Promise<boolean> {
@@ -31,15 +39,15 @@ export class PackageFileHelper {
 
   /**
    * Fetches `url` into the file `fileName` of the external storage, calling `progress` with the
-   * share received whenever the length is known. Yields the file's path, or null when the
-   * transfer or the write failed (the file, made first, may then stay empty). No external storage
-   * or a file that cannot be made fails before any request.
+   * share received whenever the length is known. Yields the file's path; a failed transfer or
+   * write fails with a `DownloadFailure` (the file, made first, may then stay empty). No external
+   * storage or a file that cannot be made fails as itself, before any request.
    */
   static async download(
     url: string,
     fileName: string,
     progress: (share: number) => void,
-  ): Promise<string | null> {
+  ): Promise<string> {
     const downloads = platform().downloads;
     const path = `${await downloads.externalDirectory()}/${fileName}`;
     await downloads.createFile(path);
@@ -51,7 +59,7 @@ export class PackageFileHelper {
       return path;
     } catch (error) {
       logE(`The download of ${fileName} failed: ${errorText(error)}`);
-      return null;
+      throw new DownloadFailure(error);
     }
   }
 

@@ -31,6 +31,8 @@ import { UtilityAPI } from "../services/utility_api";
 import { Real } from "../utils/json";
 import { PrintReceiptHelper } from "./print_receipt";
 
+const receipts = new PrintReceiptHelper(UtilityAPI);
+
 const RECEIPT_PRINTER = "66:02:BD:0D:01:9A";
 
 let printers: Printers;
@@ -67,7 +69,7 @@ function printInvoice(
   customer: CustomerModel | null = fakeCustomer(),
 ): Promise<void> {
   const golden = receiptInvoice(overrides);
-  return PrintReceiptHelper.invoice(golden.invoice, items ?? golden.items, customer);
+  return receipts.invoice(golden.invoice, items ?? golden.items, customer);
 }
 
 /** The texts of the "printText" calls, in order. */
@@ -107,21 +109,9 @@ const mag = (width: number, height: number) => `cpcl setMag {width: ${width}, he
 /** Each receipt, and what it asks the ESC/POS printer before it prints. */
 const RECEIPTS: [string, () => Promise<void>, string[]][] = [
   ["invoice", () => printInvoice(), ["connect"]],
-  [
-    "internal_order",
-    () => PrintReceiptHelper.internalOrder(receiptOrder()),
-    ["checkConnection", "connect"],
-  ],
-  [
-    "payment_summary",
-    () => PrintReceiptHelper.paymentSummary(paymentRows(), SUMMARY_DAY),
-    ["connect"],
-  ],
-  [
-    "item_sales_summary",
-    () => PrintReceiptHelper.itemSalesSummary(itemRows(), SUMMARY_DAY),
-    ["connect"],
-  ],
+  ["internal_order", () => receipts.internalOrder(receiptOrder()), ["checkConnection", "connect"]],
+  ["payment_summary", () => receipts.paymentSummary(paymentRows(), SUMMARY_DAY), ["connect"]],
+  ["item_sales_summary", () => receipts.itemSalesSummary(itemRows(), SUMMARY_DAY), ["connect"]],
 ];
 
 const LAYOUTS: [string, string][] = [
@@ -187,7 +177,7 @@ describe("the printer mode", () => {
 
   it("of none of the three layouts prints the pre-sales order on ESC/POS", async () => {
     useMode("XYZ");
-    await PrintReceiptHelper.internalOrder(receiptOrder());
+    await receipts.internalOrder(receiptOrder());
     expect(printTrace(printers)).toEqual(goldenTrace("internal_order_esc"));
   });
 });
@@ -204,7 +194,7 @@ describe("the logo and the signature", () => {
 
   it("are not read by the pre-sales order, which has no logo", async () => {
     profile = fakeProfile({ logo: "!!notbase64" });
-    await PrintReceiptHelper.internalOrder(receiptOrder());
+    await receipts.internalOrder(receiptOrder());
     expect(printTrace(printers)).toEqual(goldenTrace("internal_order_esc"));
   });
 
@@ -243,7 +233,7 @@ describe("one printout at a time", () => {
     const first = printInvoice();
     await vi.waitFor(() => expect(printers.esc.methods()).toEqual(["connect"]));
 
-    await expect(PrintReceiptHelper.paymentSummary(paymentRows(), SUMMARY_DAY)).rejects.toThrow(
+    await expect(receipts.paymentSummary(paymentRows(), SUMMARY_DAY)).rejects.toThrow(
       "Another printout is still printing",
     );
     answerConnect(true);
@@ -252,7 +242,7 @@ describe("one printout at a time", () => {
 
     printers.esc.answer("connect", () => true);
     clearPrinters(printers);
-    await PrintReceiptHelper.paymentSummary(paymentRows(), SUMMARY_DAY);
+    await receipts.paymentSummary(paymentRows(), SUMMARY_DAY);
     expect(printTrace(printers)).toEqual(goldenTrace("payment_summary_esc"));
   });
 
@@ -270,7 +260,7 @@ describe("the pre-sales order on an open ESC/POS link", () => {
   it("prints at once on a link to the receipt printer, without connecting again", async () => {
     await printInvoice();
     clearPrinters(printers);
-    await PrintReceiptHelper.internalOrder(receiptOrder());
+    await receipts.internalOrder(receiptOrder());
     const expected = goldenTrace("internal_order_esc");
     expected.splice(1, 4);
     expect(printTrace(printers)).toEqual(expected);
@@ -280,7 +270,7 @@ describe("the pre-sales order on an open ESC/POS link", () => {
     await printInvoice();
     useMode("ESC", "00:19:0E:A1:22:F0");
     clearPrinters(printers);
-    await PrintReceiptHelper.internalOrder(receiptOrder());
+    await receipts.internalOrder(receiptOrder());
     expect(printTrace(printers).slice(0, 2)).toEqual([
       "esc checkConnection",
       'esc connect {type: "BT", address: "00:19:0E:A1:22:F0"}',
@@ -646,7 +636,7 @@ describe("the invoice", () => {
 
 describe("the pre-sales order", () => {
   function printOrder(overrides: RecordInit<typeof InternalOrderModel>): Promise<void> {
-    return PrintReceiptHelper.internalOrder(receiptOrder({ items: [], ...overrides }));
+    return receipts.internalOrder(receiptOrder({ items: [], ...overrides }));
   }
 
   it("with a discount of 0 prints $0.00 on the built-in printer only; CPCL moves the freight up", async () => {
@@ -724,9 +714,9 @@ describe("the pre-sales order", () => {
 
 describe("the summaries without rows", () => {
   it("print the payment summary's zero totals", async () => {
-    await PrintReceiptHelper.paymentSummary([], SUMMARY_DAY);
+    await receipts.paymentSummary([], SUMMARY_DAY);
     useMode("CPCL");
-    await PrintReceiptHelper.paymentSummary([], SUMMARY_DAY);
+    await receipts.paymentSummary([], SUMMARY_DAY);
     expect(escTexts().slice(4)).toEqual([
       "Total Sales: $0.00",
       "Total Payment: $0.00",
@@ -744,7 +734,7 @@ describe("the summaries without rows", () => {
   });
 
   it("print the item sales summary's header, date and seller", async () => {
-    await PrintReceiptHelper.itemSalesSummary([], SUMMARY_DAY);
+    await receipts.itemSalesSummary([], SUMMARY_DAY);
     expect(escTexts()).toEqual([
       "Tessaro Corner Store",
       "-".repeat(32),
@@ -758,7 +748,7 @@ describe("the summaries without rows", () => {
 });
 
 it("leaves a day of unpaid invoices with no payments", async () => {
-  await PrintReceiptHelper.paymentSummary(
+  await receipts.paymentSummary(
     [{ name: "_UNPAID", amount: 7.5, confirmed: 7.5, qty: 2, confirmedQty: 2 }],
     SUMMARY_DAY,
   );

@@ -1,8 +1,7 @@
 import type { CustomerModel } from "../models/customer";
 import type { InternalOrderModel } from "../models/internal_order";
 import type { InvoiceItemModel, InvoiceModel } from "../models/invoice";
-import type { ProfileModel } from "../models/profile";
-import { UtilityAPI } from "../services/utility_api";
+import type { ProfileModel, ProfileSource } from "../models/profile";
 import { orderOnBuiltin, orderOnCpcl, orderOnEsc, orderReceipt } from "./internal_order_receipt";
 import { invoiceOnBuiltin, invoiceOnCpcl, invoiceOnEsc, invoiceReceipt } from "./invoice_receipt";
 import { chosenPrinter, printExclusively } from "./printer_channel";
@@ -32,11 +31,12 @@ interface Layouts<R> {
  * prepared, and only then is a printer chosen by its mode.
  */
 function printReceipt<R>(
+  profiles: ProfileSource,
   prepare: (profile: ProfileModel) => R,
   layouts: Layouts<R>,
 ): Promise<void> {
   return printExclusively(async () => {
-    const profile = await UtilityAPI.getProfile();
+    const profile = await profiles.getProfile();
     if (!profile) return;
     const receipt = prepare(profile);
     switch (chosenPrinter().mode) {
@@ -58,22 +58,28 @@ function printReceipt<R>(
  * with "Printer connection failed".
  */
 export class PrintReceiptHelper {
+  constructor(private readonly profiles: ProfileSource) {}
+
   /** The "TAX INVOICE" of an invoice with its lines; the customer, when given, adds its details. */
-  static invoice(
+  invoice(
     invoice: InvoiceModel,
     items: Iterable<InvoiceItemModel>,
     customer?: CustomerModel | null,
   ): Promise<void> {
-    return printReceipt((profile) => invoiceReceipt(invoice, items, customer ?? null, profile), {
-      builtin: invoiceOnBuiltin,
-      cpcl: invoiceOnCpcl,
-      esc: invoiceOnEsc,
-    });
+    return printReceipt(
+      this.profiles,
+      (profile) => invoiceReceipt(invoice, items, customer ?? null, profile),
+      {
+        builtin: invoiceOnBuiltin,
+        cpcl: invoiceOnCpcl,
+        esc: invoiceOnEsc,
+      },
+    );
   }
 
   /** A pre-sales order; every mode but the built-in and CPCL printers prints on ESC/POS. */
-  static internalOrder(order: InternalOrderModel): Promise<void> {
-    return printReceipt((profile) => orderReceipt(order, profile), {
+  internalOrder(order: InternalOrderModel): Promise<void> {
+    return printReceipt(this.profiles, (profile) => orderReceipt(order, profile), {
       builtin: orderOnBuiltin,
       cpcl: orderOnCpcl,
       esc: orderOnEsc,
@@ -82,8 +88,8 @@ export class PrintReceiptHelper {
   }
 
   /** The day's totals by payment method, in the order of `rows`. */
-  static paymentSummary(rows: readonly PaymentSummary[], date: Date): Promise<void> {
-    return printReceipt((profile) => paymentSummaryReceipt(rows, date, profile), {
+  paymentSummary(rows: readonly PaymentSummary[], date: Date): Promise<void> {
+    return printReceipt(this.profiles, (profile) => paymentSummaryReceipt(rows, date, profile), {
       builtin: paymentSummaryOnBuiltin,
       cpcl: paymentSummaryOnCpcl,
       esc: paymentSummaryOnEsc,
@@ -91,8 +97,8 @@ export class PrintReceiptHelper {
   }
 
   /** The day's quantities by product, in the order of `rows`. */
-  static itemSalesSummary(rows: readonly SaleItemSummary[], date: Date): Promise<void> {
-    return printReceipt((profile) => itemSalesSummaryReceipt(rows, date, profile), {
+  itemSalesSummary(rows: readonly SaleItemSummary[], date: Date): Promise<void> {
+    return printReceipt(this.profiles, (profile) => itemSalesSummaryReceipt(rows, date, profile), {
       builtin: itemSalesSummaryOnBuiltin,
       cpcl: itemSalesSummaryOnCpcl,
       esc: itemSalesSummaryOnEsc,

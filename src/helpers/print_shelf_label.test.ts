@@ -25,6 +25,8 @@ import {
   shelfLabelFields,
 } from "./shelf_label_fields";
 
+const receipts = new PrintReceiptHelper(UtilityAPI);
+
 const RECEIPT_PRINTER = "66:02:BD:0D:01:9A";
 const LABEL_PRINTER = "00:19:0E:A1:22:F0";
 
@@ -333,7 +335,7 @@ describe("the label printer", () => {
     Global.currentUser = fakeUser();
     let answerConnect: (connected: boolean) => void = () => undefined;
     printers.esc.answer("connect", () => new Promise((resolve) => (answerConnect = resolve)));
-    const receipt = PrintReceiptHelper.internalOrder(receiptOrder());
+    const receipt = receipts.internalOrder(receiptOrder());
     await vi.waitFor(() => expect(printers.esc.methods()).toContain("connect"));
     await expect(printPrice(1.99)).rejects.toThrow("Another printout is still printing");
     answerConnect(true);
@@ -346,7 +348,7 @@ describe("the label printer", () => {
     useLabelMode("ESC");
     await printPrice(1.99);
     clearPrinters(printers);
-    await PrintReceiptHelper.internalOrder(receiptOrder());
+    await receipts.internalOrder(receiptOrder());
     expect(printTrace(printers).slice(0, 2)).toEqual([
       "esc checkConnection",
       `esc connect {type: "BT", address: "${RECEIPT_PRINTER}"}`,

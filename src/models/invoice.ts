@@ -14,6 +14,12 @@ import {
 } from "./record";
 
 const NVARCHAR = "NVARCHAR(50)";
+
+/**
+ * The local invoices that wait for upload: confirmed, and not yet stored again under the
+ * server's number. A condition of the invoice table; it binds nothing.
+ */
+export const WAITING_FOR_UPLOAD = '"confirmed" = 1 AND "synced" = 0';
 /** A money or quantity member; a new record holds 0.0. */
 const amount = () => number(new Real(0)).column("REAL");
 

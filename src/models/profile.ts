@@ -41,3 +41,8 @@ export class ProfileModel extends recordBase(PROFILE, BaseModel) implements ToJs
     return PROFILE.tableDefine(ProfileModel.modelName);
   }
 }
+
+/** Where the receipts and the sales forms read the store profile: the server's, or offline the local row. */
+export interface ProfileSource {
+  getProfile(): Promise<ProfileModel | null>;
+}

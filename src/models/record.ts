@@ -348,3 +348,20 @@ export function declarationOf(value: unknown): RecordDeclaration<Members> | null
     ? (declaration as RecordDeclaration<Members>)
     : null;
 }
+
+/**
+ * A new record of `record`'s class holding its members as they are (a list or a sub-record is
+ * shared, not copied): a draft to write changes into and work figures out from, leaving the record
+ * itself untouched.
+ */
+export function draftOf<T extends object>(record: T): T {
+  const declaration = declarationOf(record);
+  if (!declaration) throw new TypeError("Only a declared record has a draft");
+  const values = record as Record<string, unknown>;
+  const members = Object.fromEntries(
+    Object.keys(declaration.members).map((name) => [name, values[name]]),
+  );
+  // Every declared record's class takes its members by name.
+  const make = record.constructor as new (init: Record<string, unknown>) => T;
+  return new make(members);
+}

@@ -9,7 +9,14 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { clearStore, useStoreServer } from "../../test/store_server";
 import { openUnacceptingPort, type UnacceptingPort } from "../../test/unaccepting_port";
 import { Real, encodeJson } from "../utils/json";
-import { HttpError, type HttpRequest, type HttpTransport } from "./http";
+import {
+  HttpError,
+  type HttpOutcome,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  settleReply,
+} from "./http";
 import { NodeHttpTransport } from "./node/http";
 import { FetchHttpTransport } from "./web/http";
 
@@ -48,11 +55,36 @@ async function failureOf(promise: Promise<unknown>): Promise<HttpError> {
 
 const store = useStoreServer(clearStore);
 let silent: UnacceptingPort;
+/**
+ * Replies the stand-in never gives: "/redirect", "/announced" (a length past the cap), "/cut" (cut
+ * short) and, for any other path, a body longer than 2500 bytes of no announced length.
+ */
+let odd: { url: string; close: () => Promise<void> };
 
 beforeAll(async () => {
   silent = await openUnacceptingPort();
+  odd = await rawServer((req, res) => {
+    if (req.url === "/redirect") {
+      res.writeHead(302, { Location: "/elsewhere" }).end();
+    } else if (req.url === "/announced") {
+      // Announces more than the cap and then stalls: only the announcement tells.
+      res.writeHead(200, { "Content-Type": "text/plain", "Content-Length": String(64 << 20) });
+      res.write("x");
+    } else if (req.url === "/cut") {
+      res.writeHead(200, { "Content-Type": "application/json", "Content-Length": "100" });
+      res.write('{"result":');
+      setTimeout(() => res.destroy(), 20);
+    } else {
+      res.writeHead(200, { "Content-Type": "text/plain" });
+      for (let i = 0; i < 4; i++) res.write("x".repeat(1000));
+      res.end();
+    }
+  });
 });
-afterAll(() => silent.close());
+afterAll(async () => {
+  await silent.close();
+  await odd.close();
+});
 
 function call(overrides: Partial<HttpRequest> = {}): HttpRequest {
   return {
@@ -61,14 +93,170 @@ function call(overrides: Partial<HttpRequest> = {}): HttpRequest {
     headers: { DeviceId: "device-7", "Content-Type": "application/json; charset=utf-8" },
     connectTimeoutMs: 2000,
     receiveTimeoutMs: 2000,
+    replyDeadlineMs: 5000,
+    maxReplyBytes: 16 * 1024 * 1024,
     ...overrides,
   };
 }
 
-describe.each<[string, () => HttpTransport]>([
-  ["the Node transport", () => new NodeHttpTransport()],
-  ["the browser transport", () => new FetchHttpTransport()],
-])("%s", (_name, make) => {
+type Transport = "node" | "browser";
+
+/** A failure that ends a call, and what each transport can tell of the server's side. */
+interface FailureCase {
+  name: string;
+  /** The call, after the server was set up for it. */
+  request: () => Promise<HttpRequest> | HttpRequest;
+  outcome: HttpOutcome | Readonly<Record<Transport, HttpOutcome>>;
+  /** Part of the error's text, where every transport words it alike. */
+  says: string | RegExp;
+}
+
+const FAILURES: readonly FailureCase[] = [
+  {
+    name: "a body that cannot be written as JSON",
+    request: () => call({ method: "POST", body: { qty: new Real(Number.POSITIVE_INFINITY) } }),
+    outcome: "notSent",
+    says: "The request was not sent: its body cannot be written as JSON (A real must be finite",
+  },
+  {
+    name: "a malformed address",
+    request: () => call({ url: "http://exa mple:80/x?password=0CC1" }),
+    outcome: "notSent",
+    says: 'The request was not sent: "http://exa mple:80/x" is not a valid address',
+  },
+  {
+    name: "an address that is not HTTP",
+    request: () => call({ url: "ftp://127.0.0.1/x" }),
+    outcome: "notSent",
+    says: '"ftp:" addresses are not supported',
+  },
+  {
+    name: "a redirect",
+    request: () => call({ url: `${odd.url}/redirect` }),
+    outcome: "answered",
+    says: "a redirect, which the app does not follow",
+  },
+  {
+    name: "a refusal (4xx)",
+    request: () => {
+      store().faults.add({ path: "/check_connection", status: 409, body: {} });
+      return call();
+    },
+    outcome: "answered",
+    says: "The server answered with status 409",
+  },
+  {
+    name: "a server error (5xx)",
+    request: () => {
+      store().faults.add({ path: "/check_connection", status: 503, rawBody: "<h1>Down</h1>" });
+      return call();
+    },
+    outcome: "answered",
+    says: "The server answered with status 503",
+  },
+  {
+    name: "a success whose body is not JSON",
+    request: () => {
+      store().faults.add({
+        path: "/check_connection",
+        rawBody: "{oops",
+        contentType: "application/json",
+      });
+      return call();
+    },
+    outcome: "unknown",
+    says: "The server's reply is not valid JSON",
+  },
+  {
+    name: "a success cut short",
+    request: () => call({ url: `${odd.url}/cut` }),
+    outcome: "unknown",
+    says: /closed before the reply was complete|the connection failed or was lost/,
+  },
+  {
+    name: "no reply within the receive time-out",
+    request: () => {
+      store().faults.add({ path: "/check_connection", delayMs: 1500 });
+      return call({ receiveTimeoutMs: 200 });
+    },
+    outcome: "unknown",
+    says: "did not answer within 0.2 s",
+  },
+  {
+    name: "the connection dropped after the request went out",
+    request: () => {
+      store().faults.add({ path: "/check_connection", dropReply: true });
+      return call();
+    },
+    outcome: "unknown",
+    says: "Cannot reach",
+  },
+  {
+    name: "a refused connection",
+    request: async () => call({ url: `http://127.0.0.1:${await closedPort()}/` }),
+    // Fetch tells a refused connection from a lost one by nothing but its timing.
+    outcome: { node: "notSent", browser: "unknown" },
+    says: "Cannot reach 127.0.0.1:",
+  },
+  {
+    name: "a reply trickling past the deadline",
+    request: () => {
+      store().faults.add({ path: "/check_connection", trickleBytesPerSecond: 20 });
+      return call({ receiveTimeoutMs: 2000, replyDeadlineMs: 400 });
+    },
+    outcome: "unknown",
+    says: "did not send its whole reply within 0.4 s",
+  },
+  {
+    name: "a reply announced larger than the cap",
+    request: () => call({ url: `${odd.url}/announced` }),
+    outcome: "unknown",
+    says: "is larger than",
+  },
+  {
+    name: "a reply found larger than the cap as it comes",
+    request: () => call({ url: `${odd.url}/large`, maxReplyBytes: 2500 }),
+    outcome: "unknown",
+    says: "is larger than",
+  },
+];
+
+describe.each<[string, Transport, () => HttpTransport]>([
+  ["the Node transport", "node", () => new NodeHttpTransport()],
+  ["the browser transport", "browser", () => new FetchHttpTransport()],
+])("%s", (_name, transport, make) => {
+  it.each(FAILURES)("tells what $name says of the server's side", async (failure) => {
+    const error = await failureOf(make().send(await failure.request()));
+    const outcome =
+      typeof failure.outcome === "string" ? failure.outcome : failure.outcome[transport];
+    expect(error.outcome).toBe(outcome);
+    if (typeof failure.says === "string") expect(error.message).toContain(failure.says);
+    else expect(error.message).toMatch(failure.says);
+    if (outcome === "notSent") expect(store().calls).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      "its words after the status",
+      { message: "Maintenance window" },
+      "The server answered with status 503: Maintenance window",
+    ],
+    [
+      "no words for a message that is not text",
+      { message: 7 },
+      "The server answered with status 503",
+    ],
+    ["no words for an empty message", { message: "  " }, "The server answered with status 503"],
+    [
+      "a long message cut",
+      { message: "w".repeat(500) },
+      `The server answered with status 503: ${"w".repeat(100)}…`,
+    ],
+  ])("gives a failing status's reply message as %s", async (_case, body, text) => {
+    store().faults.add({ path: "/check_connection", status: 503, body });
+    expect((await failureOf(make().send(call()))).message).toBe(text);
+  });
+
   it("sends the headers and query members and decodes a JSON reply keeping number forms", async () => {
     store().faults.add({
       path: "/check_connection",
@@ -200,22 +388,17 @@ describe.each<[string, () => HttpTransport]>([
     expect(error.message).toContain(`127.0.0.1:${port}`);
   });
 
-  it.each<[string, boolean]>([
-    ["before the call", true],
-    ["while the reply is awaited", false],
-  ])("fails as cancelled when the signal aborts %s", async (_case, early) => {
+  it.each<[string, boolean, HttpOutcome]>([
+    ["before the call", true, "notSent"],
+    ["while the reply is awaited", false, "unknown"],
+  ])("fails as cancelled when the signal aborts %s", async (_case, early, outcome) => {
     store().faults.add({ path: "/check_connection", delayMs: 1500 });
     const controller = new AbortController();
     if (early) controller.abort();
     const sending = make().send(call({ signal: controller.signal }));
     setTimeout(() => controller.abort(), 100);
-    expect((await failureOf(sending)).kind).toBe("cancelled");
-  });
-
-  it("fails a malformed address as an unknown failure", async () => {
-    expect((await failureOf(make().send(call({ url: "http://exa mple:80/x" })))).kind).toBe(
-      "unknown",
-    );
+    const error = await failureOf(sending);
+    expect([error.kind, error.outcome]).toEqual(["cancelled", outcome]);
   });
 });
 
@@ -231,52 +414,64 @@ describe("the Node transport", () => {
         }),
       ),
     );
-    expect(error.kind).toBe("connectTimeout");
+    expect([error.kind, error.outcome]).toEqual(["connectTimeout", "notSent"]);
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
     expect(Date.now() - started).toBeLessThan(1500);
   });
 
-  it("fails with a send time-out when the request cannot be handed over in time", async () => {
-    // A server that never reads: once the socket buffers are full the body stops going out.
-    const server = await rawServer((req) => req.pause());
+  /** A POST of 64 MB, more than the socket buffers hold, to a server of `handler`; its outcome. */
+  async function bigUpload(
+    handler: Handler,
+    overrides: Partial<HttpRequest>,
+  ): Promise<HttpResponse | HttpError> {
+    const server = await rawServer(handler);
     try {
-      const error = await failureOf(
-        new NodeHttpTransport().send(
-          call({
-            method: "POST",
-            url: server.url,
-            body: { blob: "x".repeat(64 * 1024 * 1024) },
-            sendTimeoutMs: 300,
-          }),
-        ),
+      const upload = { blob: "x".repeat(64 * 1024 * 1024) };
+      return await new NodeHttpTransport().send(
+        call({ method: "POST", url: server.url, body: upload, ...overrides }),
       );
-      expect(error.kind).toBe("sendTimeout");
+    } catch (error) {
+      if (error instanceof HttpError) return error;
+      throw error;
     } finally {
       await server.close();
     }
+  }
+
+  it("fails with a send time-out when the request cannot be handed over in time", async () => {
+    // A server that never reads: once the socket buffers are full the body stops going out.
+    const outcome = await bigUpload((req) => req.pause(), { sendTimeoutMs: 300 });
+    expect(outcome).toMatchObject({ kind: "sendTimeout" });
+  });
+
+  it("holds a reply that comes before the request is all out to the reply deadline too", async () => {
+    // Answers at once, a byte every 50 ms, and never reads the request.
+    const outcome = await bigUpload(
+      (req, res) => {
+        req.pause();
+        res.writeHead(200, { "Content-Type": "text/plain" });
+        const timer = setInterval(() => res.write("x"), 50);
+        res.on("close", () => clearInterval(timer));
+      },
+      { replyDeadlineMs: 300 },
+    );
+    expect(outcome instanceof HttpError && outcome.message).toContain(
+      "did not send its whole reply within 0.3 s",
+    );
   });
 
   it("does not hold a slow upload without a send time-out to the connect time-out", async () => {
-    const server = await rawServer((req, res) => {
-      req.pause();
-      setTimeout(() => {
-        req.resume();
-        req.on("end", () => res.writeHead(204).end());
-      }, 600);
-    });
-    try {
-      const sending = new NodeHttpTransport().send(
-        call({
-          method: "POST",
-          url: server.url,
-          body: { blob: "x".repeat(64 * 1024 * 1024) },
-          connectTimeoutMs: 200,
-        }),
-      );
-      expect((await sending).status).toBe(204);
-    } finally {
-      await server.close();
-    }
+    const outcome = await bigUpload(
+      (req, res) => {
+        req.pause();
+        setTimeout(() => {
+          req.resume();
+          req.on("end", () => res.writeHead(204).end());
+        }, 600);
+      },
+      { connectTimeoutMs: 200 },
+    );
+    expect(outcome).toMatchObject({ status: 204 });
   });
 
   it("keeps cookies for its own life only", async () => {
@@ -351,6 +546,20 @@ describe("the Node transport", () => {
 });
 
 describe("the browser transport", () => {
+  it("fails a redirect whose status the browser withholds as answered, saying what it was", () => {
+    let error: unknown;
+    try {
+      settleReply(null, "text/html", "");
+    } catch (thrown) {
+      error = thrown;
+    }
+    expect(error).toMatchObject({
+      kind: "badResponse",
+      outcome: "answered",
+      message: "The server answered with a redirect, which the app does not follow",
+    });
+  });
+
   it.each([
     [undefined, "include"],
     [true, "omit"],
@@ -384,7 +593,8 @@ describe("the browser transport", () => {
         }),
       ),
     );
-    expect(error.kind).toBe("receiveTimeout");
+    // It cannot tell either whether the request went out.
+    expect([error.kind, error.outcome]).toEqual(["receiveTimeout", "unknown"]);
   });
 
   it("reports a short receive time-out as such before the reply's head", async () => {

@@ -1,3 +1,4 @@
+import type { AppCode } from "./app_code";
 import type { BackButton } from "./back_button";
 import type { BuiltinPrinterService } from "./builtin_printer";
 import type { AppInfoSource, DeviceIdentity, SystemChrome } from "./device";
@@ -27,6 +28,7 @@ export interface Platform {
   downloads: Downloads;
   installer: PackageInstaller;
   orientation: ScreenOrientation;
+  appCode: AppCode;
 }
 
 let current: Platform | null = null;

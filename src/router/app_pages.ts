@@ -3,6 +3,7 @@ import { IndexPage } from "../pages/index/page";
 import type { Binding } from "../ui/controller";
 import type { RouteDefinition } from "../ui/navigator";
 import type { RouteMap, RouteName } from "../ui/route_map";
+import { loadCode } from "../utils/code_load";
 import { Loadable } from "../utils/loadable";
 import type { ComponentType } from "react";
 
@@ -10,8 +11,8 @@ export interface AppRoute extends RouteDefinition {
   readonly name: RouteName;
   /** The route's page; undefined while a screen loaded on first opening is not in yet. */
   page(): ComponentType | undefined;
-  /** Loads the route's screen, for a screen loaded on first opening; nothing for the others. */
-  preload(): Promise<void>;
+  /** The screen's code, for a screen loaded on first opening. */
+  readonly code?: Loadable<unknown>;
 }
 
 /** A screen's module (its `screen.ts`), loaded with its route: its page and its binding. */
@@ -27,7 +28,7 @@ function route<N extends RouteName>(
   binding?: Binding<RouteMap[N]>,
 ): AppRoute {
   // The navigator hands a binding only the arguments opened with its own route's name.
-  return { name, binding, page: () => page, preload: () => Promise.resolve() };
+  return { name, binding, page: () => page };
 }
 
 /**
@@ -37,18 +38,20 @@ function route<N extends RouteName>(
  */
 function loadedRoute<N extends RouteName>(
   name: N,
+  title: string,
   load: () => Promise<ScreenModule<RouteMap[N]>>,
 ): AppRoute {
   const screen = new Loadable(async () => {
-    const { Page, Binding } = await load();
+    const { Page, Binding } = await loadCode(load);
     return { page: Page, binding: Binding ? new Binding() : undefined };
   });
   return {
     name,
+    title,
     load: () =>
       screen.loaded ? screen.loaded.binding : screen.load().then((loaded) => loaded.binding),
     page: () => screen.loaded?.page,
-    preload: () => screen.load().then(() => undefined),
+    code: screen,
   };
 }
 
@@ -60,53 +63,117 @@ function loadedRoute<N extends RouteName>(
 export class AppPages {
   static readonly routes: readonly AppRoute[] = [
     route("/", IndexPage, new IndexBinding()),
-    loadedRoute("/about", () => import("../pages/about/screen")),
-    loadedRoute("/upgrade", () => import("../pages/upgrade/screen")),
-    loadedRoute("/download", () => import("../pages/download/screen")),
-    loadedRoute("/login", () => import("../pages/login/screen")),
-    loadedRoute("/home", () => import("../pages/home/screen")),
-    loadedRoute("/product", () => import("../pages/product/screen")),
-    loadedRoute("/product/detail", () => import("../pages/product_detail/screen")),
-    loadedRoute("/stock_take", () => import("../pages/stock_take/list/screen")),
-    loadedRoute("/stock_take/detail", () => import("../pages/stock_take/detail/screen")),
-    loadedRoute("/stock_take/form", () => import("../pages/stock_take/form/screen")),
-    loadedRoute("/wastage", () => import("../pages/wastage/list/screen")),
-    loadedRoute("/wastage/detail", () => import("../pages/wastage/detail/screen")),
-    loadedRoute("/wastage/form", () => import("../pages/wastage/form/screen")),
-    loadedRoute("/receive", () => import("../pages/receive/list/screen")),
-    loadedRoute("/receive/detail", () => import("../pages/receive/detail/screen")),
-    loadedRoute("/receive/form", () => import("../pages/receive/form/screen")),
-    loadedRoute("/invoice", () => import("../pages/invoice/list/screen")),
-    loadedRoute("/invoice/detail", () => import("../pages/invoice/detail/screen")),
-    loadedRoute("/invoice/form", () => import("../pages/invoice/form/screen")),
-    loadedRoute("/purchase", () => import("../pages/purchase/list/screen")),
-    loadedRoute("/purchase/detail", () => import("../pages/purchase/detail/screen")),
-    loadedRoute("/purchase/form", () => import("../pages/purchase/form/screen")),
-    loadedRoute("/internal_order", () => import("../pages/internal_order/list/screen")),
-    loadedRoute("/internal_order/form", () => import("../pages/internal_order/form/screen")),
-    loadedRoute("/internal_order/detail", () => import("../pages/internal_order/detail/screen")),
-    loadedRoute("/stock_transfer_out", () => import("../pages/stock_transfer_out/list/screen")),
+    loadedRoute("/about", "About", () => import("../pages/about/screen")),
+    loadedRoute("/upgrade", "Upgrade", () => import("../pages/upgrade/screen")),
+    loadedRoute("/download", "Download", () => import("../pages/download/screen")),
+    loadedRoute("/login", "Login", () => import("../pages/login/screen")),
+    loadedRoute("/home", "Home", () => import("../pages/home/screen")),
+    loadedRoute("/product", "Products", () => import("../pages/product/screen")),
+    loadedRoute(
+      "/product/detail",
+      "Product Detail",
+      () => import("../pages/product_detail/screen"),
+    ),
+    loadedRoute("/stock_take", "Stock Take", () => import("../pages/stock_take/list/screen")),
+    loadedRoute(
+      "/stock_take/detail",
+      "Stock Take Detail",
+      () => import("../pages/stock_take/detail/screen"),
+    ),
+    loadedRoute(
+      "/stock_take/form",
+      "Stock Take Form",
+      () => import("../pages/stock_take/form/screen"),
+    ),
+    loadedRoute("/wastage", "Stock Damage & Wastage", () => import("../pages/wastage/list/screen")),
+    loadedRoute(
+      "/wastage/detail",
+      "Wastage Detail",
+      () => import("../pages/wastage/detail/screen"),
+    ),
+    loadedRoute("/wastage/form", "Wastage Form", () => import("../pages/wastage/form/screen")),
+    loadedRoute("/receive", "Stock Receive", () => import("../pages/receive/list/screen")),
+    loadedRoute(
+      "/receive/detail",
+      "Stock Receive Detail",
+      () => import("../pages/receive/detail/screen"),
+    ),
+    loadedRoute(
+      "/receive/form",
+      "Stock Receive Form",
+      () => import("../pages/receive/form/screen"),
+    ),
+    loadedRoute("/invoice", "Invoices", () => import("../pages/invoice/list/screen")),
+    loadedRoute(
+      "/invoice/detail",
+      "Invoice Detail",
+      () => import("../pages/invoice/detail/screen"),
+    ),
+    loadedRoute("/invoice/form", "Invoice Form", () => import("../pages/invoice/form/screen")),
+    loadedRoute("/purchase", "Purchase Order", () => import("../pages/purchase/list/screen")),
+    loadedRoute(
+      "/purchase/detail",
+      "Purchase Order Detail",
+      () => import("../pages/purchase/detail/screen"),
+    ),
+    loadedRoute(
+      "/purchase/form",
+      "Purchase Order Form",
+      () => import("../pages/purchase/form/screen"),
+    ),
+    loadedRoute(
+      "/internal_order",
+      "Pre-sales Order",
+      () => import("../pages/internal_order/list/screen"),
+    ),
+    loadedRoute(
+      "/internal_order/form",
+      "Pre-sales Order Form",
+      () => import("../pages/internal_order/form/screen"),
+    ),
+    loadedRoute(
+      "/internal_order/detail",
+      "Pre-sales Order Detail",
+      () => import("../pages/internal_order/detail/screen"),
+    ),
+    loadedRoute(
+      "/stock_transfer_out",
+      "Transfer Out",
+      () => import("../pages/stock_transfer_out/list/screen"),
+    ),
     loadedRoute(
       "/stock_transfer_out/detail",
+      "Transfer Out Detail",
       () => import("../pages/stock_transfer_out/detail/screen"),
     ),
     loadedRoute(
       "/stock_transfer_out/form",
+      "Transfer Out Form",
       () => import("../pages/stock_transfer_out/form/screen"),
     ),
-    loadedRoute("/stock_transfer_in", () => import("../pages/stock_transfer_in/list/screen")),
+    loadedRoute(
+      "/stock_transfer_in",
+      "Transfer In",
+      () => import("../pages/stock_transfer_in/list/screen"),
+    ),
     loadedRoute(
       "/stock_transfer_in/detail",
+      "Transfer In Detail",
       () => import("../pages/stock_transfer_in/detail/screen"),
     ),
-    loadedRoute("/stock_transfer_in/form", () => import("../pages/stock_transfer_in/form/screen")),
-    loadedRoute("/location", () => import("../pages/location/screen")),
-    loadedRoute("/setup", () => import("../pages/setup/screen")),
-    loadedRoute("/setting", () => import("../pages/setting/screen")),
+    loadedRoute(
+      "/stock_transfer_in/form",
+      "Transfer In Form",
+      () => import("../pages/stock_transfer_in/form/screen"),
+    ),
+    loadedRoute("/location", "Location & Stock", () => import("../pages/location/screen")),
+    loadedRoute("/setup", "Setup", () => import("../pages/setup/screen")),
+    loadedRoute("/setting", "Settings", () => import("../pages/setting/screen")),
   ];
 
   static readonly unknownRoute: AppRoute = loadedRoute(
     "/notfound",
+    "路由没有找到",
     () => import("../pages/notfound/screen"),
   );
 
@@ -116,9 +183,13 @@ export class AppPages {
     return found ? found.page() : AppPages.unknownRoute.page();
   }
 
+  /** The code of every screen loaded on first opening. */
+  static codes(): Loadable<unknown>[] {
+    return [...AppPages.routes, AppPages.unknownRoute].flatMap(({ code }) => (code ? [code] : []));
+  }
+
   /** Loads every screen at once, as tests want them: each route then opens as it is asked. */
   static async preloadAll(): Promise<void> {
-    const every = [...AppPages.routes, AppPages.unknownRoute];
-    await Promise.all(every.map((entry) => entry.preload()));
+    await Promise.all(AppPages.codes().map((code) => code.load()));
   }
 }

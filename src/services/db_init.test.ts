@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeInvoice } from "../../test/fixtures/invoice";
+import { fakeInvoice, fakeInvoiceItem } from "../../test/fixtures/invoice";
 import { fakeCustomer } from "../../test/fixtures/master_data";
 import { fakeProduct } from "../../test/fixtures/product";
 import { TEST_TIME_ZONES, inTimeZone } from "../../test/time_zones";
 import { DBHelper } from "../helpers/db";
-import { TableDefine } from "../helpers/table_define";
+import { TableDefine, type TableColumnDefine } from "../helpers/table_define";
 import { CustomerModel } from "../models/customer";
 import { DbVersion } from "../models/db_version";
-import { InvoiceModel } from "../models/invoice";
+import { InvoiceItemModel, InvoiceModel } from "../models/invoice";
+import { PendingUploadModel } from "../models/pending_upload";
 import { ProductModel } from "../models/product";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import { setPlatform } from "../platform/platform";
@@ -224,6 +225,170 @@ describe("preparing a prepared database", () => {
   });
 });
 
+describe("a rebuild over invoices not yet sent", () => {
+  const SIGNATURE = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk";
+
+  beforeEach(async () => {
+    await service.initDatabase(false);
+    const db = service.dbHelper;
+    const invoices = [
+      fakeInvoice({ invoiceNo: "W-1", confirmed: true, signature: SIGNATURE }),
+      fakeInvoice({ invoiceNo: "D-1" }),
+      fakeInvoice({ invoiceNo: "IN000042", customerOrderNo: "S-1", confirmed: true, synced: true }),
+    ];
+    for (const invoice of invoices) await db.add(InvoiceModel, invoice);
+    await db.addList(InvoiceItemModel, [
+      fakeInvoiceItem({ invoiceNo: "W-1", id: 0 }),
+      fakeInvoiceItem({ invoiceNo: "W-1", id: 1, productCode: "P200" }),
+      fakeInvoiceItem({ invoiceNo: "D-1", id: 0 }),
+      fakeInvoiceItem({ invoiceNo: "IN000042", id: 0 }),
+    ]);
+    await db.add(PendingUploadModel, new PendingUploadModel({ deviceNo: "W-1" }));
+    await db.add(ProductModel, fakeProduct());
+  });
+
+  function rows(sql: string): Promise<SqlRow[]> {
+    return driver().query(sql);
+  }
+
+  /** The record's definition at version 2, with `change` made to its columns. */
+  function grown(
+    record: { prototype: { getTableDefine(): TableDefine } },
+    change: (columns: TableColumnDefine[]) => TableColumnDefine[],
+  ): void {
+    const define = record.prototype.getTableDefine();
+    vi.spyOn(record.prototype, "getTableDefine").mockReturnValue(
+      new TableDefine({ ...define, version: 2, columns: change([...define.columns]) }),
+    );
+  }
+
+  const tipColumn: TableColumnDefine = {
+    name: "tip",
+    type: "REAL",
+    isId: false,
+    isParentId: false,
+    version: 2,
+  };
+  const ALL_INVOICES = ["W-1", "D-1", "IN000042"];
+  const ALL_LINES = ["W-1:0", "W-1:1", "D-1:0", "IN000042:0"];
+  const UNSENT_INVOICES = ["W-1", "D-1"];
+  const UNSENT_LINES = ["W-1:0", "W-1:1", "D-1:0"];
+
+  it.each<[string, () => Promise<void>, string[], string[], number]>([
+    ["asked for", () => service.initDatabase(true), UNSENT_INVOICES, UNSENT_LINES, 0],
+    [
+      "of a database whose db row is at 1.0",
+      async () => {
+        await driver().execute("UPDATE db_version SET version = 1.0 WHERE id = 'db'");
+        await service.initDatabase(false);
+      },
+      UNSENT_INVOICES,
+      UNSENT_LINES,
+      0,
+    ],
+    [
+      "of the invoice table grown a column and shorn of another",
+      async () => {
+        grown(InvoiceModel, (columns) => [
+          ...columns.filter((column) => column.name !== "referenceNo"),
+          tipColumn,
+        ]);
+        await service.initDatabase(false);
+      },
+      UNSENT_INVOICES,
+      ALL_LINES,
+      1,
+    ],
+    [
+      "of the line table grown a column",
+      async () => {
+        grown(InvoiceItemModel, (columns) => [...columns, tipColumn]);
+        await service.initDatabase(false);
+      },
+      ALL_INVOICES,
+      UNSENT_LINES,
+      1,
+    ],
+    [
+      "of the upload marks' table grown a column",
+      async () => {
+        grown(PendingUploadModel, (columns) => [...columns, tipColumn]);
+        await service.initDatabase(false);
+      },
+      ALL_INVOICES,
+      ALL_LINES,
+      1,
+    ],
+  ])(
+    "keeps the waiting invoice whole with its lines and upload mark: a rebuild %s",
+    async (_case, rebuild, invoices, lines, products) => {
+      const [waiting] = await rows(
+        "SELECT invoiceNo, confirmed, synced, signature, total FROM invoice WHERE invoiceNo = 'W-1'",
+      );
+      const waitingLines = await rows(
+        "SELECT id, productCode, qty, amount FROM invoice_item WHERE invoiceNo = 'W-1' ORDER BY id",
+      );
+
+      await rebuild();
+
+      const invoiceRows = await rows("SELECT invoiceNo FROM invoice ORDER BY rowid");
+      expect(invoiceRows.map((row) => row.invoiceNo)).toEqual(invoices);
+      await expect(
+        rows(
+          "SELECT invoiceNo, confirmed, synced, signature, total FROM invoice WHERE invoiceNo = 'W-1'",
+        ),
+      ).resolves.toEqual([waiting]);
+      expect(waiting?.signature).toBe(SIGNATURE);
+      const kept = await rows("SELECT invoiceNo, id FROM invoice_item ORDER BY rowid");
+      expect(kept.map((row) => `${String(row.invoiceNo)}:${String(row.id)}`)).toEqual(lines);
+      await expect(
+        rows(
+          "SELECT id, productCode, qty, amount FROM invoice_item WHERE invoiceNo = 'W-1' ORDER BY id",
+        ),
+      ).resolves.toEqual(waitingLines);
+      await expect(rows("SELECT deviceNo FROM pending_upload")).resolves.toEqual([
+        { deviceNo: "W-1" },
+      ]);
+      expect(await count("product")).toBe(products);
+      expect((await tableNames()).sort()).toEqual([...TABLES].sort());
+    },
+  );
+
+  it("gives the kept rows' new columns no value, and writes the rebuilt table's version row", async () => {
+    grown(InvoiceModel, (columns) => [...columns, tipColumn]);
+    await service.initDatabase(false);
+    await expect(rows("SELECT invoiceNo, tip FROM invoice")).resolves.toEqual([
+      { invoiceNo: "W-1", tip: null },
+      { invoiceNo: "D-1", tip: null },
+    ]);
+    expect((await versionRows()).find((row) => row.id === "invoice")).toEqual({
+      id: "invoice",
+      version: 2,
+      lastEditAt: null,
+    });
+  });
+
+  it("rolls the table's rebuild back when the new definition refuses a kept row", async () => {
+    // A key column the kept marks have no value for.
+    grown(PendingUploadModel, (columns) => [
+      ...columns.map((column) => ({ ...column, isId: false })),
+      { ...tipColumn, name: "attempt", type: "NVARCHAR(50)", isId: true },
+    ]);
+    await expect(service.initDatabase(false)).rejects.toThrow(/NOT NULL/);
+    await expect(rows("SELECT * FROM pending_upload")).resolves.toEqual([{ deviceNo: "W-1" }]);
+    expect((await versionRows()).find((row) => row.id === "pending_upload")?.version).toBe(1);
+  });
+
+  it("drops them with every other row on a reset", async () => {
+    await service.resetDatabase();
+    const left = await Promise.all(
+      ["invoice", "invoice_item", "pending_upload", "product"].map((table) => count(table)),
+    );
+    expect(left).toEqual([0, 0, 0, 0]);
+    expect((await versionRows()).find((row) => row.id === "db")?.version).toBe(1.1);
+  });
+});
+
 describe("a preparation that fails", () => {
   it("passes a database that did not open to the caller", async () => {
     vi.spyOn(device.sqlite, "openDatabase").mockRejectedValue(new Error("no storage"));
@@ -231,13 +396,13 @@ describe("a preparation that fails", () => {
   });
 
   it("passes a failing table to the caller and leaves the db row unwritten", async () => {
-    const createTable = service.dbHelper.createTable.bind(service.dbHelper);
+    const recreateTable = service.dbHelper.recreateTable.bind(service.dbHelper);
     const failing = vi
-      .spyOn(service.dbHelper, "createTable")
-      .mockImplementation((define, recreate) =>
+      .spyOn(service.dbHelper, "recreateTable")
+      .mockImplementation((define, keep, also) =>
         define.tableName === "product"
           ? Promise.reject(new Error("disk full"))
-          : createTable(define, recreate),
+          : recreateTable(define, keep, also),
       );
     await expect(service.initDatabase(false)).rejects.toThrow("disk full");
     expect(logE).toHaveBeenCalledWith("disk full");

@@ -33,6 +33,28 @@ const PRODUCT_LOOKUP_INDEXES = [1, 2, 3, 4, 5, 6]
   .map((n) => `CREATE INDEX IF NOT EXISTS product_barcode${n} ON product (barcode${n});`)
   .join("\n");
 
+/**
+ * The local invoices the server does not hold yet: those that wait for upload, and the drafts
+ * the clerk has still to confirm. A condition of the invoice table; it binds nothing.
+ */
+const UNSENT = '"synced" = 0';
+
+/**
+ * The rows a rebuild carries into the new table, by table: the invoices not yet sent (waiting
+ * for upload or still drafts), their lines and their upload marks. Whatever asks for a rebuild (a start that finds no whole
+ * copy of the master data, a definition grown newer), only the clerk's "RESET DB" drops them.
+ * The invoice table comes before its lines, so its kept rows tell which lines go with them.
+ */
+type KeptRows = ReadonlyMap<string, string>;
+
+const UNSENT_INVOICES: KeptRows = new Map([
+  ["invoice", UNSENT],
+  ["invoice_item", `"invoiceNo" IN (SELECT "invoiceNo" FROM "invoice" WHERE ${UNSENT})`],
+  ["pending_upload", "1 = 1"],
+]);
+
+const NOTHING: KeptRows = new Map();
+
 function versionOf(row: DbVersion): number {
   // A row made in memory, or stored without a version, counts as 1.0.
   return row.version === null ? 1.0 : toNumber(row.version);
@@ -47,15 +69,25 @@ export class DBInitService {
   readonly dbHelper = new DBHelper();
 
   /**
-   * Prepares the database; `recreate` drops and creates every table. A failure reaches the
-   * caller and leaves the "db" row as it was, so the next start prepares the tables again.
+   * Prepares the database; `recreate` drops and creates every table, keeping the invoices not
+   * yet sent (drafts too). A failure reaches the caller and leaves the "db" row as it was, so
+   * the next start prepares the tables again.
    */
   async initDatabase(recreate: boolean): Promise<void> {
+    await this.prepare(recreate, UNSENT_INVOICES);
+  }
+
+  /** "RESET DB": every table dropped and made anew, the invoices not yet sent too. */
+  async resetDatabase(): Promise<void> {
+    await this.prepare(true, NOTHING);
+  }
+
+  private async prepare(recreate: boolean, kept: KeptRows): Promise<void> {
     this._initTableDefine();
     await this.dbHelper.openDb();
     const dbRow = await this._getDataBaseVersion();
     const upgrade = versionOf(dbRow) < SCHEMA_VERSION;
-    await this._createTables(recreate || upgrade);
+    await this._createTables(recreate || upgrade, kept);
     await this.dbHelper.executeSql(PRODUCT_LOOKUP_INDEXES);
     if (recreate || upgrade) {
       dbRow.version = new Real(SCHEMA_VERSION);
@@ -98,11 +130,11 @@ export class DBInitService {
     return (await this.dbHelper.queryListAsync(DbVersion, DbVersion.fromJson)) ?? [];
   }
 
-  private async _createTables(rebuildAll: boolean): Promise<void> {
+  private async _createTables(rebuildAll: boolean, kept: KeptRows): Promise<void> {
     const rows = await this._listNowDbVersions();
     for (const define of [...this.dbHelper.tableDefines]) {
       try {
-        await this.prepareTable(define, rows, rebuildAll);
+        await this.prepareTable(define, rows, rebuildAll, kept);
       } catch (error) {
         logE(errorText(error));
         throw error;
@@ -114,16 +146,26 @@ export class DBInitService {
     define: TableDefine,
     rows: readonly DbVersion[],
     rebuildAll: boolean,
+    kept: KeptRows,
   ): Promise<void> {
     const row =
       rows.find((known) => known.id === define.tableName) ??
       new DbVersion({ id: define.tableName, version: new Real(1.0), lastEditAt: null });
-    const recreate = versionOf(row) < define.version || rebuildAll;
-    if (await this.dbHelper.createTable(define, recreate)) {
+    const created = (): DbVersion => {
       row.version = new Real(define.version);
       // No stamp: the next download fetches the whole table.
       row.lastEditAt = null;
-      await this._changeNowDbVersion(row);
+      return row;
+    };
+    if (versionOf(row) < define.version || rebuildAll) {
+      // The table, what it keeps and its version row change together or not at all.
+      await this.dbHelper.recreateTable(define, kept.get(define.tableName) ?? null, (unit) =>
+        unit.add(DbVersion, created()),
+      );
+      return;
+    }
+    if (await this.dbHelper.createTable(define, false)) {
+      await this._changeNowDbVersion(created());
       return;
     }
     let alter = "";

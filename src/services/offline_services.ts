@@ -6,6 +6,7 @@ import { UtilityAPI } from "./utility_api";
 /** Offline mode's work on the real database and server; each step on a fresh service. */
 export const offlineServices: OfflineWork = {
   prepareDatabase: (recreate) => new DBInitService().initDatabase(recreate),
+  pulledWhole: () => new SyncDataService().pulledWhole(),
   pullMasterData: (progress) => new SyncDataService().basicData(progress),
   uploadInvoices: () => new SyncDataService().syncInvoices(),
   checkConnection: async (host) => {

@@ -698,13 +698,15 @@ describe("SyncDataService.syncInvoices", () => {
       return (rows ?? []).map((row) => row.deviceNo);
     }
 
-    it.each<[string, () => void | Promise<void>]>([
+    // Whether the run leaves the invoice marked as sent with its outcome unknown.
+    it.each<[string, () => void | Promise<void>, boolean]>([
       [
         "after sending, before the reply",
         () => {
           small.faults.add({ path: "/update_invoice", delayMs: 1500, times: 1 });
           receiveLimitMs = 500;
         },
+        true,
       ],
       [
         "after the reply, before the local renumbering",
@@ -713,21 +715,24 @@ describe("SyncDataService.syncInvoices", () => {
             new Error("The app stopped"),
           );
         },
+        true,
       ],
       [
+        // A refused connection sent nothing: the mark goes.
         "before the request reached the server",
         async () => {
           Global.host = await closedAddress();
         },
+        false,
       ],
-    ])("holds each device number once on the server: %s", async (_case, cutOff) => {
+    ])("holds each device number once on the server: %s", async (_case, cutOff, marked) => {
       small.faults.add({ path: "/update_invoice", storeRepeats: true });
       const cut = await saveOffline();
       const next = await saveOffline();
       await cutOff();
 
       await new SyncDataService().syncInvoices();
-      expect(await pendingMarks()).toContain(cut);
+      expect((await pendingMarks()).includes(cut)).toBe(marked);
       // A reply the stand-in still holds lands before the app starts again.
       await vi.waitFor(() => expect(small.calls.filter((call) => call.status === 0)).toEqual([]), {
         timeout: 3000,

@@ -2,7 +2,7 @@ import { DatetimeHelper } from "../helpers/datetime";
 import { DBHelper, type FromJson, type RecordType } from "../helpers/db";
 import { CustomerModel } from "../models/customer";
 import { DbVersion } from "../models/db_version";
-import { InvoiceItemModel, InvoiceModel } from "../models/invoice";
+import { InvoiceItemModel, InvoiceModel, WAITING_FOR_UPLOAD } from "../models/invoice";
 import { PaymentMethodModel } from "../models/payment_method";
 import { PendingUploadModel } from "../models/pending_upload";
 import {
@@ -27,9 +27,6 @@ import { InvoiceAPI } from "./invoice_api";
 import { PATHS } from "./paths";
 
 const PAGE_SIZE = 1000;
-/** The local invoices that the upload job sends: confirmed and not yet synced. */
-const WAITING_FOR_UPLOAD = '"confirmed" = ? AND "synced" = ?';
-const WAITING_VALUES = [1, 0] as const;
 const NEVER = "1970-01-01 00:00:00";
 /** Records changed in the minute before a download are asked for again by the next one. */
 const STAMP_OVERLAP_MS = 60_000;
@@ -69,6 +66,8 @@ function* readEach<T>(items: readonly JsonMap[], type: { fromJson: FromJson<T> }
 // the server takes as a login.
 const sealUsers = (users: UserModel[]): Promise<UserModel[]> =>
   Promise.all(users.map((user) => user.forLocalTable()));
+
+const PROFILE_TABLE = "profile";
 
 /** The master tables after the profile, in download order. */
 const PAGED_TABLES: readonly PagedTable[] = [
@@ -124,7 +123,7 @@ export class SyncDataService {
 
   /** The profile, in one request; kept under id 1, where the offline lookups read it. */
   private async syncProfile(): Promise<Outcome> {
-    const { row, stamp } = this.prepare("profile");
+    const { row, stamp } = this.prepare(PROFILE_TABLE);
     try {
       const reply = await Request.get(Global.host + PATHS.profile, true);
       if (!isJsonObject(reply)) throw new TypeError("The profile reply is not an object");
@@ -222,7 +221,6 @@ export class SyncDataService {
       InvoiceModel,
       InvoiceModel.fromJson,
       WAITING_FOR_UPLOAD,
-      WAITING_VALUES,
     );
     if (!invoices || invoices.length === 0) {
       logD("  - No invoice need to sync.");
@@ -239,13 +237,30 @@ export class SyncDataService {
   }
 
   /**
+   * Whether the local copy of the master data was ever pulled whole: every table of the pull
+   * holds the stamp that only the end of its download writes, and that a rebuild clears. Opens
+   * the database if nothing has yet in this run.
+   */
+  async pulledWhole(): Promise<boolean> {
+    await this.dbHelper.openDb();
+    if (!(await this.dbHelper.tableExists("db_version"))) return false;
+    const tables = [PROFILE_TABLE, ...PAGED_TABLES.map((paged) => paged.table)];
+    const stamped = await this.dbHelper.countRows(
+      "db_version",
+      `"id" IN (${tables.map(() => "?").join(", ")}) AND "lastEditAt" IS NOT NULL`,
+      tables,
+    );
+    return stamped === tables.length;
+  }
+
+  /**
    * How many confirmed local invoices wait for upload; 0 when the local tables were never made.
    * Opens the database if nothing has yet in this run.
    */
   async waitingInvoiceCount(): Promise<number> {
     await this.dbHelper.openDb();
     if (!(await this.dbHelper.tableExists("invoice"))) return 0;
-    return this.dbHelper.countRows("invoice", WAITING_FOR_UPLOAD, WAITING_VALUES);
+    return this.dbHelper.countRows("invoice", WAITING_FOR_UPLOAD);
   }
 
   /**

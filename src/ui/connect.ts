@@ -7,8 +7,9 @@ import { overlay } from "./overlay";
 import { showLoginAfterExpiry } from "./session_expiry";
 
 /**
- * Joins the layers beneath the screens to the overlay and the route stack, and the device's back
- * action to the route stack. The returned subscription undoes both.
+ * Joins the layers beneath the screens to the overlay and the route stack, the device's back
+ * action to the route stack, and the busy indicator's holds to the screens they were taken on.
+ * The returned subscription undoes it all.
  */
 export function connectToolkit(backButton: BackButton): Subscription {
   setAppPort({
@@ -29,10 +30,12 @@ export function connectToolkit(backButton: BackButton): Subscription {
     (length) => backButton.setDepth(length),
     { fireImmediately: true },
   );
+  overlay.holdOnScreens(() => appNavigator.screenKey());
   return {
     cancel: () => {
       back.cancel();
       depth();
+      overlay.holdOnScreens(null);
       setAppPort(null);
     },
   };

@@ -114,8 +114,6 @@ describe("Navigator", () => {
   it("sends a route the table lacks to the not-found route", () => {
     void nav.open("/absent");
     expect(nav.currentName()).toBe("/notfound");
-    expect(nav.has("/absent")).toBe(false);
-    expect(nav.has("/a")).toBe(true);
   });
 
   it("replaces the top route, the whole stack, and goes back until a route", async () => {

@@ -10,6 +10,8 @@ export type RouteArgsMap<M> = { [K in keyof M]: readonly unknown[] };
 /** What the navigator knows of a named route: its name and the binding that prepares it. */
 export interface RouteDefinition {
   readonly name: string;
+  /** What its screen is called, for a page that stands in for it (its load failed). */
+  readonly title?: string;
   readonly binding?: Binding;
   /**
    * For a screen whose code loads when its route first opens, in place of `binding`: the binding
@@ -103,11 +105,6 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
     this.unknownRoute = unknownRoute;
   }
 
-  /** Whether the table has a screen for `name` (otherwise it opens the not-found page). */
-  has(name: keyof M & string): boolean {
-    return this.routes.has(name);
-  }
-
   /**
    * Shows the home page as the first route. Its binding runs once into the permanent scope, so its
    * controller stays for the whole run, also after the stack is replaced.
@@ -120,6 +117,18 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
 
   get top(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /**
+   * The key of the screen on top: the topmost named route or full-screen page (a dialog or menu
+   * belongs to the screen beneath it).
+   */
+  screenKey(): number | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const entry = this.stack[i];
+      if (entry && entry.type !== "popup") return entry.key;
+    }
+    return undefined;
   }
 
   /** The name of the topmost named route. */
@@ -206,6 +215,11 @@ export class Navigator<M extends RouteArgsMap<M> = RouteMap> {
   /** Whether a named route's screen is drawn, still loading, or failed to load. */
   screenOf(entry: NamedEntry): ScreenState {
     return this.screens.get(entry.key) ?? READY;
+  }
+
+  /** What the screen of a named route is called; its name where the table gives no title. */
+  titleOf(entry: NamedEntry): string {
+    return (this.routes.get(entry.name) ?? this.unknownRoute).title ?? entry.name;
   }
 
   /** Loads a route's screen again after its load failed, while the route is still open. */

@@ -20,7 +20,11 @@ export interface BusyToken {
 interface BusyHold {
   readonly id: number;
   readonly text: string;
+  /** The screen the hold was taken on, when the overlay follows a route stack. */
+  readonly screen: number | undefined;
 }
+
+const noScreen = (): undefined => undefined;
 
 /** How long a notice stays on the screen. */
 const NOTICE_MS = 2000;
@@ -29,41 +33,66 @@ const NOTICE_MS = 2000;
  * The one overlay over every screen: a busy indicator that blocks touches, with a status text,
  * and a short notice that goes away by itself. The indicator is counted: it shows while any caller
  * holds it, with the status text of the latest hold, so one task's close never uncovers the screen
- * while another task still works. One notice shows at a time: a new one takes the place of the one
- * showing, so a screen's own error replaces the request layer's notice of the same failure.
+ * while another task still works. A hold belongs to the screen it was taken on and shows only
+ * while that screen is on top: the indicator never stands over another screen, whether one was
+ * opened over its own or the back action left it (the work goes on and tells its outcome in a
+ * notice). One notice shows at a time: a new one takes the place of the one showing, so a
+ * screen's own error replaces the request layer's notice of the same failure.
  */
 export class Overlay {
   holds: BusyHold[] = [];
   notice: Notice | null = null;
   private nextId = 1;
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
+  private screenOf: () => number | undefined = noScreen;
 
   constructor() {
-    makeObservable<Overlay, "add" | "drop" | "release" | "retext">(this, {
-      holds: observable.shallow,
-      notice: observable.ref,
-      busy: computed,
-      busyText: computed,
-      showBusy: action,
-      release: action,
-      retext: action,
-      add: action,
-      drop: action,
-      reset: action,
-    });
+    makeObservable<Overlay, "screenOf" | "shownHolds" | "add" | "drop" | "release" | "retext">(
+      this,
+      {
+        holds: observable.shallow,
+        screenOf: observable.ref,
+        holdOnScreens: action,
+        notice: observable.ref,
+        shownHolds: computed,
+        busy: computed,
+        busyText: computed,
+        showBusy: action,
+        release: action,
+        retext: action,
+        add: action,
+        drop: action,
+        reset: action,
+      },
+    );
+  }
+
+  /**
+   * Takes each later hold on the screen that `screenOf` names (the route stack's top screen, read
+   * in a way MobX observes); null takes them on no screen, as before the overlay was joined to a
+   * stack.
+   */
+  holdOnScreens(screenOf: (() => number | undefined) | null): void {
+    this.screenOf = screenOf ?? noScreen;
+  }
+
+  /** The holds of the screen on top, and those taken on no screen. */
+  private get shownHolds(): readonly BusyHold[] {
+    const top = this.screenOf();
+    return this.holds.filter((hold) => hold.screen === undefined || hold.screen === top);
   }
 
   get busy(): boolean {
-    return this.holds.length > 0;
+    return this.shownHolds.length > 0;
   }
 
   get busyText(): string {
-    return this.holds[this.holds.length - 1]?.text ?? "";
+    return this.shownHolds[this.shownHolds.length - 1]?.text ?? "";
   }
 
   /** Shows the busy indicator until the returned token is closed. */
   showBusy(text = ""): BusyToken {
-    const hold = { id: this.nextId++, text };
+    const hold = { id: this.nextId++, text, screen: this.screenOf() };
     this.holds.push(hold);
     return { close: () => this.release(hold.id), update: (next) => this.retext(hold.id, next) };
   }
@@ -105,7 +134,7 @@ export class Overlay {
   }
 
   private retext(id: number, text: string): void {
-    this.holds = this.holds.map((hold) => (hold.id === id ? { id, text } : hold));
+    this.holds = this.holds.map((hold) => (hold.id === id ? { ...hold, text } : hold));
   }
 
   /** Shows the notice in place of the one showing, for two seconds from now. */

@@ -111,8 +111,10 @@ describe("a session that expires while a document form is open", () => {
       await expire();
       await vi.waitFor(() => expect(routeNames()).toEqual(["/home", "/invoice/form", "/login"]));
       expect(Global.currentUser).toBeNull();
-      // The form's own error notice takes the place of the request layer's "Session expired".
-      expect(notices()).toEqual([["error", "The server answered with status 401"]]);
+      // The form's own error notice takes the place of the request layer's, and keeps its words.
+      expect(notices()).toEqual([
+        ["error", "The server answered with status 401: Session expired"],
+      ]);
       // Nothing reaches the hidden form, the back action does not show it, and a second refusal
       // opens no second login screen.
       await scan(hosts, "P00002");

@@ -1,7 +1,7 @@
 import { registerLazyView } from "./view_registry";
 
 /**
- * Registers the views of the toolkit's own dialogs, menus and choosers, once at start. Each
+ * Registers the views of the toolkit's own dialogs, menus and calendars, once at start. Each
  * loads the first time it opens, so the first screen waits for none of them.
  */
 export function registerToolkitViews(): void {
@@ -12,10 +12,4 @@ export function registerToolkitViews(): void {
   const calendars = () => import("./day_picker_views");
   registerLazyView("dayPicker", () => calendars().then((m) => m.DayPickerView));
   registerLazyView("dayRangePicker", () => calendars().then((m) => m.DayRangePickerView));
-  registerLazyView("listFilter", () =>
-    import("../components/list_filter_selector").then((m) => m.ListFilterSelector),
-  );
-  registerLazyView("searchSelector", () =>
-    import("../components/search_selector").then((m) => m.SearchSelector),
-  );
 }

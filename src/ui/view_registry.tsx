@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from "react";
+import { loadCode, needsReload } from "../utils/code_load";
 import { Loadable } from "../utils/loadable";
 import { errorText, logE } from "../utils/logger";
 import { overlay } from "./overlay";
@@ -32,6 +33,9 @@ export function registerView<K extends ViewKind>(
   views.set(kind, component as AnyView);
 }
 
+/** The error notice of a view that only a fresh start of the app can bring. */
+export const VIEW_RELOAD_NEEDED = "This screen can only be loaded once the app is reloaded.";
+
 /**
  * A view whose code (a library of its own: the calendar, the signature pad) loads the first time
  * its kind opens. A view that cannot be loaded is closed as dismissed, with an error notice.
@@ -40,7 +44,7 @@ export function registerLazyView<K extends ViewKind>(
   kind: K,
   load: () => Promise<ComponentType<ViewProps<K>>>,
 ): void {
-  views.set(kind, new Loadable(load as () => Promise<AnyView>));
+  views.set(kind, new Loadable(() => loadCode(load as () => Promise<AnyView>)));
 }
 
 function LoadedView({ view, ...props }: AnyViewProps & { view: Loadable<AnyView> }) {
@@ -56,7 +60,7 @@ function LoadedView({ view, ...props }: AnyViewProps & { view: Loadable<AnyView>
       (error: unknown) => {
         if (!drawn) return;
         logE(`A view could not be loaded: ${errorText(error)}`);
-        overlay.showError(LOAD_FAILED);
+        overlay.showError(needsReload(error) ? VIEW_RELOAD_NEEDED : LOAD_FAILED);
         close();
       },
     );
@@ -77,10 +81,9 @@ export function ViewOf({ kind, ...props }: AnyViewProps & { kind: string }) {
   return <View {...props} />;
 }
 
-/** Loads every view registered to load on first opening. */
-export async function preloadViews(): Promise<void> {
-  const lazy = [...views.values()].filter((view) => view instanceof Loadable);
-  await Promise.all(lazy.map((view) => view.load()));
+/** The code of every view registered so far to load on first opening. */
+export function lazyViews(): Loadable<unknown>[] {
+  return [...views.values()].filter((view) => view instanceof Loadable);
 }
 
 /** Whether a view of `kind` was registered. */

@@ -1,11 +1,11 @@
 /**
  * The kinds of unnamed routes (dialogs, menus, choosers, full-screen pages): for each kind the data
  * its view draws and the result it closes with. Each kind is declared beside its data, the
- * toolkit's own (popups.ts, day_picker.ts, components/selectors.ts) as a screen's dialogs are, by
- * augmenting this interface:
+ * toolkit's own (popups.ts, day_picker.ts, signature_pad.ts, dev_fault_view.tsx,
+ * components/selectors.ts) as a screen's dialogs are, by augmenting this interface:
  *
- *     declare module "../../ui/views" {
- *       interface ViewKinds { "stock_take.line": { data: StockTakeLineDialog; result: boolean } }
+ *     declare module "../../../ui/views" {
+ *       interface ViewKinds { "stockTake.line": { data: StockTakeLineDialog; result: boolean } }
  *     }
  *
  * so that a controller can open a kind only with that kind's data, and awaits its result type.

@@ -14,6 +14,10 @@ export class Loadable<T> {
     return this.value?.made;
   }
 
+  get isLoaded(): boolean {
+    return this.value !== null;
+  }
+
   load(): Promise<T> {
     if (this.value) return Promise.resolve(this.value.made);
     this.pending ??= this.loader().then(

@@ -12,6 +12,7 @@ import type { MemoryPlatform } from "../platform/memory";
 import { appNavigator } from "../ui/navigator";
 import { overlay } from "../ui/overlay";
 import { LocalStorage } from "./local_storage";
+import { Real } from "./json";
 import { setDebugBuildForTest } from "./logger";
 import { ErrorEntity, isUnknownOutcome, Request } from "./request";
 
@@ -193,9 +194,9 @@ describe("Request", () => {
     store().faults.add({ path: "/check_connection", status: 401, rawBody: "Unauthorized" });
     const error = await failureOf(Request.get(url("/check_connection")));
     expect(told(error)).toEqual([-1, "Unknown Error"]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(Global.currentUser?.name).toBe("ann");
+    // A sign-out starts as the call fails, and forgets the stored profile before anything else.
     expect(device.preferences.values.has("user_profile")).toBe(true);
+    expect(Global.currentUser?.name).toBe("ann");
     expect(routeNames()).toEqual(["/home"]);
   });
 
@@ -247,24 +248,49 @@ describe("ErrorEntity", () => {
 
 describe("isUnknownOutcome", () => {
   it.each<[string, unknown, boolean]>([
-    ["a reply that did not come in time", new HttpError("receiveTimeout", "late"), true],
-    ["a connection that was never made", new HttpError("connectTimeout", "slow"), true],
-    ["a connection refused or lost", new HttpError("connectionError", "reset"), true],
-    ["a reply cut short", new HttpError("unknown", "The server's reply is not valid JSON"), true],
-    ["a cancelled call", new HttpError("cancelled", "cancelled"), true],
     [
-      "a reply without a status",
-      new HttpError("badResponse", "no status", { status: null, body: "" }),
-      true,
+      "a call that never left",
+      new HttpError("unknown", "bad address", undefined, "notSent"),
+      false,
     ],
     [
-      "an error status with its body",
+      "a failing status read whole",
       new HttpError("badResponse", "500", { status: 500, body: {} }),
       false,
     ],
-    ["a refusal read whole", new HttpError("badResponse", "401", { status: 401, body: {} }), false],
+    ["a reply not read whole", new HttpError("receiveTimeout", "late"), true],
     ["a failure after the reply was read", new TypeError("bad member"), false],
-  ])("%s", (_case, error, unknown) => {
+  ])("%s: %s", (_case, error, unknown) => {
     expect(isUnknownOutcome(error)).toBe(unknown);
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean, string]>([
+    [
+      "a body without a JSON form",
+      () => Request.post(url("/update_invoice"), { qty: new Real(Number.POSITIVE_INFINITY) }),
+      false,
+      "The request was not sent: its body cannot be written as JSON (A real must be finite, got Infinity)",
+    ],
+    [
+      "a malformed address",
+      () => Request.post("http://exa mple/update_invoice", {}),
+      false,
+      'The request was not sent: "http://exa mple/update_invoice" is not a valid address',
+    ],
+    [
+      "a reply trickling past the deadline",
+      () => {
+        store().faults.add({ path: "/update_invoice", trickleBytesPerSecond: 10 });
+        Request.create({ replyDeadlineMs: 300 });
+        return Request.post(url("/update_invoice"), {});
+      },
+      true,
+      "Response Timeout",
+    ],
+  ])("tells %s as such, in its own words", async (_case, send, unknown, text) => {
+    const error = await failureOf(send());
+    expect(isUnknownOutcome(error)).toBe(unknown);
+    expect(notices()).toEqual([["info", text]]);
+    if (!unknown) expect(store().calls).toEqual([]);
   });
 });

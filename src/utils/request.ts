@@ -8,6 +8,12 @@ import { errorText, logE } from "./logger";
 
 const CONNECT_TIMEOUT_MS = 30_000;
 const RECEIVE_TIMEOUT_MS = 50_000;
+// The head may take the whole receive time-out; the body then has ten seconds more, which a
+// store's network needs for no reply the app asks for (a page of the offline pull is ~2 MB).
+const REPLY_DEADLINE_MS = 60_000;
+// Some nine times the largest reply the app reads (that page of the offline pull): room for a
+// larger catalogue page, and a bound on what a broken server can make the device hold.
+const MAX_REPLY_BYTES = 16 * 1024 * 1024;
 const CONTENT_TYPE = "application/json; charset=utf-8";
 
 /** A failed call reduced to what the user is told. */
@@ -27,6 +33,7 @@ export interface RequestOptions {
   connectTimeoutMs?: number;
   sendTimeoutMs?: number;
   receiveTimeoutMs?: number;
+  replyDeadlineMs?: number;
   /** Headers added to (or replacing) the default ones for this call. */
   headers?: Readonly<Record<string, string>>;
   /** Another party's service: no cookies or other credentials go with the call. */
@@ -37,6 +44,7 @@ export interface RequestOptions {
 export interface ClientTimeouts {
   readonly connectTimeoutMs?: number;
   readonly receiveTimeoutMs?: number;
+  readonly replyDeadlineMs?: number;
 }
 
 /** The HTTP client with the defaults it was made with. */
@@ -47,6 +55,9 @@ export interface RequestClient {
   /** No send limit when undefined. */
   readonly sendTimeoutMs: number | undefined;
   readonly receiveTimeoutMs: number;
+  /** The longest wait for a whole reply once the request is out. */
+  readonly replyDeadlineMs: number;
+  readonly maxReplyBytes: number;
 }
 
 // The statuses whose message is fixed whatever the reply holds, and the fallbacks of those whose
@@ -78,13 +89,14 @@ function entityOfReply(error: HttpError): ErrorEntity {
 }
 
 /**
- * Whether the server may have carried out a failed call: no complete reply was read (a time-out,
- * a lost or refused connection, a reply cut short), so a save may have been stored all the same.
- * A reply read whole, an error status with its body included, tells the outcome.
+ * Whether the server may have carried out a failed call: the request may have reached it and no
+ * reply was read whole or could be read (a time-out, a connection lost, a reply cut short, too
+ * large or not readable), so a save may have been stored all the same. A failure before the
+ * request left (an address or body that cannot be sent, a connection never made) and a whole
+ * reply with a failing status tell the outcome: nothing was done.
  */
 export function isUnknownOutcome(error: unknown): boolean {
-  if (!(error instanceof HttpError)) return false;
-  return error.kind !== "badResponse" || error.reply?.status == null;
+  return error instanceof HttpError && error.outcome === "unknown";
 }
 
 function noticeText(entity: ErrorEntity): string {
@@ -123,6 +135,8 @@ export class Request {
       connectTimeoutMs: timeouts.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
       sendTimeoutMs: undefined,
       receiveTimeoutMs: timeouts.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
+      replyDeadlineMs: timeouts.replyDeadlineMs ?? REPLY_DEADLINE_MS,
+      maxReplyBytes: MAX_REPLY_BYTES,
     };
   }
 
@@ -204,6 +218,8 @@ export class Request {
         connectTimeoutMs: options?.connectTimeoutMs ?? client.connectTimeoutMs,
         sendTimeoutMs: options?.sendTimeoutMs ?? client.sendTimeoutMs,
         receiveTimeoutMs: options?.receiveTimeoutMs ?? client.receiveTimeoutMs,
+        replyDeadlineMs: options?.replyDeadlineMs ?? client.replyDeadlineMs,
+        maxReplyBytes: client.maxReplyBytes,
         signal: this.cancelToken.signal,
         withoutCredentials: options?.withoutCredentials,
       });

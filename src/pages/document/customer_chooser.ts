@@ -3,8 +3,8 @@ import { Global } from "../../global";
 import type { ScanCallback, ScannerHelper } from "../../helpers/scanner";
 import type { CustomerModel } from "../../models/customer";
 import type { OpenedView } from "../../ui/navigator";
+import { tellFailure } from "../../ui/failure_notice";
 import { overlay } from "../../ui/overlay";
-import { errorText, logE } from "../../utils/logger";
 import { formOperator } from "./operator";
 
 /** Where the customer chooser gets its customers from. */
@@ -77,8 +77,8 @@ export class CustomerChooser<Place> {
     try {
       customers = await this.customers.list(formOperator());
     } catch (error) {
-      // The request layer has told the user; scans stay customer codes.
-      logE(`The customers could not be listed: ${errorText(error)}`);
+      // Scans stay customer codes.
+      tellFailure("The customers could not be listed", error);
       return;
     } finally {
       busy.close();
@@ -96,7 +96,7 @@ export class CustomerChooser<Place> {
     try {
       customer = await this.customers.one(customerCode);
     } catch (error) {
-      logE(`The customer ${customerCode} could not be read: ${errorText(error)}`);
+      tellFailure(`The customer ${customerCode} could not be read`, error);
       return;
     }
     if (this.released) return;

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { CustomerModel } from "../../models/customer";
+import { tellFailure } from "../../ui/failure_notice";
 import { overlay } from "../../ui/overlay";
-import { errorText, logE } from "../../utils/logger";
 import type { CustomerSource } from "./customer_chooser";
 
 /**
@@ -24,7 +24,7 @@ export class DocumentCustomer {
     makeObservable(this, { customer: observable.ref });
   }
 
-  /** Looks up the customer of `customerCode`; a failure is logged, and "Edit" says so later. */
+  /** Looks up the customer of `customerCode`; a failure is told now, and again by "Edit". */
   lookUp(customerCode: string): Promise<void> {
     this.lookup = this.read(customerCode);
     return this.lookup;
@@ -40,7 +40,7 @@ export class DocumentCustomer {
       const customer = await this.customers.one(customerCode);
       runInAction(() => (this.customer = customer));
     } catch (error) {
-      logE(`The customer ${customerCode} could not be read: ${errorText(error)}`);
+      tellFailure(`The customer ${customerCode} could not be read`, error);
     }
   }
 

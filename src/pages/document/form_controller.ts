@@ -132,6 +132,18 @@ export abstract class DocumentFormController<
     if (index >= 0) this.lines.splice(index, 1);
   }
 
+  /**
+   * The document's lines with `draft` in the place of `line`, or after them while `line` is not
+   * one of them: what a line dialog's figures are worked out from before its "SAVE" is taken.
+   */
+  protected linesWith(draft: Line, line: Line): Line[] {
+    const lines = [...this.lines];
+    const at = lines.indexOf(line);
+    if (at < 0) lines.push(draft);
+    else lines[at] = draft;
+    return lines;
+  }
+
   /** A line dialog's "SAVE": the line put in place, then `after` (the kind's totals). */
   protected linePut(after: () => void): (line: Line, index: number) => void {
     return (line, index) => {

@@ -52,9 +52,21 @@ describe("receiveTotals", () => {
 });
 
 describe("the charge dialog", () => {
-  function open(terms: ChargeTerms, incl: boolean, charge: ChargeValues) {
+  function open(
+    terms: ChargeTerms,
+    incl: boolean,
+    charge: ChargeValues,
+    figures: (charge: ChargeValues) => readonly number[] = () => [],
+  ) {
     const stored: ChargeValues[] = [];
-    const dialog = new ChargeDialog("Other Charge", charge, terms, incl, (c) => stored.push(c));
+    const dialog = new ChargeDialog(
+      "Other Charge",
+      charge,
+      terms,
+      incl,
+      (c) => stored.push(c),
+      figures,
+    );
     return { dialog, stored };
   }
 

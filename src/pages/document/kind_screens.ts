@@ -21,16 +21,15 @@ export function controllerBinding<A extends readonly unknown[], T extends Contro
 
 /**
  * A kind's list screen: the list page of its description, and its list controller made with the
- * description and the scanner. `Actions` stand in for the refresh button (the invoice list's).
+ * description and the scanner.
  */
 export function listScreen<Row, Doc, K extends DocumentKind<Row, Doc>>(
   // The intersection lets the rows' and documents' types be read off the description itself.
   kind: K & DocumentKind<Row, Doc>,
   List: new (kind: K, scanner: ScannerHelper) => DocumentListController<Row, Doc, K>,
-  Actions?: Parameters<typeof kindListPage>[2],
 ) {
   return {
-    Page: kindListPage(kind, List, Actions),
+    Page: kindListPage(kind, List),
     Binding: controllerBinding(List, () => new List(kind, ScannerHelper._singleton)),
   };
 }

@@ -36,6 +36,7 @@ function edits<L>(): LineEdits<L> {
   return { put: () => undefined, remove: (_line, index) => removed.push(index) };
 }
 const put = (): void => undefined;
+const noFigures = (): number[] => [];
 
 interface Drawn {
   /** "DEL" beside "SAVE". */
@@ -62,21 +63,21 @@ const DIALOGS: [string, Drawn, Open][] = [
     "stock take",
     { removable: false, titled: false },
     opening(fakeStockTakeItem, (line) =>
-      appNavigator.openPopup("stockTake.line", new StockTakeLineDialog(line, 0, put)),
+      appNavigator.openPopup("stockTake.line", new StockTakeLineDialog(line, 0, put, noFigures)),
     ),
   ],
   [
     "wastage",
     { removable: false, titled: false },
     opening(fakeWastageItem, (line) =>
-      appNavigator.openPopup("wastage.line", new WastageLineDialog(line, 0, put)),
+      appNavigator.openPopup("wastage.line", new WastageLineDialog(line, 0, put, noFigures)),
     ),
   ],
   [
     "purchase order",
     { removable: true, titled: false },
     opening(fakePurchaseItem, (line) =>
-      appNavigator.openPopup("purchase.line", new PurchaseLineDialog(line, 0, edits())),
+      appNavigator.openPopup("purchase.line", new PurchaseLineDialog(line, 0, edits(), noFigures)),
     ),
   ],
   [
@@ -85,7 +86,7 @@ const DIALOGS: [string, Drawn, Open][] = [
     opening(fakeInternalOrderItem, (line) =>
       appNavigator.openPopup(
         "internalOrder.line",
-        new OrderLineDialog(line, 0, edits(), () => Promise.resolve(true)),
+        new OrderLineDialog(line, 0, edits(), noFigures, () => Promise.resolve(true)),
       ),
     ),
   ],
@@ -95,7 +96,7 @@ const DIALOGS: [string, Drawn, Open][] = [
     opening(fakeInvoiceItem, (line) =>
       appNavigator.openPopup(
         "document.salesLine",
-        new SalesLineDialog(line, 0, { price: true, discount: true }, edits()),
+        new SalesLineDialog(line, 0, { price: true, discount: true }, edits(), noFigures),
       ),
     ),
   ],
@@ -103,21 +104,24 @@ const DIALOGS: [string, Drawn, Open][] = [
     "transfer out",
     { removable: true, titled: true },
     opening(fakeInvoiceItem, (line) =>
-      appNavigator.openPopup("transferOut.line", new TransferOutLineDialog(line, 0, edits())),
+      appNavigator.openPopup(
+        "transferOut.line",
+        new TransferOutLineDialog(line, 0, edits(), noFigures),
+      ),
     ),
   ],
   [
     "stock receive",
     { removable: false, titled: true },
     opening(fakeReceiveItem, (line) =>
-      appNavigator.openPopup("receive.line", new ReceiveLineDialog(line, 0, put)),
+      appNavigator.openPopup("receive.line", new ReceiveLineDialog(line, 0, put, noFigures)),
     ),
   ],
   [
     "transfer in",
     { removable: false, titled: true },
     opening(fakeReceiveItem, (line) =>
-      appNavigator.openPopup("transferIn.line", new TransferInLineDialog(line, 0, put)),
+      appNavigator.openPopup("transferIn.line", new TransferInLineDialog(line, 0, put, noFigures)),
     ),
   ],
 ];

@@ -114,6 +114,8 @@ export abstract class DocumentListController<
       overlay.showError(this.kind.notFoundText);
       return;
     }
+    // Left while the document was read: its detail would open over another screen.
+    if (this.isRemoved) return;
     this.scanner.stopListen();
     await this.kind.openDetail(document);
     if (!this.isRemoved) await this.loadData();

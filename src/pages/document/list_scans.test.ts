@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   clearNotices,
   notices,
@@ -166,6 +166,17 @@ describe.each(KINDS)("the list %s", (route, kind) => {
     await scan(hosts, ` ${kind.number} `);
     expect(routeNames()).toEqual([route, detail]);
     expect(shownDocument()).toMatchObject({ [kind.member]: kind.number });
+  });
+
+  it("opens no detail over the screen beneath once left while the number was read", async () => {
+    void appNavigator.replaceAll("/home");
+    await openRoute(kind.list, route);
+    store().faults.add({ path: "*", delayMs: 200, times: 1 });
+    await scan(hosts, kind.number);
+    appNavigator.systemBack();
+    await vi.waitFor(() => expect(store().calls.at(-1)?.status).toBe(200));
+    await settle();
+    expect(routeNames()).toEqual(["/home"]);
   });
 
   it("says a number it must refuse is not found, stays and keeps listening", async () => {

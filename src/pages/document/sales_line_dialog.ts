@@ -2,7 +2,7 @@ import type { FormKey } from "../../components/form_key";
 import type { JsonNumber } from "../../models/readers";
 import { plainNumberText, twoDecimalText } from "../../utils/formatter";
 import { Real } from "../../utils/json";
-import { AmountField, type LineEdits, RemovableLineDialog } from "./line_dialog";
+import { AmountField, type LineEdits, type LineFigures, RemovableLineDialog } from "./line_dialog";
 import type { SalesLine } from "./sales_line_columns";
 
 declare module "../../ui/views" {
@@ -44,7 +44,7 @@ export interface SalesLineDialogState {
  * shown is not checked, but its starting text is still read, so a saved line's price always has
  * two decimals.
  */
-export class SalesLineDialog<L extends EditableSalesLine>
+export class SalesLineDialog<L extends EditableSalesLine & object>
   extends RemovableLineDialog<L>
   implements SalesLineDialogState
 {
@@ -57,21 +57,24 @@ export class SalesLineDialog<L extends EditableSalesLine>
     index: number,
     readonly shows: SalesLineFields,
     edits: LineEdits<L>,
+    figures: LineFigures<L>,
   ) {
-    super(line, index, edits);
-    this.qty = new AmountField("Qty", plainNumberText(line.qty)).in(this.formKey);
-    this.price = new AmountField("Price", twoDecimalText(line.price));
-    this.discount = new AmountField("Dis(%)", plainNumberText(line.discount));
-    if (shows.price) this.price.in(this.formKey);
-    if (shows.discount) this.discount.in(this.formKey);
+    super(line, index, edits, figures);
+    this.qty = this.field("Qty", plainNumberText(line.qty));
+    const price = twoDecimalText(line.price);
+    this.price = shows.price ? this.field("Price", price) : new AmountField("Price", price);
+    const discount = plainNumberText(line.discount);
+    this.discount = shows.discount
+      ? this.field("Dis(%)", discount)
+      : new AmountField("Dis(%)", discount);
   }
 
-  protected write(): void {
+  protected write(line: L): void {
     const qty = this.qty.entered();
     const price = this.price.entered();
-    this.line.qty = qty;
-    this.line.price = price;
-    this.line.discount = this.discount.entered();
-    this.line.amount = new Real(qty.value * price.value);
+    line.qty = qty;
+    line.price = price;
+    line.discount = this.discount.entered();
+    line.amount = new Real(qty.value * price.value);
   }
 }

@@ -1,11 +1,6 @@
-import type { ProfileModel } from "../../models/profile";
+import type { ProfileModel, ProfileSource } from "../../models/profile";
 import { overlay } from "../../ui/overlay";
 import { errorText, logE } from "../../utils/logger";
-
-/** Where the sales forms read the store profile from. */
-export interface ProfileSource {
-  getProfile(): Promise<ProfileModel | null>;
-}
 
 /**
  * The store profile a sales form is set up by (the pre-sales order and transfer-out forms): null

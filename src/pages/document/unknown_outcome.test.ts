@@ -247,9 +247,11 @@ interface Outcome {
   readonly name: string;
   /**
    * The request layer's text that the form's notice starts with when the server may have stored
-   * the document; null for an answer read whole.
+   * the document; null for an answer read whole, or a failure before anything was sent.
    */
   readonly told: string | null;
+  /** The form's whole notice when the outcome is known ("Save failed" unless given). */
+  readonly plain?: string;
   readonly provoke: (store: StoreServer, kind: Kind) => Promise<void>;
   readonly recover: (store: StoreServer, kind: Kind, before: number) => Promise<void>;
 }
@@ -279,8 +281,9 @@ const LOST_CONNECTION: Outcome = {
 };
 
 const REFUSED: Outcome = {
-  name: "a refused connection, nothing stored",
-  told: "Cannot reach [\\d.:]+: connect ECONNREFUSED [\\d.:]+\\.",
+  name: "a refused connection, nothing sent",
+  told: null,
+  plain: "Cannot reach [\\d.:]+: connect ECONNREFUSED [\\d.:]+",
   provoke: async () => {
     Global.host = await closedAddress();
   },
@@ -329,7 +332,7 @@ describe.each(KINDS)("a new $name whose save had no answer read whole", (kind) =
     const lastError = notices().findLast(([type]) => type === "error")?.[1];
     expect(lastError).toMatch(
       outcome.told === null
-        ? /^Save failed$/
+        ? new RegExp(`^${outcome.plain ?? "Save failed"}$`)
         : new RegExp(
             `^${outcome.told} The server did not answer in time\\. The ${kind.title} may have ` +
               "been saved; SAVE looks for it first\\.$",

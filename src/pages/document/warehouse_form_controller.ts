@@ -2,6 +2,7 @@ import type { ScannerHelper } from "../../helpers/scanner";
 import type { WarehouseModel } from "../../models/warehouse";
 import { type CopiedDocument, DocumentFormController } from "./form_controller";
 import { kindGuard } from "./kind";
+import { withSum } from "./money_bound";
 import { formOperator } from "./operator";
 import type { WarehouseKind } from "./warehouse_kind";
 
@@ -58,7 +59,13 @@ export abstract class WarehouseDocumentFormController<
   }
 
   protected async openLineDialog(line: Line, index: number): Promise<void> {
-    await this.kind.editLine(line, index, (saved, at) => this.putLine(saved, at));
+    await this.kind.editLine(
+      line,
+      index,
+      (saved, at) => this.putLine(saved, at),
+      (draft, edited) =>
+        withSum(this.linesWith(draft, edited).map((each) => this.kind.lineValue(each))),
+    );
   }
 
   doSave(): Promise<void> {

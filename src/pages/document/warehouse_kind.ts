@@ -3,6 +3,7 @@ import type { WarehouseModel } from "../../models/warehouse";
 import type { DetailKind } from "./detail_controller";
 import type { CopySave, ProductSearch } from "./form_controller";
 import type { DocumentKind } from "./kind";
+import type { LineFigures } from "./line_dialog";
 import type { WarehouseSource } from "./warehouse_chooser";
 
 /** The stock take forms' product lookup, shared by the wastage form. */
@@ -24,6 +25,16 @@ export interface WarehouseKind<Row, Doc, Line>
   lines(document: Doc): Line[];
   /** A product's first line, before its dialog has been saved. */
   newLine(product: ProductForStockTakeModel): Line;
-  /** Opens the kind's line dialog on `line` at `index`; its "SAVE" hands the line to `put`. */
-  editLine(line: Line, index: number, put: (line: Line, index: number) => void): Promise<unknown>;
+  /** What a line is worth: its quantity at its cost. The document's worth is their sum. */
+  lineValue(line: Line): number;
+  /**
+   * Opens the kind's line dialog on `line` at `index`; its "SAVE" hands the line to `put`, when
+   * the document's `figures` with it in place allow.
+   */
+  editLine(
+    line: Line,
+    index: number,
+    put: (line: Line, index: number) => void,
+    figures: LineFigures<Line>,
+  ): Promise<unknown>;
 }

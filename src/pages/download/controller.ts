@@ -23,8 +23,8 @@ export class DownloadController extends PackageDownloadController {
     }
   }
 
-  /** Fetches `url` into "<name>.apk" of the external storage; null when the transfer failed. */
-  download(url: string, name: string): Promise<string | null> {
+  /** Fetches `url` into "<name>.apk" of the external storage. */
+  download(url: string, name: string): Promise<string> {
     return this.fetchFile(url, downloadFileName(name));
   }
 }

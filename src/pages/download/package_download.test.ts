@@ -90,19 +90,27 @@ describe("the download screen", () => {
     expect(device.installer.installs).toHaveLength(1);
   });
 
-  it.each<[string, string]>([
-    ["a redirect", "/downloads/moved/zerotier-one.apk"],
-    ["a missing file", "/no/such.apk"],
-  ])("fails on %s, leaving the file empty and installing nothing", async (_case, path) => {
-    const { controller } = await openRoute(DownloadController, "/download", [
-      `${cloud.url}${path}`,
-      "ZEROTIER",
-    ]);
-    expect(controller.line).toBe(`${FAILED} (0.00%)`);
-    expect(stored("/storage/emulated/0/ZEROTIER.apk")).toBe("");
-    expect(device.installer.installs).toEqual([]);
-    expect(routeNames()).toEqual(["/home", "/download"]);
-  });
+  it.each<[string, string, string, string]>([
+    ["a redirect", "/downloads/moved/zerotier-one.apk", "was redirected (status 302)", "0.00"],
+    ["a missing file", "/no/such.apk", "failed with status 404", "0.00"],
+    [
+      "a body cut short",
+      "/downloads/short/zerotier-one.apk",
+      `ended after 19 of the ${CONTENT.length} bytes its Content-Length announced`,
+      "50.00",
+    ],
+  ])(
+    "fails on %s, telling why, leaving the file empty and installing nothing",
+    async (_case, path, why, percent) => {
+      const url = `${cloud.url}${path}`;
+      const { controller } = await openRoute(DownloadController, "/download", [url, "ZEROTIER"]);
+      expect(notices()).toEqual([["error", expect.stringContaining(why)]]);
+      expect(controller.line).toBe(`${FAILED} (${percent}%)`);
+      expect(stored("/storage/emulated/0/ZEROTIER.apk")).toBe("");
+      expect(device.installer.installs).toEqual([]);
+      expect(routeNames()).toEqual(["/home", "/download"]);
+    },
+  );
 
   it("does nothing without the storage permission", async () => {
     device.downloads.permissionGranted = false;

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from "mobx";
-import { PackageFileHelper } from "../../helpers/package_file";
+import { DownloadFailure, PackageFileHelper } from "../../helpers/package_file";
 import { Controller } from "../../ui/controller";
+import { overlay } from "../../ui/overlay";
 import { logD } from "../../utils/logger";
 
 const DOWNLOAD_FAILED = "Download Failed, please check your network and retry.";
@@ -38,21 +39,29 @@ export abstract class PackageDownloadController extends Controller {
 
   /**
    * Asks for the storage permission, runs `download` and hands its file to the installer. Yields
-   * whether the installer was asked; a failed transfer says so in the status.
+   * whether the installer was asked; a failed transfer says so in the status, and why in an error
+   * notice.
    */
   protected async downloadAndInstall(
-    download: () => Promise<string | null>,
+    download: () => Promise<string>,
     packageName: string,
   ): Promise<boolean> {
     if (!(await PackageFileHelper.requestStoragePermission())) return false;
-    const file = await download();
+    let file: string | DownloadFailure;
+    try {
+      file = await download();
+    } catch (error) {
+      if (!(error instanceof DownloadFailure)) throw error;
+      file = error;
+    }
     // A download that ends after the route left the stack changes nothing.
     if (this.isRemoved) {
       logD(`"${this.title}" was left before its file arrived; nothing is installed`);
       return false;
     }
-    if (file === null) {
+    if (file instanceof DownloadFailure) {
       this.setStatus(DOWNLOAD_FAILED);
+      overlay.showError(file.message);
       return false;
     }
     this.install(file, packageName);
@@ -65,8 +74,8 @@ export abstract class PackageDownloadController extends Controller {
     PackageFileHelper.install(file, packageName);
   }
 
-  /** Fetches into `fileName`; the path, or null after a failed transfer (the status then says so). */
-  protected fetchFile(url: string, fileName: string): Promise<string | null> {
+  /** Fetches into `fileName`; the path, or a `DownloadFailure` after a failed transfer. */
+  protected fetchFile(url: string, fileName: string): Promise<string> {
     return PackageFileHelper.download(url, fileName, (share) => this.setProgress(share));
   }
 

@@ -9,7 +9,7 @@ import type { JsonMap } from "../../utils/to_json_serializable";
 import type { DetailKind } from "../document/detail_controller";
 import type { ProductSearch } from "../document/form_controller";
 import type { CustomerKind } from "../document/sales_list_controller";
-import type { ProfileSource } from "../document/store_profile";
+import type { ProfileSource } from "../../models/profile";
 import { ORDER_LIST_COLUMNS } from "./columns";
 import { newInternalOrder } from "./new_order";
 

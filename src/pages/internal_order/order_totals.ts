@@ -1,4 +1,4 @@
-import type { InternalOrderModel } from "../../models/internal_order";
+import type { InternalOrderItemModel, InternalOrderModel } from "../../models/internal_order";
 import { toNumber } from "../../utils/json";
 import { chargedTotals, type PurchaseTotals } from "../document/gst";
 
@@ -10,12 +10,16 @@ export interface OrderTotals extends PurchaseTotals {
 
 /**
  * The totals of a pre-sales order from its lines (each `amount` net of its discount, GST taken
- * out when the prices include it) and from the freight and other charge it was sent with, held
- * without GST. Nothing is rounded: the order's amounts are the server's to round.
+ * out when the prices include it; the order's own unless `lines` are given) and from the freight
+ * and other charge it was sent with, held without GST. Nothing is rounded: the order's amounts
+ * are the server's to round.
  */
-export function orderTotals(order: InternalOrderModel): OrderTotals {
+export function orderTotals(
+  order: InternalOrderModel,
+  lines: readonly InternalOrderItemModel[] = order.items,
+): OrderTotals {
   let discount = 0;
-  const values = order.items.map((line) => {
+  const values = lines.map((line) => {
     const amount = toNumber(line.amount);
     const rate = toNumber(line.discount) / 100;
     discount += amount * rate;

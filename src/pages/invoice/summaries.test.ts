@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fakeInvoice, fakeInvoiceItem } from "../../../test/fixtures/invoice";
 import { notices, openRoute, routeNames, settle, topView } from "../../../test/harness";
 import { goOffline, resetSignedIn } from "../../../test/services";
@@ -7,6 +7,7 @@ import type { Fault } from "../../../store-server/faults";
 import { Global } from "../../global";
 import type { MemoryPlatform } from "../../platform/memory";
 import { InvoiceAPI } from "../../services/invoice_api";
+import { appNavigator } from "../../ui/navigator";
 import { overlay } from "../../ui/overlay";
 import { Real } from "../../utils/json";
 import { ITEM_SALES_SUMMARY_COLUMNS, PAYMENT_SUMMARY_COLUMNS } from "./columns";
@@ -184,6 +185,20 @@ describe("the summaries of the invoice list", () => {
     expect(notices()).toContainEqual(["error", expect.any(String)]);
     expect(overlay.busy).toBe(false);
   });
+
+  it.each<["summary" | "itemSummary"]>([["summary"], ["itemSummary"]])(
+    "%s opens no page over the screen beneath once the list was left while it read",
+    async (summary) => {
+      void appNavigator.replaceAll("/home");
+      const list = await openList();
+      store().faults.add({ path: "/get_invoice_list", delayMs: 200, times: 1 });
+      const reading = list[summary]();
+      await vi.waitFor(() => expect(store().calls).toHaveLength(1));
+      appNavigator.systemBack();
+      await reading;
+      expect(routeNames()).toEqual(["/home"]);
+    },
+  );
 
   it("summarise the local invoices offline", async () => {
     await goOffline();

@@ -5,10 +5,19 @@ import { goOffline } from "../../../test/services";
 import { callsAsked, clearStore, useStoreServer } from "../../../test/store_server";
 import { FormKey } from "../../components/form_key";
 import { Global } from "../../global";
+import { platform } from "../../platform/platform";
+import { DatabaseLockedError } from "../../platform/sqlite";
 import { SyncDataService } from "../../services/sync";
 import { appNavigator } from "../../ui/navigator";
 import { overlay } from "../../ui/overlay";
-import { LoginController, pullIsDue, usernameValidator } from "./controller";
+import {
+  DATABASE_IN_USE,
+  LoginController,
+  NO_USERS,
+  OFFLINE_DATA_MISSING,
+  pullIsDue,
+  usernameValidator,
+} from "./controller";
 
 const store = useStoreServer(clearStore);
 
@@ -66,7 +75,50 @@ describe("the user list", () => {
     expect(login.userNames).toEqual([]);
     // In place of the request layer's "Internal Error".
     expect(notices()).toEqual([["error", "Fail to get user list"]]);
+    expect(login.emptyListText).toBe("Fail to get user list");
     expect(overlay.busy).toBe(false);
+  });
+});
+
+describe("an empty user list", () => {
+  it.each<[string, () => Promise<void>, string | null, [string, string][]]>([
+    ["the store's users listed", () => Promise.resolve(), null, []],
+    [
+      "an offline copy whose pull was cut off before the users",
+      async () => {
+        await goOffline();
+      },
+      OFFLINE_DATA_MISSING,
+      [],
+    ],
+    [
+      "the local database held by another tab",
+      async () => {
+        vi.spyOn(platform().sqlite, "openDatabase").mockRejectedValue(new DatabaseLockedError());
+        await expect(goOffline()).rejects.toThrow(DatabaseLockedError);
+        Global.offlineMode = true;
+      },
+      DATABASE_IN_USE,
+      [["error", "The local database is open in another tab"]],
+    ],
+    [
+      "a store server without users",
+      () => {
+        store().faults.add({
+          path: "/get_user_list",
+          status: 200,
+          body: { result: true, data: [] },
+        });
+        return Promise.resolve();
+      },
+      NO_USERS,
+      [],
+    ],
+  ])("says why under the list: %s", async (_case, given, text, told) => {
+    await given();
+    const login = await openLogin();
+    expect(login.emptyListText).toBe(text);
+    expect(notices()).toEqual(told);
   });
 });
 

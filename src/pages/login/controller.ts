@@ -14,6 +14,14 @@ import { errorText, logD, logE } from "../../utils/logger";
 const PULL_AFTER_MINUTES = 6;
 const MINUTE_MS = 60_000;
 
+const LIST_FAILED = "Fail to get user list";
+/** A pull cut off with the server gone leaves the local user table empty. */
+export const OFFLINE_DATA_MISSING =
+  "Offline data is missing: the store server must be reached once to download it. Check the network and start the app again.";
+export const DATABASE_IN_USE =
+  "The local database is open in another tab. Close that tab, then reload this one.";
+export const NO_USERS = "The store server offers no users to sign in.";
+
 /** The check of the "Username" list: someone must be chosen. */
 export function usernameValidator(name: string): string | null {
   return name === "" ? "Please select a username." : null;
@@ -33,10 +41,18 @@ export function pullIsDue(lastPullAt: Date | null, now: Date): boolean {
 export class LoginController extends Controller {
   /** The users offered for choice. */
   users: readonly UserModel[] = [];
+  /** Why the list came empty, once it came. */
+  private emptyBecause: string | null = null;
 
   constructor(private readonly keptFor: string | null = null) {
     super();
-    makeObservable(this, { users: observable.ref, userNames: computed, setUsers: action });
+    makeObservable<LoginController, "emptyBecause">(this, {
+      users: observable.ref,
+      emptyBecause: observable,
+      userNames: computed,
+      emptyListText: computed,
+      setUsers: action,
+    });
   }
 
   /** The names offered in the list; a user without a name cannot be chosen. */
@@ -44,20 +60,30 @@ export class LoginController extends Controller {
     return this.users.flatMap((user) => (user.name === null ? [] : [user.name]));
   }
 
-  setUsers(users: readonly UserModel[]): void {
+  /**
+   * What the screen says under an empty list, for as long as it is empty: a notice goes after
+   * 2 seconds, and the clerk may look only then.
+   */
+  get emptyListText(): string | null {
+    return this.userNames.length === 0 ? this.emptyBecause : null;
+  }
+
+  setUsers(users: readonly UserModel[], emptyBecause: string | null): void {
     this.users = users;
+    this.emptyBecause = emptyBecause;
   }
 
   override async onShown(): Promise<void> {
     const busy = overlay.showBusy();
     try {
-      this.setUsers((await UserAPI.list()) ?? []);
+      const users = (await UserAPI.list()) ?? [];
+      this.setUsers(users, Global.offlineMode ? OFFLINE_DATA_MISSING : NO_USERS);
     } catch (error) {
       logE(errorText(error));
       // A database held by another tab is a reason the user can act on.
-      overlay.showError(
-        error instanceof DatabaseLockedError ? error.message : "Fail to get user list",
-      );
+      const locked = error instanceof DatabaseLockedError;
+      overlay.showError(locked ? error.message : LIST_FAILED);
+      this.setUsers([], locked ? DATABASE_IN_USE : LIST_FAILED);
     } finally {
       busy.close();
     }

@@ -25,6 +25,11 @@ export const LoginPage = observer(function LoginPage() {
           <Typography component="h1" align="center" sx={{ fontSize: 26 }}>
             Login
           </Typography>
+          {controller.emptyListText !== null && (
+            <Typography role="status" color="error" data-testid="login-note">
+              {controller.emptyListText}
+            </Typography>
+          )}
           <DropdownFormField
             label="Username"
             options={controller.userNames}

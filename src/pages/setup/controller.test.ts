@@ -1,7 +1,7 @@
 import { reaction } from "mobx";
 import { type MockInstance, afterEach, describe, expect, it, vi } from "vitest";
 import { closedPort } from "../../../test/closed_port";
-import { fakeInvoice } from "../../../test/fixtures/invoice";
+import { fakeInvoice, fakeInvoiceItem } from "../../../test/fixtures/invoice";
 import { fakeUser } from "../../../test/fixtures/master_data";
 import {
   type AppUnderTest,
@@ -17,7 +17,8 @@ import {
 import { callsAsked, clearStore, useStoreServer } from "../../../test/store_server";
 import { Global } from "../../global";
 import { DBHelper } from "../../helpers/db";
-import { InvoiceModel } from "../../models/invoice";
+import { InvoiceItemModel, InvoiceModel } from "../../models/invoice";
+import { PendingUploadModel } from "../../models/pending_upload";
 import { DEMO_PRINTERS } from "../../platform/web/host_stand_ins";
 import { DBInitService } from "../../services/db_init";
 import { offlineServices } from "../../services/offline_services";
@@ -413,7 +414,10 @@ describe("RESET DB", () => {
     await new DBInitService().initDatabase(true);
     const db = new DBHelper();
     for (let i = 1; i <= waiting; i++) {
-      await db.add(InvoiceModel, fakeInvoice({ invoiceNo: `7-000${i}`, confirmed: true }));
+      const invoiceNo = `7-000${i}`;
+      await db.add(InvoiceModel, fakeInvoice({ invoiceNo, confirmed: true }));
+      await db.add(InvoiceItemModel, fakeInvoiceItem({ invoiceNo }));
+      await db.add(PendingUploadModel, new PendingUploadModel({ deviceNo: invoiceNo }));
     }
     await db.add(InvoiceModel, fakeInvoice({ invoiceNo: "S-1", confirmed: true, synced: true }));
     void setup.openMenu();
@@ -440,7 +444,11 @@ describe("RESET DB", () => {
     });
     answer("confirm", true);
     await vi.waitFor(() => expect(routeNames()).toEqual(["/setup"]));
-    await expect(new DBHelper().countRows("invoice")).resolves.toBe(0);
+    // The one rebuild that drops the waiting invoices, with their lines and upload marks.
+    const db = new DBHelper();
+    await expect(
+      Promise.all(["invoice", "invoice_item", "pending_upload"].map((t) => db.countRows(t))),
+    ).resolves.toEqual([0, 0, 0]);
     expect(overlay.busy).toBe(false);
   });
 
@@ -463,7 +471,7 @@ describe("RESET DB", () => {
 
   it("tells a failed rebuild and leaves no busy indicator", async () => {
     const setup = await offlineSetup(0);
-    vi.spyOn(DBInitService.prototype, "initDatabase").mockRejectedValue(new Error("disk full"));
+    vi.spyOn(DBInitService.prototype, "resetDatabase").mockRejectedValue(new Error("disk full"));
     tap(setup, "reset", 10);
     await vi.waitFor(() => topView("confirm"));
     answer("confirm", true);

@@ -227,7 +227,10 @@ export class SetupController extends Controller {
     this.resetTapTimer.tap();
   }
 
-  /** Drops and makes every local table anew once the user agrees; then closes the menu. */
+  /**
+   * Drops and makes every local table anew once the user agrees, the invoices that wait for
+   * upload with them (the only rebuild that drops those); then closes the menu.
+   */
   private async resetDatabase(): Promise<void> {
     try {
       // The local database's services load with the first reset: the first screen of a fresh
@@ -244,7 +247,7 @@ export class SetupController extends Controller {
         cancelText: "CANCEL",
       });
       if (!sure) return;
-      await overlay.whileBusy("", () => new DBInitService().initDatabase(true));
+      await overlay.whileBusy("", () => new DBInitService().resetDatabase());
       // The menu is still open beneath the closed dialog.
       if (appNavigator.top?.type === "popup") appNavigator.back();
     } catch (error) {

@@ -8,6 +8,7 @@ import { ProductAPI } from "../../services/product_api";
 import { StockTakeAPI } from "../../services/stock_take_api";
 import { WarehouseAPI } from "../../services/warehouse_api";
 import { appNavigator } from "../../ui/navigator";
+import { toNumber } from "../../utils/json";
 import { costValue } from "../document/product_search";
 import type { WarehouseKind } from "../document/warehouse_kind";
 import { STOCK_TAKE_LIST_COLUMNS } from "./columns";
@@ -53,8 +54,10 @@ export const STOCK_TAKE: WarehouseKind<StockTakeListModel, StockTakeModel, Stock
       currentSysPrice: cost,
     });
   },
-  editLine: (line, index, put) =>
-    appNavigator.openPopup("stockTake.line", new StockTakeLineDialog(line, index, put)).result,
+  lineValue: (line) => toNumber(line.qty) * toNumber(line.price),
+  editLine: (line, index, put, figures) =>
+    appNavigator.openPopup("stockTake.line", new StockTakeLineDialog(line, index, put, figures))
+      .result,
   // Sent dated the start of today.
   prepare: (copy) => (copy.stockTakeDate = DatetimeHelper.startOfDay(new Date())),
   create: (stockTake) => StockTakeAPI.create(stockTake),

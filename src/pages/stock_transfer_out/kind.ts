@@ -9,7 +9,7 @@ import { appNavigator } from "../../ui/navigator";
 import type { ProductSearch } from "../document/form_controller";
 import { invoiceDocuments, invoiceMatch, type InvoiceSource } from "../document/invoice_documents";
 import type { SalesKind } from "../document/sales_list_controller";
-import type { ProfileSource } from "../document/store_profile";
+import type { ProfileSource } from "../../models/profile";
 import { TRANSFER_OUT_LIST_COLUMNS } from "./columns";
 import { newTransferOut, TRANSFERS_OUT } from "./transfer_out";
 

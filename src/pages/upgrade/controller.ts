@@ -37,8 +37,8 @@ export class UpgradeController extends PackageDownloadController {
     }
   }
 
-  /** Fetches `url` into the app's name and the version run together, ".apk"; null on failure. */
-  download(url: string, versionName: string, appName: string): Promise<string | null> {
+  /** Fetches `url` into the app's name and the version run together, ".apk". */
+  download(url: string, versionName: string, appName: string): Promise<string> {
     return this.fetchFile(url, upgradeFileName(appName, versionName));
   }
 }

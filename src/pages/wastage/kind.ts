@@ -4,6 +4,7 @@ import { ProductAPI } from "../../services/product_api";
 import { WarehouseAPI } from "../../services/warehouse_api";
 import { WastageAPI } from "../../services/wastage_api";
 import { appNavigator } from "../../ui/navigator";
+import { toNumber } from "../../utils/json";
 import { costValue } from "../document/product_search";
 import type { WarehouseKind } from "../document/warehouse_kind";
 import { WASTAGE_LIST_COLUMNS } from "./columns";
@@ -45,8 +46,9 @@ export const WASTAGE: WarehouseKind<WastageListModel, WastageModel, WastageItemM
       price: costValue(product),
       notes: "",
     }),
-  editLine: (line, index, put) =>
-    appNavigator.openPopup("wastage.line", new WastageLineDialog(line, index, put)).result,
+  lineValue: (line) => toNumber(line.qty) * toNumber(line.price),
+  editLine: (line, index, put, figures) =>
+    appNavigator.openPopup("wastage.line", new WastageLineDialog(line, index, put, figures)).result,
   // Sent dated the start of today, with no amount of its own: the server works it out.
   prepare: (copy) => (copy.receiveDate = DatetimeHelper.startOfDay(new Date())),
   create: (wastage) => WastageAPI.create(wastage),

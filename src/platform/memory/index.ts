@@ -1,3 +1,4 @@
+import type { AppCode } from "../app_code";
 import type { BackButton } from "../back_button";
 import type { AppInfo, AppInfoSource, DeviceIdentity, OsKind, SystemChrome } from "../device";
 import type { DownloadProgress, Downloads } from "../downloads";
@@ -202,6 +203,27 @@ export class MemoryScreenOrientation implements ScreenOrientation {
   }
 }
 
+/**
+ * The app's code as a test has it: the server answers while `answers` is set, a reload is only
+ * counted, and the page is idle at once.
+ */
+export class MemoryAppCode implements AppCode {
+  answers = true;
+  reloads = 0;
+
+  serverAnswers(): Promise<boolean> {
+    return Promise.resolve(this.answers);
+  }
+
+  reload(): void {
+    this.reloads++;
+  }
+
+  idle(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferences;
   network: MemoryNetwork;
@@ -213,6 +235,7 @@ export interface MemoryPlatform extends Platform {
   downloads: MemoryDownloads;
   installer: PackageInstallerHost;
   orientation: MemoryScreenOrientation;
+  appCode: MemoryAppCode;
 }
 
 export interface MemoryPlatformOptions {
@@ -239,5 +262,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     downloads: new MemoryDownloads(),
     installer: new PackageInstallerHost(),
     orientation: new MemoryScreenOrientation(),
+    appCode: new MemoryAppCode(),
   } satisfies Platform;
 }

@@ -10,11 +10,13 @@ import {
   type HttpResponse,
   type HttpTransport,
   type TimeoutStage,
+  announcedTooLarge,
   cancelledError,
   requestBodyText,
   requestUrl,
   settleReply,
   timeoutError,
+  tooLargeError,
 } from "../http";
 
 const CERTIFICATE_CODES = new Set([
@@ -63,7 +65,9 @@ interface PreparedCall {
  * The Node transport over node:http and node:https. Its time-outs are exact: the connect
  * time-out runs until the connection is made (with TLS, until the handshake is done), the send
  * time-out from then until the request has been handed to the system, and the receive time-out
- * is the longest wait for the reply's head after that and for each further piece of its body.
+ * is the longest wait for the reply's head after that and for each further piece of its body;
+ * the whole reply must be in within the reply deadline of the request going out. A failure
+ * before the connection is made (refused, no such host, a bad certificate) has sent nothing.
  * Cookies live in memory for the life of the transport; redirects are not followed.
  */
 export class NodeHttpTransport implements HttpTransport {
@@ -85,9 +89,6 @@ export class NodeHttpTransport implements HttpTransport {
 
   private prepare(request: HttpRequest): PreparedCall {
     const url = requestUrl(request);
-    if (url.protocol !== "http:" && url.protocol !== "https:") {
-      throw new HttpError("unknown", `"${url.protocol}" addresses are not supported`);
-    }
     const body = requestBodyText(request);
     const payload = body === undefined ? undefined : Buffer.from(body);
     const headers: Record<string, string> = { ...request.headers };
@@ -99,7 +100,7 @@ export class NodeHttpTransport implements HttpTransport {
 
   private exchange({ url, request, headers, payload }: PreparedCall): Promise<HttpResponse> {
     if (request.signal?.aborted) {
-      return Promise.reject(cancelledError());
+      return Promise.reject(cancelledError(false));
     }
     return new Promise<HttpResponse>((resolve, reject) => {
       const secure = url.protocol === "https:";
@@ -111,6 +112,7 @@ export class NodeHttpTransport implements HttpTransport {
       const req = secure ? https.request(url, options) : http.request(url, options);
       const where = url.host;
       let timer: NodeJS.Timeout | undefined;
+      let deadline: NodeJS.Timeout | undefined;
       let settled = false;
       let connected = false;
       let sent = false;
@@ -125,6 +127,7 @@ export class NodeHttpTransport implements HttpTransport {
       const finish = (): void => {
         settled = true;
         clearTimeout(timer);
+        clearTimeout(deadline);
         request.signal?.removeEventListener("abort", onAbort);
       };
       const fail = (error: HttpError): void => {
@@ -133,10 +136,17 @@ export class NodeHttpTransport implements HttpTransport {
         req.destroy();
         reject(error);
       };
-      const onAbort = (): void => fail(cancelledError());
+      const onAbort = (): void => fail(cancelledError(connected));
+      // From the request going out, or from a reply that came before it was all out.
+      const startDeadline = (): void => {
+        if (deadline !== undefined || settled) return;
+        const ms = request.replyDeadlineMs;
+        deadline = setTimeout(() => fail(timeoutError("whole", where, ms)), ms);
+      };
       const awaitReply = (): void => {
         if (connected && sent && !responded) {
           arm("head", request.receiveTimeoutMs);
+          startDeadline();
         }
       };
       const onConnected = (): void => {
@@ -160,15 +170,35 @@ export class NodeHttpTransport implements HttpTransport {
         awaitReply();
       });
       req.on("error", (error: NodeJS.ErrnoException) => {
-        fail(new HttpError(failureKindOf(error), `Cannot reach ${where}: ${error.message}`));
+        const message = `Cannot reach ${where}: ${error.message}`;
+        fail(
+          new HttpError(
+            failureKindOf(error),
+            message,
+            undefined,
+            connected ? "unknown" : "notSent",
+          ),
+        );
       });
       req.on("response", (res) => {
         responded = true;
+        startDeadline();
         if (!request.withoutCredentials) this.storeCookies(url, res.headers["set-cookie"]);
+        const maxBytes = request.maxReplyBytes;
+        if (announcedTooLarge(res.headers["content-length"], maxBytes)) {
+          fail(tooLargeError(where, maxBytes));
+          return;
+        }
         const chunks: Buffer[] = [];
+        let bytes = 0;
         const idle = (): void => arm("body", request.receiveTimeoutMs);
         idle();
         res.on("data", (chunk: Buffer) => {
+          bytes += chunk.length;
+          if (bytes > maxBytes) {
+            fail(tooLargeError(where, maxBytes));
+            return;
+          }
           chunks.push(chunk);
           idle();
         });

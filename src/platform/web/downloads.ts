@@ -1,18 +1,37 @@
 import {
   type DownloadProgress,
   type Downloads,
+  PACKAGE_SIZE_LIMIT,
   announcedLength,
   downloadStatusError,
   fileNameOf,
-  joinPieces,
+  readBody,
 } from "../downloads";
 
 /** Where the browser's download puts files, as far as the app can name it. */
 const BROWSER_DOWNLOADS = "Downloads";
 const BLOB_LIFETIME_MS = 60_000;
 
-/** A file's body over `fetch`, without the browser's cookies and without following a redirect. */
-export async function fetchBytesWeb(url: string, progress: DownloadProgress): Promise<Uint8Array> {
+/**
+ * The length a reply's body will have as `fetch` hands it over: the announced one, unless the body
+ * comes encoded (compressed), when the announced length is the encoded one and says nothing of it.
+ */
+function bodyLength(headers: Headers): number | null {
+  const encoding = headers.get("content-encoding")?.trim().toLowerCase() ?? "";
+  return encoding === "" || encoding === "identity"
+    ? announcedLength(headers.get("content-length"))
+    : null;
+}
+
+/**
+ * A file's body over `fetch`, without the browser's cookies and without following a redirect, up
+ * to `limit` bytes.
+ */
+export async function fetchBytesWeb(
+  url: string,
+  progress: DownloadProgress,
+  limit = PACKAGE_SIZE_LIMIT,
+): Promise<Uint8Array> {
   let response: Response;
   try {
     response = await fetch(url, { redirect: "manual", credentials: "omit", cache: "no-store" });
@@ -25,20 +44,15 @@ export async function fetchBytesWeb(url: string, progress: DownloadProgress): Pr
     throw new Error(`The download from ${url} was redirected, which is refused`);
   }
   if (!response.ok) throw downloadStatusError(url, response.status);
-  const total = announcedLength(response.headers.get("content-length"));
-  const pieces: Uint8Array[] = [];
-  let received = 0;
-  if (response.body) {
-    const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      pieces.push(value);
-      received += value.length;
-      progress(received, total);
-    }
-  }
-  return joinPieces(pieces, received);
+  const reader = response.body?.getReader();
+  return readBody({
+    url,
+    total: bodyLength(response.headers),
+    limit,
+    pieces: { next: () => (reader ? reader.read() : Promise.resolve({ done: true })) },
+    stop: () => (reader ? reader.cancel().catch(() => undefined) : Promise.resolve()),
+    progress,
+  });
 }
 
 /**

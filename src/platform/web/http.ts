@@ -4,12 +4,14 @@ import {
   type HttpResponse,
   type HttpTransport,
   type TimeoutStage,
+  announcedTooLarge,
   cancelledError,
   requestBodyText,
   requestUrl,
   settleReply,
   settleReplyInSteps,
   timeoutError,
+  tooLargeError,
 } from "../http";
 import { nextTask } from "./next_task";
 
@@ -27,7 +29,9 @@ const STEPPED_DECODE_CHARS = 256 * 1024;
  *   it would fail a save that the server completes and have it sent again. A connection never
  *   accepted therefore fails as a receive time-out;
  * - after the head, the receive time-out is the longest wait for each further piece of the body;
+ * - the whole reply must be in within the reply deadline of the call's start;
  * - a send time-out cannot be observed and is covered by the wait for the head.
+ * A connection refused looks like one lost after sending, so either leaves the outcome unknown.
  * Redirects are not followed, as in the Node transport; the browser hides the status of a
  * redirect, so one fails as a reply without a status.
  */
@@ -35,27 +39,35 @@ export class FetchHttpTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const url = requestUrl(request);
     const body = requestBodyText(request);
-    if (request.signal?.aborted) throw cancelledError();
+    if (request.signal?.aborted) throw cancelledError(false);
 
     const where = url.host;
     const controller = new AbortController();
-    let expired: HttpError | undefined;
+    let ended: HttpError | undefined;
+    const end = (error: HttpError): void => {
+      ended ??= error;
+      controller.abort();
+    };
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = (stage: TimeoutStage, ms: number): void => {
       clearTimeout(timer);
-      timer = setTimeout(() => {
-        expired = timeoutError(stage, where, ms);
-        controller.abort();
-      }, ms);
+      timer = setTimeout(() => end(timeoutError(stage, where, ms)), ms);
     };
+    const deadline = setTimeout(
+      () => end(timeoutError("whole", where, request.replyDeadlineMs)),
+      request.replyDeadlineMs,
+    );
     const onAbort = (): void => controller.abort();
     request.signal?.addEventListener("abort", onAbort);
     const failure = (error: unknown): HttpError => {
-      if (expired) return expired;
-      if (request.signal?.aborted) return cancelledError();
+      if (ended) return ended;
+      if (request.signal?.aborted) return cancelledError(true);
       if (error instanceof HttpError) return error;
       if (error instanceof TypeError) {
-        return new HttpError("connectionError", `Cannot reach ${where}: ${error.message}`);
+        return new HttpError(
+          "connectionError",
+          `Cannot reach ${where}: the connection failed or was lost (${error.message})`,
+        );
       }
       return new HttpError("unknown", error instanceof Error ? error.message : String(error));
     };
@@ -72,7 +84,10 @@ export class FetchHttpTransport implements HttpTransport {
         cache: "no-store",
         signal: controller.signal,
       });
-      const text = await this.readBody(response, () => arm("body", receiveMs));
+      const text = await this.readBody(response, request.maxReplyBytes, where, () =>
+        arm("body", receiveMs),
+      );
+      clearTimeout(deadline);
       // An opaque redirect reports status 0: the browser withholds the real one.
       const status =
         response.type === "opaqueredirect" || response.status === 0 ? null : response.status;
@@ -84,20 +99,37 @@ export class FetchHttpTransport implements HttpTransport {
       throw failure(error);
     } finally {
       clearTimeout(timer);
+      clearTimeout(deadline);
       request.signal?.removeEventListener("abort", onAbort);
     }
   }
 
-  /** The body as UTF-8 text, calling `onPiece` as the wait for each next piece begins. */
-  private async readBody(response: Response, onPiece: () => void): Promise<string> {
+  /**
+   * The body as UTF-8 text, calling `onPiece` as the wait for each next piece begins; a body
+   * announced or found larger than `maxBytes` is read no further and fails.
+   */
+  private async readBody(
+    response: Response,
+    maxBytes: number,
+    where: string,
+    onPiece: () => void,
+  ): Promise<string> {
     onPiece();
     if (!response.body) return "";
     const reader = response.body.getReader();
+    const tooLarge = async (): Promise<never> => {
+      await reader.cancel().catch(() => undefined);
+      throw tooLargeError(where, maxBytes);
+    };
+    if (announcedTooLarge(response.headers.get("content-length"), maxBytes)) await tooLarge();
     const decoder = new TextDecoder("utf-8");
     let text = "";
+    let bytes = 0;
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
+      bytes += value.byteLength;
+      if (bytes > maxBytes) await tooLarge();
       text += decoder.decode(value, { stream: true });
       onPiece();
     }

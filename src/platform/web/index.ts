@@ -10,6 +10,7 @@ import { ChannelRegistry } from "../method_channel";
 import type { NetworkMonitor, NetworkType, Subscription } from "../network";
 import type { Platform } from "../platform";
 import type { PreferencesStore } from "../preferences";
+import { WebAppCode } from "./app_code";
 import { HistoryBackButton } from "./back_button";
 import { WebScreenOrientation } from "./screen_orientation";
 import { WebDevice } from "./device";
@@ -131,5 +132,6 @@ export function createWebPlatform(): Platform {
     // saved. The Android shell's installer answers this same contract.
     installer: new PackageInstallerHost({ log: true }),
     orientation: new WebScreenOrientation(),
+    appCode: new WebAppCode(window),
   } satisfies Platform;
 }

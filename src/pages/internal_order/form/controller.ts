@@ -224,6 +224,18 @@ export class InternalOrderFormController extends DocumentFormController<
           this.doCal();
         },
       },
+      (draft, edited) => {
+        const lines = this.linesWith(draft, edited);
+        const totals = orderTotals(this.model, lines);
+        return [
+          ...lines.map((each) => toNumber(each.amount)),
+          totals.amount,
+          totals.subGst,
+          totals.discount,
+          totals.gst,
+          totals.total,
+        ];
+      },
       (saved) => this.repriceLine(saved),
     );
     await appNavigator.openPopup("internalOrder.line", dialog).result;

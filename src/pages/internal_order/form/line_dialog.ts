@@ -2,7 +2,7 @@ import type { InternalOrderItemModel } from "../../../models/internal_order";
 import { times } from "../../../models/number_form";
 import { plainNumberText, twoDecimalText } from "../../../utils/formatter";
 import { Real } from "../../../utils/json";
-import { AmountField, type LineEdits, RemovableLineDialog } from "../../document/line_dialog";
+import { type LineEdits, type LineFigures, RemovableLineDialog } from "../../document/line_dialog";
 
 declare module "../../../ui/views" {
   interface ViewKinds {
@@ -17,19 +17,18 @@ declare module "../../../ui/views" {
  * moved the product's lines meanwhile make it overwrite or remove no other line.
  */
 export class OrderLineDialog extends RemovableLineDialog<InternalOrderItemModel> {
-  readonly qty = new AmountField("Qty", plainNumberText(this.line.qty)).in(this.formKey);
-  readonly discount = new AmountField("Dis(%)", plainNumberText(this.line.discount)).in(
-    this.formKey,
-  );
+  readonly qty = this.field("Qty", plainNumberText(this.line.qty));
+  readonly discount = this.field("Dis(%)", plainNumberText(this.line.discount));
 
   constructor(
     line: InternalOrderItemModel,
     index: number,
     edits: LineEdits<InternalOrderItemModel>,
+    figures: LineFigures<InternalOrderItemModel>,
     /** Prices the product's lines again; yields false when its lookup failed. */
     private readonly reprice: (line: InternalOrderItemModel) => Promise<boolean>,
   ) {
-    super(line, index, edits);
+    super(line, index, edits, figures);
   }
 
   /** "SAVE": the line in place, then the product priced again; the dialog stays when that fails. */
@@ -38,11 +37,11 @@ export class OrderLineDialog extends RemovableLineDialog<InternalOrderItemModel>
     return this.reprice(this.line);
   }
 
-  protected write(): void {
-    this.line.qty = this.qty.value(this.line.qty);
-    this.line.discount = this.discount.value(this.line.discount);
+  protected write(line: InternalOrderItemModel): void {
+    line.qty = this.qty.value(line.qty);
+    line.discount = this.discount.value(line.discount);
     // The price has no field: a saved line keeps the price in the cents the dialog showed.
-    this.line.price = new Real(Number(twoDecimalText(this.line.price)));
-    this.line.amount = times(this.line.qty, this.line.price);
+    line.price = new Real(Number(twoDecimalText(line.price)));
+    line.amount = times(line.qty, line.price);
   }
 }

@@ -12,12 +12,7 @@ import { encodeBase64 } from "../../../utils/image";
 import { errorText, logE } from "../../../utils/logger";
 import { DocumentDetailController } from "../../document/detail_controller";
 import { DocumentCustomer } from "../../document/document_customer";
-import type { SalesKind } from "../../document/sales_list_controller";
-
-/** What the detail asks of the invoice service: saving a confirmed invoice again where it is kept. */
-export interface InvoiceSaver {
-  saveAgain(invoice: InvoiceModel, lines: readonly InvoiceItemModel[]): Promise<string>;
-}
+import type { InvoiceKind } from "../kind";
 
 export interface InvoicePrinter {
   invoice(
@@ -39,10 +34,9 @@ export class InvoiceDetailController extends DocumentDetailController<InvoiceMod
   private readonly customer: DocumentCustomer;
 
   constructor(
-    kind: SalesKind,
+    private readonly kind: InvoiceKind,
     invoice: InvoiceModel,
     private readonly lines: InvoiceItemModel[],
-    private readonly invoices: InvoiceSaver,
     private readonly printer: InvoicePrinter,
     private readonly orientation: ScreenOrientation,
   ) {
@@ -133,7 +127,7 @@ export class InvoiceDetailController extends DocumentDetailController<InvoiceMod
       this.confirm(true, encodeBase64(png));
       let number: string;
       try {
-        number = await this.invoices.saveAgain(this.model, this.items);
+        number = await this.kind.invoices.saveAgain(this.model, this.items);
       } catch (error) {
         this.confirm(before.confirmed, before.signature);
         logE(`The confirmation of invoice ${this.model.invoiceNo} failed: ${errorText(error)}`);

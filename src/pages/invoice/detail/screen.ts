@@ -1,6 +1,6 @@
 import { PrintReceiptHelper } from "../../../helpers/print_receipt";
 import { platform } from "../../../platform/platform";
-import { InvoiceAPI } from "../../../services/invoice_api";
+import { UtilityAPI } from "../../../services/utility_api";
 import type { RouteMap } from "../../../ui/route_map";
 import { controllerBinding } from "../../document/kind_screens";
 import { INVOICE } from "../kind";
@@ -14,8 +14,7 @@ export const Binding = controllerBinding(
       INVOICE,
       invoice,
       lines,
-      InvoiceAPI,
-      PrintReceiptHelper,
+      new PrintReceiptHelper(UtilityAPI),
       platform().orientation,
     ),
 );

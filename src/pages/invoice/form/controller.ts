@@ -12,49 +12,29 @@ import {
   withPaymentMethodNote,
 } from "../../../models/invoice";
 import type { PaymentMethodModel } from "../../../models/payment_method";
-import type { ProductForSalesModel } from "../../../models/product_lookup";
 import type { ProfileModel } from "../../../models/profile";
 import type { InvoiceWithItems } from "../../../services/invoice_api";
 import { operatorName } from "../../../services/operator";
 import { pickDay } from "../../../ui/day_picker";
 import { appNavigator } from "../../../ui/navigator";
 import { observeRecord } from "../../../ui/observable_record";
+import { tellFailure } from "../../../ui/failure_notice";
 import { overlay } from "../../../ui/overlay";
 import type { RouteMap } from "../../../ui/route_map";
-import { errorText, logE } from "../../../utils/logger";
+import { errorText } from "../../../utils/logger";
 import { Real, toNumber } from "../../../utils/json";
-import { editCharge } from "../../document/charge_dialog";
+import { chargesOf, type DocumentCharges, editCharge } from "../../document/charge_dialog";
 import { decodeScannedCode } from "../../document/embedded_barcode";
-import { DocumentFormController, type ProductSearch } from "../../document/form_controller";
+import { DocumentFormController } from "../../document/form_controller";
 import { withoutGst } from "../../document/gst";
-import type { InvoiceSource } from "../../document/invoice_documents";
 import { kindGuard } from "../../document/kind";
 import { saveNumbered } from "../../document/numbered_save";
 import { SalesLineDialog } from "../../document/sales_line_dialog";
-import type { SalesKind } from "../../document/sales_list_controller";
+import type { InvoiceKind } from "../kind";
 import { newInvoiceKind } from "../kinds";
 import { genRefNo } from "./device_number";
-import { invoiceTotals } from "./invoice_totals";
+import { type InvoiceTotals, invoiceTotals } from "./invoice_totals";
 import { newInvoiceLine, priceLevel } from "./pricing";
-
-/** What the invoice form asks of the services. */
-export interface InvoiceFormServices {
-  readonly products: ProductSearch & {
-    checkForSales(
-      code: string,
-      customerCode: string,
-      warehouseCode: string,
-    ): Promise<ProductForSalesModel | null>;
-  };
-  readonly invoices: InvoiceSource & {
-    create(invoice: InvoiceModel, lines: readonly InvoiceItemModel[]): Promise<string>;
-    saveAgain(invoice: InvoiceModel, lines: readonly InvoiceItemModel[]): Promise<string>;
-  };
-  readonly profile: { getProfile(): Promise<ProfileModel | null> };
-  readonly paymentMethods: { list(): Promise<PaymentMethodModel[] | null> };
-  /** Whether a local invoice already has a device number as its customer order number. */
-  readonly isLocalInvoiceNumber: (candidate: string) => Promise<boolean>;
-}
 
 /**
  * A new invoice for the customer and warehouse chosen on the list, or an unsigned one edited in
@@ -79,16 +59,15 @@ export class InvoiceFormController extends DocumentFormController<
   protected override readonly addsEmptyCodes = true;
 
   constructor(
-    kind: SalesKind,
+    private readonly kind: InvoiceKind,
     private readonly args: RouteMap["/invoice/form"],
     scanner: ScannerHelper,
-    private readonly services: InvoiceFormServices,
   ) {
     super(
       kindGuard(kind),
       new InvoiceModel({ invoiceDate: new Date(), kindFlag: newInvoiceKind() }),
       scanner,
-      services.products,
+      kind.products,
     );
     makeObservable<InvoiceFormController, "takeArguments">(this, {
       items: observable.shallow,
@@ -118,23 +97,23 @@ export class InvoiceFormController extends DocumentFormController<
 
   /**
    * The profile, the route's customer, the payment methods, then the scanner and the invoice.
-   * Without a profile or a customer, or when a lookup fails, the set-up stops there without a
-   * notice of its own; adding a product and saving then say what is missing.
+   * Without a profile or a customer the set-up stops there without a notice of its own; a failed
+   * lookup is told once. Adding a product and saving then say what is missing.
    */
   override async onShown(): Promise<void> {
     try {
-      const profile = await this.services.profile.getProfile();
+      const profile = await this.kind.profiles.getProfile();
       runInAction(() => (this._profile = profile));
       if (!profile) return;
       runInAction(() => (this._customer = this.args[1]));
       if (!this._customer) return;
-      const methods = await this.services.paymentMethods.list();
+      const methods = await this.kind.paymentMethods.list();
       runInAction(() => (this.paymentMethods = methods ?? []));
       if (this.isRemoved) return;
       this.scanner.startListen(this.onScan);
       this.takeArguments();
     } catch (error) {
-      logE(`The invoice form was not set up: ${errorText(error)}`);
+      tellFailure("The invoice form could not be set up", error);
     } finally {
       this.markReady();
     }
@@ -189,7 +168,7 @@ export class InvoiceFormController extends DocumentFormController<
       try {
         const { profile, customer } = this.setUpOrFail();
         const decoded = decodeScannedCode(code, profile.scaleBarcode, profile.printedBarcodeLabel);
-        const product = await this.services.products.checkForSales(
+        const product = await this.kind.products.checkForSales(
           decoded.lookupCode,
           customer.customerCode,
           warehouseCode,
@@ -248,19 +227,36 @@ export class InvoiceFormController extends DocumentFormController<
           edits.put(saved, at);
         },
       },
+      (draft, edited) => this.figures(this.linesWith(draft, edited)),
     );
     await appNavigator.openPopup("document.salesLine", dialog).result;
+  }
+
+  private totals(
+    lines: readonly InvoiceItemModel[],
+    { freight, otherCharge }: DocumentCharges = chargesOf(this.model),
+  ): InvoiceTotals {
+    return invoiceTotals(lines, this.model.gstStatus, freight, otherCharge);
+  }
+
+  /** Every figure of money the invoice would hold with `lines` and `charges`. */
+  private figures(lines: readonly InvoiceItemModel[], charges?: DocumentCharges): number[] {
+    const totals = this.totals(lines, charges);
+    return [
+      ...lines.map((line) => toNumber(line.amount)),
+      totals.amount,
+      totals.subGst,
+      totals.discount,
+      totals.gst,
+      totals.total,
+      totals.totalCost,
+    ];
   }
 
   /** Works the invoice's totals out again from its lines and charges, from nothing. */
   doCal(): void {
     const invoice = this.model;
-    const totals = invoiceTotals(
-      this.items,
-      invoice.gstStatus,
-      { amount: toNumber(invoice.freight), rate: toNumber(invoice.freightGstRate) },
-      { amount: toNumber(invoice.otherCharge), rate: toNumber(invoice.otherChargeGstRate) },
-    );
+    const totals = this.totals(this.items);
     invoice.amount = new Real(totals.amount);
     invoice.subGst = new Real(totals.subGst);
     invoice.total = new Real(totals.total);
@@ -276,13 +272,22 @@ export class InvoiceFormController extends DocumentFormController<
   }
 
   toggleFreight(): Promise<void> {
-    return editCharge(this.model, "freight", "withoutGst", this.model.gstStatus, () =>
-      this.doCal(),
-    );
+    return this.editCharge("freight");
   }
 
   toggleOtherCharge(): Promise<void> {
-    return editCharge(this.model, "other", "withoutGst", this.model.gstStatus, () => this.doCal());
+    return this.editCharge("other");
+  }
+
+  private editCharge(which: "freight" | "other"): Promise<void> {
+    return editCharge(
+      this.model,
+      which,
+      "withoutGst",
+      this.model.gstStatus,
+      () => this.doCal(),
+      (charges) => this.figures(this.items, charges),
+    );
   }
 
   setPaymentMethod(name: string): void {
@@ -320,7 +325,7 @@ export class InvoiceFormController extends DocumentFormController<
         send: () => this.store(),
         // From here on a second save updates this invoice instead of posting another.
         keep: (number) => runInAction(() => numberInvoice(this.model, this.items, number)),
-        readBack: (number) => this.services.invoices.one(number),
+        readBack: (number) => this.kind.invoices.one(number),
       });
       if (saved === undefined) return;
       if (saved) void appNavigator.replace("/invoice/detail", [saved.invoice, saved.items]);
@@ -341,7 +346,7 @@ export class InvoiceFormController extends DocumentFormController<
       if (Global.settings.invoiceMode === 1 && invoice.exemptTax) invoice.kindFlag = 7;
     });
     if (invoice.invoiceNo === "" && Global.offlineMode) {
-      const number = await genRefNo(profile.deviceSeq, this.services.isLocalInvoiceNumber);
+      const number = await genRefNo(profile.deviceSeq, this.kind.isLocalInvoiceNumber);
       runInAction(() => {
         invoice.invoiceNo = number;
         invoice.customerOrderNo = number;
@@ -360,7 +365,7 @@ export class InvoiceFormController extends DocumentFormController<
    * invoice is never copied into the local table (its upload would make it a second invoice).
    */
   private store(): Promise<string> {
-    const invoices = this.services.invoices;
+    const invoices = this.kind.invoices;
     return this.args[0] === 1
       ? invoices.create(this.model, this.items)
       : invoices.saveAgain(this.model, this.items);

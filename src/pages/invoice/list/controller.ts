@@ -3,10 +3,12 @@ import type { PaymentSummary, SaleItemSummary } from "../../../helpers/summary_r
 import type { InvoiceModel } from "../../../models/invoice";
 import type { InvoiceWithItems } from "../../../services/invoice_api";
 import { appNavigator } from "../../../ui/navigator";
+import { tellFailure } from "../../../ui/failure_notice";
 import { overlay } from "../../../ui/overlay";
 import { errorText, logE } from "../../../utils/logger";
 import type { InvoiceSource } from "../../document/invoice_documents";
-import { SalesListController, type SalesKind } from "../../document/sales_list_controller";
+import { SalesListController } from "../../document/sales_list_controller";
+import type { InvoiceKind } from "../kind";
 import { ITEM_SALES_SUMMARY_COLUMNS, PAYMENT_SUMMARY_COLUMNS } from "../columns";
 import { type SummarisedInvoice, itemSalesSummaryRows, paymentSummaryRows } from "./summaries";
 import { SummaryPage } from "./summary_page";
@@ -23,14 +25,16 @@ export interface SummaryPrinter {
  * It takes the scanner only when first shown.
  */
 export class InvoiceController extends SalesListController {
+  /** The item summary reads every listed invoice back. */
+  private readonly invoices: InvoiceSource;
+
   constructor(
-    kind: SalesKind,
+    kind: InvoiceKind,
     scanner: ScannerHelper,
-    /** The invoice service itself: a summary reads every listed invoice back. */
-    private readonly invoices: InvoiceSource,
     private readonly printer: SummaryPrinter,
   ) {
     super(kind, scanner);
+    this.invoices = kind.invoices;
   }
 
   /** The chosen day's invoices by payment method, on a page of their own. */
@@ -39,10 +43,10 @@ export class InvoiceController extends SalesListController {
     try {
       invoices = await this.kind.source.list(this.day);
     } catch (error) {
-      // The request layer has told the user already.
-      logE(`The payment summary could not list the invoices: ${errorText(error)}`);
+      tellFailure("The payment summary could not list the invoices", error);
       return;
     }
+    if (this.isRemoved) return;
     const date = this.date;
     const page = new SummaryPage(
       "Payment Summary",
@@ -66,6 +70,7 @@ export class InvoiceController extends SalesListController {
     } finally {
       busy.close();
     }
+    if (this.isRemoved) return;
     const page = new SummaryPage(
       "Item Sales Summary",
       ITEM_SALES_SUMMARY_COLUMNS,

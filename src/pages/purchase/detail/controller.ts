@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
 import type { PurchaseModel } from "../../../models/purchase";
 import type { SupplierModel } from "../../../models/supplier";
+import { tellFailure } from "../../../ui/failure_notice";
 import { appNavigator } from "../../../ui/navigator";
 import { overlay } from "../../../ui/overlay";
 import { openMenu } from "../../../ui/popups";
-import { errorText, logE } from "../../../utils/logger";
 import { DocumentDetailController } from "../../document/detail_controller";
 import type { PurchaseKind } from "../kind";
 
@@ -34,8 +34,8 @@ export class PurchaseDetailController extends DocumentDetailController<PurchaseM
     try {
       this.setSupplier(await this.kind.suppliers.one(this.model.supplierCode));
     } catch (error) {
-      // The request layer has told it; "Edit" works without the supplier.
-      logE(`The order's supplier could not be looked up: ${errorText(error)}`);
+      // "Edit" works without the supplier.
+      tellFailure("The order's supplier could not be looked up", error);
     }
   }
 

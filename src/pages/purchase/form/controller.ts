@@ -4,9 +4,10 @@ import type { ProductModel } from "../../../models/product";
 import { PurchaseItemModel, type PurchaseModel } from "../../../models/purchase";
 import { appNavigator } from "../../../ui/navigator";
 import type { RouteMap } from "../../../ui/route_map";
-import { editCharge } from "../../document/charge_dialog";
+import { toNumber } from "../../../utils/json";
+import { chargesOf, type DocumentCharges, editCharge } from "../../document/charge_dialog";
 import { DocumentFormController } from "../../document/form_controller";
-import { purchaseTotals } from "../../document/gst";
+import { type PurchaseTotals, purchaseTotals } from "../../document/gst";
 import { costValue } from "../../document/product_search";
 import { kindGuard } from "../../document/kind";
 import type { PurchaseKind } from "../kind";
@@ -71,19 +72,34 @@ export class PurchaseFormController extends DocumentFormController<
       line,
       index,
       this.lineEdits(() => this.doCal()),
+      (draft, edited) => this.figures(this.linesWith(draft, edited)),
     );
     await appNavigator.openPopup("purchase.line", dialog).result;
+  }
+
+  private totals(
+    lines: readonly PurchaseItemModel[],
+    { freight, otherCharge }: DocumentCharges = chargesOf(this.model),
+  ): PurchaseTotals {
+    return purchaseTotals(lines, this.model.priceIncludeGst, freight, otherCharge);
+  }
+
+  /** Every figure of money the order would hold with `lines` and `charges`. */
+  private figures(lines: readonly PurchaseItemModel[], charges?: DocumentCharges): number[] {
+    const totals = this.totals(lines, charges);
+    return [
+      ...lines.map((line) => toNumber(line.qty) * toNumber(line.price)),
+      totals.amount,
+      totals.subGst,
+      totals.gst,
+      totals.total,
+    ];
   }
 
   /** Works `amount`, `subGst`, `gst` and `total` out again from the lines and the charges. */
   doCal(): void {
     const order = this.model;
-    const totals = purchaseTotals(
-      order.items,
-      order.priceIncludeGst,
-      { amount: order.freight, rate: order.freightGstRate },
-      { amount: order.otherCharge, rate: order.otherChargeGstRate },
-    );
+    const totals = this.totals(order.items);
     order.amount = totals.amount;
     order.subGst = totals.subGst;
     order.total = totals.total;
@@ -97,14 +113,21 @@ export class PurchaseFormController extends DocumentFormController<
   }
 
   toggleFreight(): Promise<void> {
-    return editCharge(this.model, "freight", "withoutGst", this.model.priceIncludeGst, () =>
-      this.doCal(),
-    );
+    return this.editCharge("freight");
   }
 
   toggleOtherCharge(): Promise<void> {
-    return editCharge(this.model, "other", "withoutGst", this.model.priceIncludeGst, () =>
-      this.doCal(),
+    return this.editCharge("other");
+  }
+
+  private editCharge(which: "freight" | "other"): Promise<void> {
+    return editCharge(
+      this.model,
+      which,
+      "withoutGst",
+      this.model.priceIncludeGst,
+      () => this.doCal(),
+      (charges) => this.figures(this.model.items, charges),
     );
   }
 

@@ -7,8 +7,8 @@ import { pickDay } from "../../../ui/day_picker";
 import { appNavigator } from "../../../ui/navigator";
 import type { RouteMap } from "../../../ui/route_map";
 import { Real, toNumber } from "../../../utils/json";
-import { editCharge } from "../../document/charge_dialog";
-import { receiveTotals, roundMoney, withGst } from "../../document/gst";
+import { chargesOf, type DocumentCharges, editCharge } from "../../document/charge_dialog";
+import { type ReceiveTotals, receiveTotals, roundMoney, withGst } from "../../document/gst";
 import { costValue } from "../../document/product_search";
 import {
   fillSupplierAndWarehouse,
@@ -73,18 +73,27 @@ export class ReceiveFormController extends ReceiveDocumentFormController {
       line,
       index,
       this.linePut(() => this.doCal()),
+      (draft, edited) => this.figures(this.linesWith(draft, edited)),
     );
     await appNavigator.openPopup("receive.line", dialog).result;
   }
 
+  private totals(
+    lines: readonly ReceiveItemModel[],
+    { freight, otherCharge }: DocumentCharges = chargesOf(this.model),
+  ): ReceiveTotals {
+    return receiveTotals(lines, this.model.priceIncludeGst, freight, otherCharge);
+  }
+
+  /** Every figure of money the receive would hold with `lines` and `charges`. */
+  private figures(lines: readonly ReceiveItemModel[], charges?: DocumentCharges): number[] {
+    const totals = this.totals(lines, charges);
+    return [...lines.map((line) => toNumber(line.amount)), totals.amount, totals.gst, totals.total];
+  }
+
   doCal(): void {
     const receive = this.model;
-    const totals = receiveTotals(
-      receive.items,
-      receive.priceIncludeGst,
-      { amount: receive.freight, rate: receive.freightGstRate },
-      { amount: receive.otherCharge, rate: receive.otherChargeGstRate },
-    );
+    const totals = this.totals(receive.items);
     receive.amount = totals.amount;
     receive.total = totals.total;
     receive.gst = totals.gst;
@@ -112,14 +121,21 @@ export class ReceiveFormController extends ReceiveDocumentFormController {
   }
 
   toggleFreight(): Promise<void> {
-    return editCharge(this.model, "freight", "asEntered", this.model.priceIncludeGst, () =>
-      this.doCal(),
-    );
+    return this.editCharge("freight");
   }
 
   toggleOtherCharge(): Promise<void> {
-    return editCharge(this.model, "other", "asEntered", this.model.priceIncludeGst, () =>
-      this.doCal(),
+    return this.editCharge("other");
+  }
+
+  private editCharge(which: "freight" | "other"): Promise<void> {
+    return editCharge(
+      this.model,
+      which,
+      "asEntered",
+      this.model.priceIncludeGst,
+      () => this.doCal(),
+      (charges) => this.figures(this.model.items, charges),
     );
   }
 }

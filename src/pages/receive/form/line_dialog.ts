@@ -4,7 +4,7 @@ import type { ReceiveItemModel } from "../../../models/receive";
 import { pickDay } from "../../../ui/day_picker";
 import { appNavigator } from "../../../ui/navigator";
 import { plainNumberText, twoDecimalText } from "../../../utils/formatter";
-import { AmountField, LineDialog } from "../../document/line_dialog";
+import { AmountField, LineDialog, type LineFigures } from "../../document/line_dialog";
 import { receiveLineAmount } from "../../document/receive_documents";
 
 declare module "../../../ui/views" {
@@ -54,11 +54,9 @@ export class SalesPriceDialog {
  * the dialog shows it (two decimals); a picked expiry date goes on the line at once.
  */
 export class ReceiveLineDialog extends LineDialog<ReceiveItemModel> {
-  readonly qty = new AmountField("Qty", plainNumberText(this.line.qty)).in(this.formKey);
-  readonly plusUnits = new AmountField("+Units", plainNumberText(this.line.plusUnits)).in(
-    this.formKey,
-  );
-  readonly price = new AmountField("Price", twoDecimalText(this.line.price)).in(this.formKey);
+  readonly qty = this.field("Qty", plainNumberText(this.line.qty));
+  readonly plusUnits = this.field("+Units", plainNumberText(this.line.plusUnits));
+  readonly price = this.field("Price", twoDecimalText(this.line.price));
   /** The line's expiry date as the dialog shows it. */
   expireDate: Date | null;
 
@@ -66,8 +64,9 @@ export class ReceiveLineDialog extends LineDialog<ReceiveItemModel> {
     line: ReceiveItemModel,
     index: number,
     put: (line: ReceiveItemModel, index: number) => void,
+    figures: LineFigures<ReceiveItemModel>,
   ) {
-    super(line, index, put);
+    super(line, index, put, figures);
     this.expireDate = line.expireDate;
     makeObservable(this, { expireDate: observable.ref, setExpireDate: action });
   }
@@ -88,10 +87,10 @@ export class ReceiveLineDialog extends LineDialog<ReceiveItemModel> {
     await appNavigator.openPopup("receive.prices", new SalesPriceDialog(this.line)).result;
   }
 
-  protected write(): void {
-    this.line.qty = this.qty.value(this.line.qty);
-    this.line.price = this.price.entered();
-    this.line.plusUnits = this.plusUnits.value(this.line.plusUnits);
-    this.line.amount = receiveLineAmount(this.line);
+  protected write(line: ReceiveItemModel): void {
+    line.qty = this.qty.value(line.qty);
+    line.price = this.price.entered();
+    line.plusUnits = this.plusUnits.value(line.plusUnits);
+    line.amount = receiveLineAmount(line);
   }
 }

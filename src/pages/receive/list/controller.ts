@@ -2,10 +2,11 @@ import type { PurchaseListModel, PurchaseModel } from "../../../models/purchase"
 import type { ReceiveListModel, ReceiveModel } from "../../../models/receive";
 import type { WarehouseModel } from "../../../models/warehouse";
 import { DatetimeHelper } from "../../../helpers/datetime";
+import { tellFailure } from "../../../ui/failure_notice";
 import { appNavigator } from "../../../ui/navigator";
 import { overlay } from "../../../ui/overlay";
 import { choose } from "../../../ui/popups";
-import { errorText, logE } from "../../../utils/logger";
+import { errorText } from "../../../utils/logger";
 import { DocumentListController } from "../../document/list_controller";
 import { chooseSupplierAndWarehouse } from "../../document/receive_documents";
 import { offerWarehouses } from "../../document/warehouse_chooser";
@@ -60,8 +61,8 @@ export class ReceiveController extends DocumentListController<
     try {
       order = await this.kind.orders.one(chosen.purchaseNo);
     } catch (error) {
-      // The request layer has told it; the wizard ends.
-      logE(`The purchase order ${chosen.purchaseNo} could not be read: ${errorText(error)}`);
+      // The wizard ends.
+      tellFailure(`The purchase order ${chosen.purchaseNo} could not be read`, error);
       return;
     }
     if (order === null) return;

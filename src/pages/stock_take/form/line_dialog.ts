@@ -1,6 +1,6 @@
 import { plainNumberText, twoDecimalText } from "../../../utils/formatter";
 import type { StockTakeItemModel } from "../../../models/stock_take";
-import { AmountField, LineDialog } from "../../document/line_dialog";
+import { LineDialog } from "../../document/line_dialog";
 
 declare module "../../../ui/views" {
   interface ViewKinds {
@@ -10,11 +10,9 @@ declare module "../../../ui/views" {
 
 /** The counted quantity, the extra units and the unit cost of one stock take line. */
 export class StockTakeLineDialog extends LineDialog<StockTakeItemModel> {
-  readonly qty = new AmountField("Qty", plainNumberText(this.line.qty)).in(this.formKey);
-  readonly plusUnits = new AmountField("+Units", plainNumberText(this.line.plusUnits)).in(
-    this.formKey,
-  );
-  readonly cost = new AmountField("Cost", twoDecimalText(this.line.price)).in(this.formKey);
+  readonly qty = this.field("Qty", plainNumberText(this.line.qty));
+  readonly plusUnits = this.field("+Units", plainNumberText(this.line.plusUnits));
+  readonly cost = this.field("Cost", twoDecimalText(this.line.price));
 
   get sysQtyText(): string {
     return plainNumberText(this.line.currentSysQty);
@@ -24,9 +22,9 @@ export class StockTakeLineDialog extends LineDialog<StockTakeItemModel> {
     return twoDecimalText(this.line.currentSysPrice);
   }
 
-  protected write(): void {
-    this.line.qty = this.qty.value(this.line.qty);
-    this.line.plusUnits = this.plusUnits.value(this.line.plusUnits);
-    this.line.price = this.cost.value(this.line.price);
+  protected write(line: StockTakeItemModel): void {
+    line.qty = this.qty.value(line.qty);
+    line.plusUnits = this.plusUnits.value(line.plusUnits);
+    line.price = this.cost.value(line.price);
   }
 }

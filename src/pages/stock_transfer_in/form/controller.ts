@@ -14,6 +14,7 @@ import {
   type ReceiveKind,
 } from "../../document/receive_documents";
 import { ReceiveDocumentFormController } from "../../document/receive_form_controller";
+import { withSum } from "../../document/money_bound";
 import { TransferInLineDialog } from "./line_dialog";
 
 /**
@@ -64,6 +65,8 @@ export class StockTransferInFormController extends ReceiveDocumentFormController
       line,
       index,
       this.linePut(() => this.doCal()),
+      (draft, edited) =>
+        withSum(this.linesWith(draft, edited).map((each) => toNumber(each.amount))),
     );
     await appNavigator.openPopup("transferIn.line", dialog).result;
   }

@@ -20,6 +20,7 @@ import { kindGuard } from "../../document/kind";
 import { formOperator } from "../../document/operator";
 import { saveNumbered } from "../../document/numbered_save";
 import { matchesProductCode } from "../../document/product_search";
+import { withSum } from "../../document/money_bound";
 import { formProfile } from "../../document/store_profile";
 import { UnknownSaveOutcome } from "../../document/unknown_outcome";
 import type { TransferOutKind } from "../kind";
@@ -126,6 +127,11 @@ export class StockTransferOutFormController extends DocumentFormController<
       line,
       index,
       this.lineEdits(() => this.doCal()),
+      // A line's amount is its cost; their sum is the total cost.
+      (draft, edited) =>
+        withSum(
+          this.linesWith(draft, edited).map((each) => toNumber(each.unitCost) * toNumber(each.qty)),
+        ),
     );
     await appNavigator.openPopup("transferOut.line", dialog).result;
   }

@@ -1,7 +1,7 @@
 import type { InvoiceItemModel } from "../../../models/invoice";
 import { times } from "../../../models/number_form";
 import { plainNumberText, twoDecimalText } from "../../../utils/formatter";
-import { AmountField, RemovableLineDialog } from "../../document/line_dialog";
+import { RemovableLineDialog } from "../../document/line_dialog";
 
 declare module "../../../ui/views" {
   interface ViewKinds {
@@ -11,16 +11,16 @@ declare module "../../../ui/views" {
 
 /** The quantity and unit cost of one transfer-out line; "DEL" takes the line off. */
 export class TransferOutLineDialog extends RemovableLineDialog<InvoiceItemModel> {
-  readonly qty = new AmountField("Qty", plainNumberText(this.line.qty)).in(this.formKey);
-  readonly unitCost = new AmountField("UnitCost", twoDecimalText(this.line.price)).in(this.formKey);
+  readonly qty = this.field("Qty", plainNumberText(this.line.qty));
+  readonly unitCost = this.field("UnitCost", twoDecimalText(this.line.price));
 
   /** The unit cost is the line's price, net price and unit cost alike. */
-  protected write(): void {
-    this.line.qty = this.qty.value(this.line.qty);
-    const cost = this.unitCost.value(this.line.price);
-    this.line.price = cost;
-    this.line.netPrice = cost;
-    this.line.unitCost = cost;
-    this.line.amount = times(this.line.qty, cost);
+  protected write(line: InvoiceItemModel): void {
+    line.qty = this.qty.value(line.qty);
+    const cost = this.unitCost.value(line.price);
+    line.price = cost;
+    line.netPrice = cost;
+    line.unitCost = cost;
+    line.amount = times(line.qty, cost);
   }
 }

@@ -1,7 +1,7 @@
 import { TextController } from "../../../components/text_controller";
 import type { WastageItemModel } from "../../../models/wastage";
 import { twoDecimalText } from "../../../utils/formatter";
-import { AmountField, LineDialog } from "../../document/line_dialog";
+import { LineDialog } from "../../document/line_dialog";
 
 declare module "../../../ui/views" {
   interface ViewKinds {
@@ -12,13 +12,13 @@ declare module "../../../ui/views" {
 /** The quantity written off, the unit cost and the reason of one wastage line. */
 export class WastageLineDialog extends LineDialog<WastageItemModel> {
   /** Always starts empty, also for a line already in the document. */
-  readonly qty = new AmountField("Qty", "").in(this.formKey);
-  readonly cost = new AmountField("Cost", twoDecimalText(this.line.price)).in(this.formKey);
+  readonly qty = this.field("Qty", "");
+  readonly cost = this.field("Cost", twoDecimalText(this.line.price));
   readonly notes = new TextController(this.line.notes);
 
-  protected write(): void {
-    this.line.qty = this.qty.value(this.line.qty);
-    this.line.price = this.cost.value(this.line.price);
-    this.line.notes = this.notes.text.trim();
+  protected write(line: WastageItemModel): void {
+    line.qty = this.qty.value(line.qty);
+    line.price = this.cost.value(line.price);
+    line.notes = this.notes.text.trim();
   }
 }
