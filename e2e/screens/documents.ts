@@ -54,10 +54,14 @@ export async function tableLayout(page: Page, testId: string): Promise<TableLayo
 }
 
 /**
- * Waits until the shown table `testId` has taken its place: its box's fades (`data-cut`) name
- * the edges where the table goes on beyond it, as it lies now.
+ * Waits until the shown table `testId` has taken its place: a whole frame has been drawn since
+ * the last change (so the resize observers have fitted the table to its box as it lies now),
+ * and its box's fades (`data-cut`) name the edges where the table goes on beyond it.
  */
 export async function tableFaded(page: Page, testId: string): Promise<void> {
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   await page.waitForFunction((id) => {
     const shown = [...document.querySelectorAll<HTMLTableElement>(`table[data-testid="${id}"]`)];
     const box = shown.find(

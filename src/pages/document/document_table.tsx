@@ -2,12 +2,12 @@ import { Box, Paper } from "@mui/material";
 import type { Theme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { Fragment, useDeferredValue, useMemo, useState, type ReactNode } from "react";
+import { displayText } from "../../helpers/display_text";
 import { useScrollRoot } from "../../ui/scroll_root";
 import { useVirtualRows } from "../../ui/virtual_rows";
 import { type Column, widestTexts } from "./columns";
-import { fitProperty, useTableFit } from "./table_fit";
 import { SCREEN_INSET } from "./screen_inset";
-import { displayText } from "../../helpers/display_text";
+import { fitProperty, useTableFit } from "./table_fit";
 
 /** A row of one line of text and its padding. */
 const ROW_HEIGHT = 33;
@@ -46,7 +46,8 @@ function tableStyle<T>(columns: readonly Column<T>[], cuts: boolean, edgeToEdge:
   columns.forEach((column, place) => {
     const nth = `:nth-of-type(${place + 1})`;
     const cells = `& th${nth}, & tr[data-index] > td${nth}, & tr[data-sizer] > td${nth}`;
-    const widened = `var(${fitProperty(place, column.givesWay === true)}`;
+    const widened = (otherwise: string) =>
+      `var(${fitProperty(place, column.givesWay === true)}, ${otherwise})`;
     const start = edgeToEdge && place === 0 ? EDGE_PAD : PAD;
     const end = edgeToEdge && place === columns.length - 1 ? EDGE_PAD : PAD;
     style[cells] = {
@@ -54,8 +55,8 @@ function tableStyle<T>(columns: readonly Column<T>[], cuts: boolean, edgeToEdge:
       // A column that gives way is widened by its width (its text shows more), any other by its
       // end padding (its figures stay as they are).
       ...(column.givesWay
-        ? { width: share, minWidth: `${widened}, ${GIVE_WAY_MIN}px)`, paddingInlineEnd: `${end}px` }
-        : { paddingInlineEnd: `calc(${end}px + ${widened}, 0px))` }),
+        ? { width: share, minWidth: widened(`${GIVE_WAY_MIN}px`), paddingInlineEnd: `${end}px` }
+        : { paddingInlineEnd: `calc(${end}px + ${widened("0px")})` }),
       ...(column.numeric ? { textAlign: "right" } : {}),
     };
     if (!column.givesWay) return;
@@ -174,7 +175,8 @@ const TableRows = observer(function TableRows<T>({ columns, rows, onTap, testId 
 /**
  * A document table laid out for a phone: figures, dates and codes whole, the names beside them
  * giving way. What is still too wide scrolls sideways inside the table's box, whose cut edge
- * fades (`data-cut` names it). Only the rows on screen are drawn, and an empty table (a list
+ * fades (`data-cut` names it); the box cuts between two columns, the next one wholly behind the
+ * fade, never inside a figure (`useTableFit`). Only the rows on screen are drawn, and an empty table (a list
  * before its day has come) sets nothing up for them. The first rows of a table drawn empty come in
  * a render of their own, after the update that brought them (a reply read, the busy indicator
  * closed), which would otherwise wait for them.
