@@ -19,6 +19,7 @@ import {
   ChoicesDialog,
   chooseDemoPrinter,
   noticesShown,
+  recordTexts,
   scannerTakesCodes,
   Selector,
   wedgeScan,
@@ -175,7 +176,7 @@ describe("the invoice form in the browser", () => {
     await expect
       .poll(() => noticesShown(page), { timeout: 10_000 })
       .toContain(
-        "error: Response Timeout. The server did not answer in time. The Invoice may have been " +
+        "error: Response Timeout. The server did not answer in time. The invoice may have been " +
           "saved; SAVE looks for it first.",
       );
     await expect.poll(() => invoices().length, { timeout: 10_000 }).toBe(before + 1);
@@ -196,6 +197,53 @@ describe("the invoice form in the browser", () => {
     await detail.waitFor();
     await expect(invoiceNumber(detail)).resolves.toBe(number);
     expect(invoices()).toHaveLength(before + 1);
+  });
+
+  it("saves the twin of an invoice of the day, its send refused, as a second one without asking", async () => {
+    const page = app.page();
+    await app.startAt("signedIn", { as: ANN });
+    const list = await openDocumentList(page, "/invoice");
+    const invoices = () => listDocuments(app.store().db, "invoice", { opName: "ann" });
+    const before = invoices().length;
+    const lines = new DocumentForm(page);
+    const detail = new InvoiceDetail(page);
+    /** A new invoice for C002 of one apple juice. */
+    const oneJuice = async () => {
+      await list.add();
+      await newInvoiceFor(page);
+      await wedgeScan(page, "P00001");
+      await expect.poll(() => lines.lineTexts()).toHaveLength(1);
+    };
+    await oneJuice();
+    await lines.save();
+    await detail.waitFor();
+    await page.goBack();
+    await list.waitFor("/invoice");
+
+    // The same sale again; its send never reaches the server.
+    await oneJuice();
+    await page.route("**/update_invoice", (route) => route.abort("connectionrefused"), {
+      times: 1,
+    });
+    await lines.save();
+    await expect
+      .poll(() => noticesShown(page))
+      .toEqual([
+        expect.stringMatching(
+          /^error: Cannot reach [\d.:]+: the connection failed or was lost \(Failed to fetch\)\. The server's answer never came\. The invoice may have been saved; SAVE looks for it first\.$/,
+        ),
+      ]);
+    await expect(lines.unsettled().textContent()).resolves.toBe(
+      "The last save may have stored this invoice: SAVE looks for it first.",
+    );
+    const asked = await recordTexts(page, "found-document-text");
+    const askedAgain = await recordTexts(page, "look-again-text");
+
+    await lines.save();
+    await detail.waitFor();
+    expect(invoices()).toHaveLength(before + 2);
+    await expect(asked()).resolves.toEqual([]);
+    await expect(askedAgain()).resolves.toEqual([]);
   });
 
   it("saves an invoice offline under a device number, signed, uploaded once the server is back", async () => {

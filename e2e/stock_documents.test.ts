@@ -12,6 +12,7 @@ import {
 import {
   ChoicesDialog,
   noticesShown,
+  recordTexts,
   routeNames,
   scannerTakesCodes,
   wedgeScan,
@@ -75,6 +76,35 @@ describe("stock takes in the browser", () => {
       .poll(() => noticesShown(app.page()))
       .toEqual(["error: Stock take record not found."]);
     await expect(routeNames(app.page())).resolves.toEqual(["/home", "/stock_take"]);
+  });
+
+  it("keep the list the clerk went back to while one was saving, and tell its save", async () => {
+    const page = app.page();
+    const list = await openList("/stock_take");
+    const stock = () => listDocuments(app.store().db, "stock_take");
+    const stored = stock().length;
+    await list.add();
+    await new ChoicesDialog(page, "warehouse").pick(0);
+    const form = new DocumentForm(page);
+    await form.waitFor("/stock_take/form");
+    await wedgeScan(page, "P00001");
+    const dialog = new LineDialog(page);
+    await dialog.root.waitFor();
+    await dialog.save();
+    await dialog.root.waitFor({ state: "detached" });
+    const told = await recordTexts(page, "notice-success");
+
+    app.store().faults.add({ path: "/update_stock_take", delayMs: 2000, times: 1 });
+    await form.save();
+    await expect
+      .poll(() => app.store().calls.some((call) => call.path === "/update_stock_take"))
+      .toBe(true);
+    await page.goBack();
+    await list.waitFor("/stock_take");
+
+    await expect.poll(() => told(), { timeout: 10_000 }).toContain("The stock take was saved.");
+    expect(stock()).toHaveLength(stored + 1);
+    await expect(routeNames(page)).resolves.toEqual(["/home", "/stock_take"]);
   });
 
   it("are left without saving by the browser's back button", async () => {

@@ -250,6 +250,11 @@ export class DocumentForm {
   save(): Promise<void> {
     return this.page.getByTestId("form-save").click();
   }
+
+  /** What the form says while the outcome of its last save is unknown. */
+  unsettled(): Locator {
+    return this.page.getByTestId("form-unsettled");
+  }
 }
 
 /** The confirmation of a document a save of unknown outcome may have stored. */

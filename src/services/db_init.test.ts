@@ -179,6 +179,30 @@ describe("preparing a prepared database", () => {
     ]);
   });
 
+  it("gives the upload marks of an older database the time each went out, keeping them", async () => {
+    await driver().execute("DROP TABLE pending_upload");
+    await driver().execute(
+      "CREATE TABLE pending_upload (deviceNo NVARCHAR(50) not null, primary key (deviceNo))",
+    );
+    await driver().execute("INSERT INTO pending_upload (deviceNo) VALUES ('0126011510300001')");
+
+    await service.initDatabase(false);
+    await service.dbHelper.add(
+      PendingUploadModel,
+      new PendingUploadModel({ deviceNo: "0126011510300002", sentAt: 1768446000000 }),
+    );
+
+    const marks = await service.dbHelper.queryListAsync(
+      PendingUploadModel,
+      PendingUploadModel.fromJson,
+    );
+    // A mark of unknown time counts as one that went out long ago.
+    expect(marks?.map((mark) => [mark.deviceNo, mark.sentAt])).toEqual([
+      ["0126011510300001", 0],
+      ["0126011510300002", 1768446000000],
+    ]);
+  });
+
   it("rebuilds only the product table when its stored version is older, resetting its stamp", async () => {
     await driver().execute("UPDATE db_version SET version = 1.2 WHERE id = 'product'");
     await service.initDatabase(false);
@@ -375,7 +399,9 @@ describe("a rebuild over invoices not yet sent", () => {
       { ...tipColumn, name: "attempt", type: "NVARCHAR(50)", isId: true },
     ]);
     await expect(service.initDatabase(false)).rejects.toThrow(/NOT NULL/);
-    await expect(rows("SELECT * FROM pending_upload")).resolves.toEqual([{ deviceNo: "W-1" }]);
+    await expect(rows("SELECT * FROM pending_upload")).resolves.toEqual([
+      { deviceNo: "W-1", sentAt: 0 },
+    ]);
     expect((await versionRows()).find((row) => row.id === "pending_upload")?.version).toBe(1);
   });
 

@@ -10,6 +10,7 @@ import {
   readSaveReply,
   readSearchReply,
 } from "./envelope";
+import { UnreadableReply } from "./save_outcome";
 
 /** A record reader that fails on an element without a text "code". */
 const codeOf = (json: JsonMap): string => readText(json.code ?? null, "code");
@@ -27,14 +28,16 @@ describe("the reply envelope", () => {
     ["a numeric result", '{"result": 1, "data": []}', 'Member "result" must be true or false'],
   ];
 
-  describe.each<[string, (reply: unknown) => unknown]>([
-    ["a list", (reply) => readListReply(reply, codeOf)],
-    ["a detail", (reply) => readDetailReply(reply, codeOf)],
-    ["a document number", (reply) => readNumberReply(reply)],
-    ["a save", (reply) => readSaveReply(reply)],
-  ])("read as %s", (_kind, read) => {
+  // A save's reply of the wrong shape is no refusal: the server answered and may have stored the
+  // document, so the form looks for it before sending it again.
+  describe.each<[string, (reply: unknown) => unknown, new (...args: never[]) => Error]>([
+    ["a list", (reply) => readListReply(reply, codeOf), TypeError],
+    ["a detail", (reply) => readDetailReply(reply, codeOf), TypeError],
+    ["a document number", (reply) => readNumberReply(reply), UnreadableReply],
+    ["a save", (reply) => readSaveReply(reply), UnreadableReply],
+  ])("read as %s", (_kind, read, failure) => {
     it.each(malformed)("fails for %s", (_case, text, message) => {
-      expect(() => read(body(text))).toThrow(TypeError);
+      expect(() => read(body(text))).toThrow(failure);
       expect(() => read(body(text))).toThrow(message);
     });
   });
@@ -103,6 +106,7 @@ describe("the reply envelope", () => {
     ["an integer", '{"result": true, "data": 1042}'],
     ["no data", '{"result": true}'],
   ])("fails a create reply with result true and %s as the number", (_case, text) => {
+    expect(() => readNumberReply(body(text))).toThrow(UnreadableReply);
     expect(() => readNumberReply(body(text))).toThrow('Member "data" must be text');
   });
 

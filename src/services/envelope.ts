@@ -1,6 +1,7 @@
 import { memberValue, readList, readObject, readStrictBool, readText } from "../models/readers";
 import { isJsonObject, Real } from "../utils/json";
 import type { JsonMap } from "../utils/to_json_serializable";
+import { UnreadableReply } from "./save_outcome";
 
 /**
  * Readers of the store server's reply envelope: {"result": boolean, "data": ...}. A reply of the
@@ -53,12 +54,27 @@ export function readDetailReply<T>(body: unknown, fromJson: (json: JsonMap) => T
   return readResult(body) ? fromJson(readObject(dataOf(body), "data")) : null;
 }
 
-/** A create reply: the document number in "data" (text) when "result" is true, else "". */
-export function readNumberReply(body: unknown): string {
-  return readResult(body) ? readText(dataOf(body), "data") : "";
+/**
+ * Reads the reply to a save. A reply that cannot be read is no refusal: the server answered and
+ * may have stored the document, so it fails with `UnreadableReply`.
+ */
+function readSaved<T>(body: unknown, read: (body: unknown) => T): T {
+  try {
+    return read(body);
+  } catch (error) {
+    throw new UnreadableReply(error);
+  }
 }
 
-/** A save reply: its "result". */
+/**
+ * A create reply: the document number in "data" (text) when "result" is true, else "". Only a
+ * readable "result" false is a refusal.
+ */
+export function readNumberReply(body: unknown): string {
+  return readSaved(body, (reply) => (readResult(reply) ? readText(dataOf(reply), "data") : ""));
+}
+
+/** A save reply: its "result"; only a readable false is a refusal. */
 export function readSaveReply(body: unknown): boolean {
-  return readResult(body);
+  return readSaved(body, readResult);
 }

@@ -25,6 +25,7 @@ import type * as Logger from "../utils/logger";
 import { Request } from "../utils/request";
 import type { ToJsonSerializable } from "../utils/to_json_serializable";
 import { InvoiceAPI } from "./invoice_api";
+import { STILL_STORING_MS } from "./save_outcome";
 import { SyncDataService, paged } from "./sync";
 
 vi.mock("../utils/logger", async (importOriginal) => ({
@@ -94,6 +95,14 @@ const NOW_STAMP = "2026-01-15T02:59:00.000Z";
 function freezeClock(at = NOW): void {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(at);
+}
+
+/** The clock moved on by `ms` at once, and going on from there. */
+function passTime(ms: number): void {
+  if (ms === 0) return;
+  const later = Date.now() + ms;
+  vi.useFakeTimers({ toFake: ["Date"], shouldAdvanceTime: true });
+  vi.setSystemTime(later);
 }
 
 const STORE_TABLES = [
@@ -752,6 +761,78 @@ describe("SyncDataService.syncInvoices", () => {
       }
       expect(await pendingMarks()).toEqual([]);
       expect(await new SyncDataService().waitingInvoiceCount()).toBe(0);
+    });
+
+    it("waits while the server may still be storing an unanswered upload, then takes it", async () => {
+      small.faults.add({ path: "/update_invoice", storeRepeats: true });
+      small.faults.add({ path: "/update_invoice", delayMs: 1500, times: 1 });
+      receiveLimitMs = 500;
+      const deviceNo = await saveOffline();
+      await new SyncDataService().syncInvoices();
+
+      // The next minute's run finds nothing yet: the stand-in still holds the first upload.
+      await new SyncDataService().syncInvoices();
+      expect(uploads()).toBe(1);
+      expect(vi.mocked(logD)).toHaveBeenCalledWith(
+        `  - Invoice ${deviceNo} waits: the server may still be storing its last upload.`,
+      );
+      await vi.waitFor(() => expect(serverInvoices()).toHaveLength(1), { timeout: 3000 });
+      const [[number]] = serverInvoices() as [[string, string]];
+
+      await new SyncDataService().syncInvoices();
+      expect(uploads()).toBe(1);
+      expect(serverInvoices()).toEqual([[number, deviceNo]]);
+      expect(
+        (await localInvoices(db)).map((invoice) => [invoice.invoiceNo, invoice.synced]),
+      ).toEqual([[number, true]]);
+      expect(await pendingMarks()).toEqual([]);
+    });
+
+    it("sends an unanswered upload again once a look-up five minutes after it finds nothing", async () => {
+      small.faults.add({ path: "/update_invoice", storeRepeats: true });
+      // Refused, but too late for the device to know.
+      small.faults.add({ path: "/update_invoice", delayMs: 1000, status: 503, times: 1 });
+      receiveLimitMs = 300;
+      const deviceNo = await saveOffline();
+      await new SyncDataService().syncInvoices();
+      await vi.waitFor(() => expect(small.calls.filter((call) => call.status === 0)).toEqual([]), {
+        timeout: 3000,
+      });
+
+      await new SyncDataService().syncInvoices();
+      expect([uploads(), serverInvoices()]).toEqual([1, []]);
+      expect(await pendingMarks()).toEqual([deviceNo]);
+
+      passTime(STILL_STORING_MS);
+      await new SyncDataService().syncInvoices();
+      expect(uploads()).toBe(2);
+      expect(serverInvoices().map(([, device]) => device)).toEqual([deviceNo]);
+      expect(await pendingMarks()).toEqual([]);
+    });
+
+    it("takes no invoice of another device under the same device number for its own", async () => {
+      const deviceNo = await saveOffline();
+      // Another handheld uploaded an invoice of the same day and operator under the same number.
+      const other = fakeInvoice({ invoiceNo: "", customerOrderNo: deviceNo, machineID: "PDA43" });
+      const otherNumber = await InvoiceAPI.create(
+        other,
+        [fakeInvoiceItem({ invoiceNo: "" })],
+        true,
+      );
+      // This device's own upload of it went out five minutes ago, unanswered.
+      await db.add(
+        PendingUploadModel,
+        new PendingUploadModel({ deviceNo, sentAt: Date.now() - STILL_STORING_MS }),
+      );
+
+      await new SyncDataService().syncInvoices();
+
+      expect(serverInvoices()).toEqual([[expect.any(String), deviceNo]]);
+      const [[own]] = serverInvoices() as [[string, string]];
+      expect(own).not.toBe(otherNumber);
+      expect(
+        (await localInvoices(db)).map((invoice) => [invoice.invoiceNo, invoice.synced]),
+      ).toEqual([[own, true]]);
     });
 
     it("sends nothing while the look-up for an unanswered upload fails", async () => {

@@ -25,6 +25,7 @@ import { Request, isUnknownOutcome } from "../utils/request";
 import type { JsonMap, ToJsonSerializable } from "../utils/to_json_serializable";
 import { InvoiceAPI } from "./invoice_api";
 import { PATHS } from "./paths";
+import { STILL_STORING_MS } from "./save_outcome";
 
 const PAGE_SIZE = 1000;
 const NEVER = "1970-01-01 00:00:00";
@@ -278,7 +279,12 @@ export class SyncDataService {
       [deviceNo],
     );
     if (!lines) throw new Error(`The lines of invoice ${deviceNo} could not be read`);
-    const number = (await this.earlierUpload(invoice)) ?? (await this.send(invoice, lines));
+    const earlier = await this.earlierUpload(invoice);
+    if (earlier === "wait") {
+      logD(`  - Invoice ${deviceNo} waits: the server may still be storing its last upload.`);
+      return;
+    }
+    const number = earlier === "send" ? await this.send(invoice, lines) : earlier.found;
     if (!number) return;
     invoice.invoiceNo = number;
     invoice.synced = true;
@@ -296,18 +302,20 @@ export class SyncDataService {
   }
 
   /**
-   * The server's number of the invoice when an earlier upload of it went unanswered and the
-   * server holds it: one of the server's invoices of its day, operator and kind made by the same
-   * device under the same device number. Null when there was no such upload or it is not there.
+   * What an earlier upload of the invoice that went unanswered left: the server's number when
+   * the server holds it (one of its invoices of the invoice's day, operator and kind made by the
+   * same device under the same device number); "wait" when it is not there yet but that upload
+   * went out less than `STILL_STORING_MS` ago, so the server may still be storing it; "send" when
+   * there was no such upload, or it is not there and will not come.
    */
-  private async earlierUpload(invoice: InvoiceModel): Promise<string | null> {
+  private async earlierUpload(invoice: InvoiceModel): Promise<{ found: string } | "wait" | "send"> {
     const pending = await this.dbHelper.getById(
       PendingUploadModel,
       invoice.invoiceNo,
       undefined,
       PendingUploadModel.fromJson,
     );
-    if (!pending || invoice.customerOrderNo === "") return null;
+    if (!pending || invoice.customerOrderNo === "") return "send";
     const day = DatetimeHelper.format(invoice.invoiceDate, "yyyy-MM-dd", "");
     if (day === "") throw new Error(`Invoice ${invoice.invoiceNo} has no date to look it up by`);
     const uploaded = await InvoiceAPI.serverList(invoice.opName, day, String(invoice.kindFlag));
@@ -315,7 +323,8 @@ export class SyncDataService {
       (other) =>
         other.customerOrderNo === invoice.customerOrderNo && other.machineID === invoice.machineID,
     );
-    return found ? found.invoiceNo : null;
+    if (found) return { found: found.invoiceNo };
+    return Date.now() - pending.sentAt < STILL_STORING_MS ? "wait" : "send";
   }
 
   /**
@@ -325,7 +334,10 @@ export class SyncDataService {
    */
   private async send(invoice: InvoiceModel, lines: readonly InvoiceItemModel[]): Promise<string> {
     const deviceNo = invoice.invoiceNo;
-    await this.dbHelper.add(PendingUploadModel, new PendingUploadModel({ deviceNo }));
+    await this.dbHelper.add(
+      PendingUploadModel,
+      new PendingUploadModel({ deviceNo, sentAt: Date.now() }),
+    );
     invoice.invoiceNo = "";
     let number: string;
     try {

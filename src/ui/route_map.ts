@@ -82,17 +82,24 @@ export interface RouteMap {
 
 export type RouteName = keyof RouteMap;
 
+/** Every document kind's form: a route whose name ends in "/form" (and only those). */
+export type DocumentFormRoute = Extract<RouteName, `${string}/form`>;
+
+// Every form route of the map, each named once: one added to the map without it is a compile
+// error, and so is one named here that the map does not hold.
+const FORM_ROUTES: Readonly<Record<DocumentFormRoute, true>> = {
+  "/invoice/form": true,
+  "/internal_order/form": true,
+  "/stock_transfer_out/form": true,
+  "/stock_take/form": true,
+  "/wastage/form": true,
+  "/purchase/form": true,
+  "/receive/form": true,
+  "/stock_transfer_in/form": true,
+};
+
 /**
  * The document forms, one per kind: while one is on the stack, a session that expires keeps the
  * stack beneath the login screen for the same user to go on with.
  */
-export const DOCUMENT_FORM_ROUTES: ReadonlySet<string> = new Set<RouteName>([
-  "/invoice/form",
-  "/internal_order/form",
-  "/stock_transfer_out/form",
-  "/stock_take/form",
-  "/wastage/form",
-  "/purchase/form",
-  "/receive/form",
-  "/stock_transfer_in/form",
-]);
+export const DOCUMENT_FORM_ROUTES: ReadonlySet<string> = new Set(Object.keys(FORM_ROUTES));

@@ -10,6 +10,7 @@ import {
   topView,
   type Hosts,
 } from "../../test/harness";
+import { FORM_KINDS, openFormOverList } from "../../test/document_forms";
 import { resetSignedIn, standInCustomer } from "../../test/services";
 import { useStoreServer } from "../../test/store_server";
 import { listDocuments } from "../../store-server/services/document_store";
@@ -160,6 +161,23 @@ describe("a session that expires while a document form is open", () => {
     expect(form.isRemoved).toBe(true);
     expect(ScannerHelper._singleton.listening).toBe(false);
     expect(invoicesOf("C002")).toBe(stored);
+  });
+});
+
+describe.each(FORM_KINDS)("a session that expires while a $name form is open", (kind) => {
+  it("keeps the form beneath the login screen also under its chooser", async () => {
+    const form = await openFormOverList(kind, 1);
+    form.form.doManualAdd();
+    const beneath = routeNames();
+    expect(beneath).toEqual([kind.list, `${kind.list}/form`, expect.stringMatching(/^page:/)]);
+
+    store().faults.add({ path: "/get_user_list", ...EXPIRED });
+    await expect(UserAPI.list()).rejects.toThrow();
+    await vi.waitFor(() => expect(routeNames()).toEqual([...beneath, "/login"]));
+    await signIn("ann", "ann2024");
+
+    expect(routeNames()).toEqual(beneath);
+    expect(form.form.isRemoved).toBe(false);
   });
 });
 

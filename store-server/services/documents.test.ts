@@ -1,9 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { fakeInvoice, fakeInvoiceItem } from "../../test/fixtures/invoice";
-import { fakePurchase, fakeWastage } from "../../test/fixtures/documents";
+import {
+  fakePurchase,
+  fakePurchaseItem,
+  fakeReceive,
+  fakeReceiveItem,
+  fakeWastage,
+} from "../../test/fixtures/documents";
 import { useStoreServer } from "../../test/store_server";
 import { DatetimeHelper } from "../../src/helpers/datetime";
-import { decodeJson, encodeJson, isJsonObject } from "../../src/utils/json";
+import { decodeJson, encodeJson, isJsonObject, Real } from "../../src/utils/json";
 import { seedDemoDocuments } from "./documents";
 
 const store = useStoreServer((running) => running.faults.clear());
@@ -102,6 +108,29 @@ describe("the documents of the store-server stand-in", () => {
     if (storeRepeats) expect(dataOf(again)).not.toEqual(dataOf(first));
     else expect(again).toEqual(first);
     expect(invoiceCount(deviceNo)).toBe(stored);
+  });
+
+  it("books each receive line on its order line as its units and its extra measures", async () => {
+    const order = fakePurchase({
+      purchaseNo: "",
+      items: [fakePurchaseItem({ qty: 50, arrivedQty: 0 }), fakePurchaseItem({ arrivedQty: 0 })],
+    });
+    const [, created] = await post("/update_purchase_order", encodeJson(order.toJson()));
+    const purchaseNo = String(dataOf(created));
+    const receive = fakeReceive({
+      receiveNo: "",
+      purchaseNo,
+      kindFlag: 0,
+      items: [
+        // 2 units and 3 extra cartons of 12.
+        fakeReceiveItem({ id: 0, qty: 2, plusUnits: new Real(3), measureQty: 12 }),
+        fakeReceiveItem({ id: 1, qty: 4, plusUnits: new Real(0), measureQty: 6 }),
+      ],
+    });
+    await post("/update_stock_receive", encodeJson(receive.toJson()));
+    const [, reply] = await get(`/get_purchase_order?purchaseNo=${purchaseNo}`);
+    const lines = (dataOf(reply) as { items: { arrivedQty: unknown }[] }).items;
+    expect(lines.map((line) => line.arrivedQty)).toEqual([38, 4]);
   });
 
   it("keeps no device-only upload note on its invoices", async () => {

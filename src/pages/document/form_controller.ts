@@ -9,6 +9,7 @@ import { observeRecord } from "../../ui/observable_record";
 import { overlay } from "../../ui/overlay";
 import { errorText } from "../../utils/logger";
 import type { JsonMap } from "../../utils/to_json_serializable";
+import { FormPlace } from "./form_place";
 import type { LineEdits } from "./line_dialog";
 import { matchesProductCode, productToSearchItem } from "./product_search";
 import type { SaveGuard } from "./unknown_outcome";
@@ -30,6 +31,12 @@ export interface CopySave<Doc> {
   prepare(copy: Doc): void;
   /** Sends the document; false when the server refused it. */
   create(document: JsonMap): Promise<boolean>;
+  /**
+   * Where the kind edits its documents: puts `number` on the copy, so that sending it updates the
+   * document of that number (one that a save of unknown outcome stored, taken with the form's
+   * changes since).
+   */
+  renumber?(copy: Doc, number: string): void;
 }
 
 /** The product search of the manual add chooser. */
@@ -95,6 +102,19 @@ export abstract class DocumentFormController<
 
   /** The save button's action. */
   abstract doSave(): Promise<void>;
+
+  /**
+   * While the outcome of the last save is unknown, what the form says of it: it stays until a
+   * save settles it.
+   */
+  get unsettledText(): string | null {
+    return this.guard.unsettledText;
+  }
+
+  /** Where the form stands as a save begins; the save's navigation acts only while it is there. */
+  protected placeNow(): FormPlace {
+    return new FormPlace(this.guard.noun);
+  }
 
   // A kind that reads something first (the sales forms' store profile) awaits it in its own.
   override onShown(): void | Promise<void> {
@@ -239,28 +259,44 @@ export abstract class DocumentFormController<
   /**
    * The save of the kinds that send a copy and go back: "Saving...", a copy of the document made
    * ready by the kind's `prepare`, its `create` through the guard, then `saved` (back to the opener
-   * unless the kind says otherwise); "Save failed" when refused. A document the guard found and
-   * the user took goes on to `saved` as if this save had stored it.
+   * unless the kind says otherwise) while the form is still on top; "Save failed" when refused.
+   * A document the guard found and the user took goes on to `saved` as if this save had stored
+   * it: with the form's changes since sent onto it where the kind edits documents, else told as
+   * not in it. Scans are dropped meanwhile.
    */
-  protected async saveCopy(
+  protected saveCopy(
     this: DocumentFormController<Doc & CopiedDocument<Doc>, Line, Doc>,
     save: CopySave<Doc>,
     saved: (copy: Doc) => void = () => appNavigator.back(),
   ): Promise<void> {
-    const first = await this.guard.lookFirst();
-    if (first === "stay") return;
-    const busy = overlay.showBusy("Saving...");
-    try {
-      const copy = this.model.clone();
-      save.prepare(copy);
-      const taken =
-        first === "send" ? await this.guard.send(copy, (sent) => save.create(sent.toJson())) : true;
-      busy.close();
-      if (taken) saved(copy);
-      else overlay.showError("Save failed");
-    } catch (error) {
-      busy.close();
-      overlay.showError(errorText(error));
-    }
+    const place = this.placeNow();
+    return this.gate.closedWhile(async () => {
+      const first = await this.guard.lookFirst(this.model, save.renumber !== undefined);
+      if (first === "stay") return;
+      const busy = overlay.showBusy("Saving...");
+      try {
+        const copy = this.model.clone();
+        save.prepare(copy);
+        if (first !== "send" && first.changes === "saveOnto") save.renumber?.(copy, first.found);
+        const taken =
+          first === "send" || first.changes === "saveOnto"
+            ? await this.guard.send(copy, (sent) => save.create(sent.toJson()))
+            : true;
+        busy.close();
+        if (!taken) {
+          place.refused();
+          return;
+        }
+        place.saved(() => saved(copy), first === "send" ? "" : first.found);
+        if (first !== "send" && first.changes === "leftOut") {
+          overlay.showInfo(
+            `The ${this.guard.noun} ${first.found} is kept as it was stored: your changes are not in it.`,
+          );
+        }
+      } catch (error) {
+        busy.close();
+        place.failed(error);
+      }
+    });
   }
 }

@@ -5,11 +5,13 @@ interface FormFrameController<Line> {
   doManualAdd(): void;
   setNotes(text: string): void;
   doSave(): Promise<void>;
+  readonly unsettledText: string | null;
 }
 
 /**
  * The form frame's props that every form takes from its controller alike: a tapped line opens its
- * dialog, the add button the product search, "Notes" sets the notes, the save button saves.
+ * dialog, the add button the product search, "Notes" sets the notes, the save button saves, and
+ * a save of unknown outcome is shown until a save settles it.
  */
 export function formFrameProps<Line>(form: FormFrameController<Line>) {
   return {
@@ -18,5 +20,6 @@ export function formFrameProps<Line>(form: FormFrameController<Line>) {
     notes: form.model.notes,
     onNotesChanged: (text: string) => form.setNotes(text),
     onSave: () => void form.doSave(),
+    unsettled: form.unsettledText,
   };
 }

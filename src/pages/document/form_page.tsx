@@ -1,3 +1,4 @@
+import { Alert } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { CustomFormField } from "../../components/custom_form_field";
@@ -32,15 +33,25 @@ interface Props<Line> {
   /** What the kind shows under the notes (totals, charges). */
   readonly footer?: ReactNode;
   readonly onSave: () => void;
+  /** While the last save's outcome is unknown, what the form says of it. */
+  readonly unsettled: string | null;
   readonly actions?: ReactNode;
 }
 
-/** A kind's form: its header, the lines table, the add button, "Notes" and the save button. */
+/**
+ * A kind's form: a save of unknown outcome while it is one, its header, the lines table, the add
+ * button, "Notes" and the save button.
+ */
 export const DocumentFormPage = observer(function DocumentFormPage<Line>(props: Props<Line>) {
   return (
     <>
       <ScreenBar title={props.title} number={props.number} actions={props.actions} />
       <ScreenBody>
+        {props.unsettled === null ? null : (
+          <Alert severity="warning" data-testid="form-unsettled" sx={{ mb: 1 }}>
+            {props.unsettled}
+          </Alert>
+        )}
         {props.header}
         <DocumentTable
           columns={props.columns}

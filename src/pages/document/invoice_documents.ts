@@ -37,22 +37,25 @@ export function invoiceDocuments(
 
 /**
  * How an invoice record of a kind is looked for after a save of unknown outcome: by customer,
- * `total` (the kind's own) and lines; its list is the operator's already.
+ * `total` (the kind's own, which its list rows hold too) and lines; its list is the operator's
+ * already.
  */
 export function invoiceMatch(
-  kind: string,
+  noun: string,
   partyLabel: string,
   total: (invoice: InvoiceModel) => JsonNumber,
 ): DocumentMatch<InvoiceWithItems, InvoiceModel> {
   return {
-    kind,
+    noun,
     partyLabel,
-    row: (row) => ({ number: row.invoiceNo, party: row.customerCode }),
+    row: (row) => ({ number: row.invoiceNo, party: row.customerCode, listed: total(row) }),
     facts: ({ invoice, items }) => ({
       number: invoice.invoiceNo,
       date: invoice.invoiceDate,
       party: { code: invoice.customerCode, name: invoice.customerName },
       total: total(invoice),
+      listed: total(invoice),
+      notes: invoice.notes,
       lines: items,
     }),
   };

@@ -74,22 +74,25 @@ export function receiveSource(
 
 /**
  * How a stock receive or a transfer in is looked for after a save of unknown outcome: by
- * supplier, operator (its list holds every operator's), total and lines.
+ * supplier, operator (its list holds every operator's), total and lines; its list rows show the
+ * amount.
  */
 export function receiveMatch(
-  kind: string,
+  noun: string,
   partyLabel: string,
 ): DocumentMatch<ReceiveModel, ReceiveListModel> {
   return {
-    kind,
+    noun,
     partyLabel,
-    row: (row) => ({ number: row.receiveNo, party: row.supplierCode }),
+    row: (row) => ({ number: row.receiveNo, party: row.supplierCode, listed: row.amount }),
     facts: (receive) => ({
       number: receive.receiveNo,
       date: receive.receiveDate,
       party: { code: receive.supplierCode, name: receive.supplierName },
       operator: receive.opName,
       total: receive.total,
+      listed: receive.amount,
+      notes: receive.notes,
       lines: receive.items,
     }),
   };
@@ -103,12 +106,13 @@ export function receiveMatch(
 export function receiveRecords(
   service: ReceiveService,
   kindFlag: ReceiveKindFlag,
-): Pick<ReceiveKind, "source" | "blank" | "prepare" | "create"> {
+): Pick<ReceiveKind, "source" | "blank" | "prepare" | "create" | "renumber"> {
   return {
     source: receiveSource(service, kindFlag),
     blank: () => newReceive(kindFlag),
     prepare: prepareReceive,
     create: (receive) => service.create(receive),
+    renumber: (copy, number) => (copy.receiveNo = number),
   };
 }
 

@@ -40,16 +40,18 @@ export const INTERNAL_ORDER: InternalOrderKind = {
   refreshes: true,
   source: InternalOrderAPI,
   notFoundText: "Pre-sales order record not found.",
-  // Looked for by customer, total and lines; the list is the operator's.
+  // Looked for by customer, total and lines; the list is the operator's, its rows show the amount.
   match: {
-    kind: "Pre-Sales",
+    noun: "pre-sales order",
     partyLabel: "Customer",
-    row: (row) => ({ number: row.orderNo, party: row.customerCode }),
+    row: (row) => ({ number: row.orderNo, party: row.customerCode, listed: row.amount }),
     facts: (order) => ({
       number: order.orderNo,
       date: order.orderDate,
       party: { code: order.customerCode, name: order.customerName },
       total: order.total,
+      listed: order.amount,
+      notes: order.notes,
       lines: order.items,
     }),
   },

@@ -19,6 +19,7 @@ import { queriesOf, useStoreServer } from "../../../test/store_server";
 import { TEST_TIME_ZONES, useTimeZone } from "../../../test/time_zones";
 import { getDocument, listDocuments } from "../../../store-server/services/document_store";
 import { Global } from "../../global";
+import { DatetimeHelper } from "../../helpers/datetime";
 import type { DBHelper } from "../../helpers/db";
 import type { CustomerModel } from "../../models/customer";
 import type { InvoiceItemModel } from "../../models/invoice";
@@ -586,8 +587,12 @@ describe.each(TEST_TIME_ZONES)("the invoice form's save in %s", (zone) => {
     expect(detail.model.invoiceNo).toBe(number);
     expect(detail.items).toHaveLength(2);
     expect(overlay.busy).toBe(false);
-    // The list beneath waits for the detail that took the form's place to leave.
-    expect(asked("/get_invoice_list")).toHaveLength(1);
+    // The list beneath waits for the detail that took the form's place to leave; the save read
+    // the invoices of the invoice's own day before sending.
+    expect(asked("/get_invoice_list").map((query) => query.date)).toEqual([
+      DatetimeHelper.format(new Date(), "yyyy-MM-dd", ""),
+      "2026-12-16",
+    ]);
   });
 
   it("keeps the form as it was for another try when the server refuses", async () => {

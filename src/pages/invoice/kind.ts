@@ -56,7 +56,7 @@ export const INVOICE: InvoiceKind = {
   source: invoiceDocuments(InvoiceAPI, invoiceKinds),
   notFoundText: "Invoice not found.",
   futureDays: true,
-  match: invoiceMatch("Invoice", "Customer", (invoice) => invoice.total),
+  match: invoiceMatch("invoice", "Customer", (invoice) => invoice.total),
   openDetail: ({ invoice, items }) => appNavigator.open("/invoice/detail", [invoice, items]),
   blank: () => new InvoiceModel({ kindFlag: newInvoiceKind() }),
   warehouses: WarehouseAPI,

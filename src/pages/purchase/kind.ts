@@ -42,7 +42,7 @@ export const PURCHASE_ORDER: PurchaseKind = {
   notFoundText: "Purchase order record not found.",
   // Looked for by supplier, total and lines; the list is the operator's.
   match: {
-    kind: "Purchase Order",
+    noun: "purchase order",
     partyLabel: "Supplier",
     row: (row) => ({ number: row.purchaseNo, party: row.supplierCode }),
     facts: (order) => ({
@@ -50,6 +50,7 @@ export const PURCHASE_ORDER: PurchaseKind = {
       date: order.purchaseDate,
       party: { code: order.supplierCode, name: order.supplierName },
       total: order.total,
+      notes: order.notes,
       lines: order.items,
     }),
   },
@@ -60,4 +61,5 @@ export const PURCHASE_ORDER: PurchaseKind = {
   // Sent dated the start of today, lines and operator as they are.
   prepare: (copy) => (copy.purchaseDate = DatetimeHelper.startOfDay(new Date())),
   create: (order) => PurchaseAPI.create(order),
+  renumber: (copy, number) => (copy.purchaseNo = number),
 };

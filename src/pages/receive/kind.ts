@@ -29,7 +29,7 @@ export const STOCK_RECEIVE: StockReceiveKind = {
   refreshes: true,
   ...receiveRecords(ReceiveAPI, 0),
   notFoundText: "Stock Receive record not found.",
-  match: receiveMatch("Stock Receive", "Supplier"),
+  match: receiveMatch("stock receive", "Supplier"),
   openDetail: (receive) => appNavigator.open("/receive/detail", [receive]),
   suppliers: SupplierAPI,
   warehouses: WarehouseAPI,

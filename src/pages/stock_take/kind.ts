@@ -21,17 +21,18 @@ export const STOCK_TAKE: WarehouseKind<StockTakeListModel, StockTakeModel, Stock
   refreshes: false,
   source: StockTakeAPI,
   notFoundText: "Stock take record not found.",
-  // Looked for by warehouse, operator and counted lines.
+  // Looked for by warehouse, operator (which its list rows show too) and counted lines.
   match: {
-    kind: "Stock Take",
+    noun: "stock take",
     partyLabel: "Warehouse",
-    row: (row) => ({ number: row.stockTakeNo, party: row.warehouseCode }),
+    row: (row) => ({ number: row.stockTakeNo, party: row.warehouseCode, operator: row.opName }),
     facts: (stockTake) => ({
       number: stockTake.stockTakeNo,
       date: stockTake.stockTakeDate,
       party: { code: stockTake.warehouseCode, name: stockTake.warehouseName },
       operator: stockTake.opName,
       total: null,
+      notes: stockTake.notes,
       lines: stockTake.stockTakeItems,
     }),
   },

@@ -13,7 +13,7 @@ export const STOCK_TRANSFER_IN: ReceiveKind = {
   refreshes: true,
   ...receiveRecords(ReceiveAPI, 8),
   notFoundText: "Stock Transfer In record not found.",
-  match: receiveMatch("Transfer In", "Transfer From"),
+  match: receiveMatch("transfer in", "Transfer From"),
   openDetail: (transfer) => appNavigator.open("/stock_transfer_in/detail", [transfer]),
   suppliers: SupplierAPI,
   warehouses: WarehouseAPI,

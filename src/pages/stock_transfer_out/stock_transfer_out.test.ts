@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fakeInvoice, fakeInvoiceItem } from "../../../test/fixtures/invoice";
 import { fakeProfile } from "../../../test/fixtures/master_data";
 import {
@@ -413,6 +413,32 @@ describe("the transfer-out form in offline mode", () => {
     expect(asked("/update_invoice")).toHaveLength(1);
     expect(routeNames()).toEqual(["/stock_transfer_out/detail"]);
     expect(await InvoiceAPI.list(today(), "3")).toEqual([]);
+  });
+
+  it("looks for a new transfer of unknown outcome on the server, where it was stored", async () => {
+    const deli = await standInCustomer("C002");
+    const db = await goOffline();
+    await db.add(ProfileModel, fakeProfile());
+    const storedTransfers = () =>
+      listDocuments(store().db, "invoice", { day: today(), kindFlags: [3] });
+    const before = storedTransfers().length;
+    const { controller: form } = await openRoute(
+      StockTransferOutFormController,
+      "/stock_transfer_out/form",
+      [1, deli, MAIN_STORE],
+    );
+    form.putLine(fakeInvoiceItem({ invoiceNo: "", productCode: "P00001", qty: 7 }), -1);
+    form.doCal();
+    store().faults.add({ path: "/update_invoice", dropReply: true, times: 1 });
+    await form.doSave();
+    expect(storedTransfers()).toHaveLength(before + 1);
+    const again = form.doSave();
+    await vi.waitFor(() => expect(appNavigator.top?.type).toBe("popup"));
+    const offered = topView("document.found").rows.find((row) => row.key === "number")?.value;
+    expect(offered).toBe(storedTransfers().at(-1)?.invoiceNo);
+    answer("document.found", "use");
+    await again;
+    expect(storedTransfers()).toHaveLength(before + 1);
   });
 
   it("says that the server is needed when it cannot be reached, and keeps the form", async () => {

@@ -17,18 +17,19 @@ export const WASTAGE: WarehouseKind<WastageListModel, WastageModel, WastageItemM
   refreshes: false,
   source: WastageAPI,
   notFoundText: "Wastage record not found.",
-  // Looked for by warehouse, operator and lines; the amount is the server's to work out, so it
-  // is not compared.
+  // Looked for by warehouse, operator (which its list rows show too) and lines; the amount is
+  // the server's to work out, so it is not compared.
   match: {
-    kind: "Stock Damage & Wastage",
+    noun: "wastage record",
     partyLabel: "Warehouse",
-    row: (row) => ({ number: row.receiveNo, party: row.warehouseCode }),
+    row: (row) => ({ number: row.receiveNo, party: row.warehouseCode, operator: row.opName }),
     facts: (wastage) => ({
       number: wastage.receiveNo,
       date: wastage.receiveDate,
       party: { code: wastage.warehouseCode, name: wastage.warehouseName },
       operator: wastage.opName,
       total: null,
+      notes: wastage.notes,
       lines: wastage.items,
     }),
   },

@@ -280,7 +280,7 @@ export class InternalOrderFormController extends DocumentFormController<
   /**
    * Sends a copy dated the start of today and holding until tomorrow's, under the signed-in
    * operator, its lines numbered in order, then shows the saved order in the form's place (a new
-   * list when it cannot be found). The number the server gave is kept at once, so a save again
+   * list when it cannot be found) while the form is still on top. The number the server gave is kept at once, so a save again
    * after a failed read-back updates that order instead of making a second one.
    */
   async doSave(): Promise<void> {
@@ -288,9 +288,12 @@ export class InternalOrderFormController extends DocumentFormController<
       overlay.showError(NOT_SET_UP);
       return;
     }
+    const place = this.placeNow();
     const saved = await this.gate.closedWhile(() =>
       saveNumbered({
         guard: this.guard,
+        place,
+        current: () => this.model,
         prepare: () => this.sendable(),
         send: (order) => this.kind.create(order.toJson()),
         keep: (number) => this.keepNumber(number),
@@ -298,8 +301,10 @@ export class InternalOrderFormController extends DocumentFormController<
       }),
     );
     if (saved === undefined) return;
-    if (saved) void appNavigator.replace("/internal_order/detail", [saved]);
-    else void appNavigator.replace("/internal_order", []);
+    place.saved(() => {
+      if (saved) void appNavigator.replace("/internal_order/detail", [saved]);
+      else void appNavigator.replace("/internal_order", []);
+    }, this.model.orderNo);
   }
 
   /** The copy that is sent: dated today, holding until tomorrow, its lines numbered in order. */

@@ -306,8 +306,8 @@ export class InvoiceFormController extends DocumentFormController<
 
   /**
    * Saves the invoice ("Saving...") and puts the saved invoice's detail in the form's place (the
-   * list when it cannot be read back). Scans are dropped while it runs. A form that was not set
-   * up saves nothing.
+   * list when it cannot be read back), while the form is still on top. Scans are dropped while it
+   * runs. A form that was not set up saves nothing.
    */
   async doSave(): Promise<void> {
     const missing = this.missingSetUp();
@@ -315,9 +315,12 @@ export class InvoiceFormController extends DocumentFormController<
       overlay.showError(missing);
       return;
     }
+    const place = this.placeNow();
     await this.gate.closedWhile(async () => {
       const saved = await saveNumbered({
         guard: this.guard,
+        place,
+        current: () => ({ invoice: this.model, items: this.items }),
         prepare: async () => {
           await this.prepare();
           return { invoice: this.model, items: this.items };
@@ -328,8 +331,10 @@ export class InvoiceFormController extends DocumentFormController<
         readBack: (number) => this.kind.invoices.one(number),
       });
       if (saved === undefined) return;
-      if (saved) void appNavigator.replace("/invoice/detail", [saved.invoice, saved.items]);
-      else void appNavigator.replace("/invoice");
+      place.saved(() => {
+        if (saved) void appNavigator.replace("/invoice/detail", [saved.invoice, saved.items]);
+        else void appNavigator.replace("/invoice");
+      }, this.model.invoiceNo);
     });
   }
 

@@ -134,7 +134,7 @@ export class PurchaseFormController extends DocumentFormController<
   /** Sends a copy; a saved edit shows its detail in the form's place, a new order the list. */
   doSave(): Promise<void> {
     return this.saveCopy(this.kind, (copy) => {
-      if (copy.purchaseNo === "") appNavigator.back();
+      if (this.args[0] === 1) appNavigator.back();
       else void appNavigator.replace("/purchase/detail", [copy]);
     });
   }

@@ -50,7 +50,12 @@ export class StockTransferOutFormController extends DocumentFormController<
     private readonly args: RouteMap["/stock_transfer_out/form"],
     scanner: ScannerHelper,
   ) {
-    super(kindGuard(kind), kind.blank(), scanner, kind.products);
+    super(
+      kindGuard({ match: kind.match, source: kind.savedTo }),
+      kind.blank(),
+      scanner,
+      kind.products,
+    );
     this.warehouse = args[2];
     makeObservable<StockTransferOutFormController, "setUp" | "addOne">(this, {
       items: observable.shallow,
@@ -149,7 +154,7 @@ export class StockTransferOutFormController extends DocumentFormController<
   /**
    * Sends the transfer itself (no copy), dated the start of today under the signed-in operator,
    * to the server whatever the offline mode, then shows it as read back in the form's place (the
-   * list when it cannot be found). The number the server gave is kept at once, so a save again
+   * list when it cannot be found) while the form is still on top. The number the server gave is kept at once, so a save again
    * after a failed read-back updates that transfer instead of making a second one.
    */
   async doSave(): Promise<void> {
@@ -157,9 +162,12 @@ export class StockTransferOutFormController extends DocumentFormController<
       overlay.showError(NOT_SET_UP);
       return;
     }
+    const place = this.placeNow();
     const saved = await this.gate.closedWhile(() =>
       saveNumbered({
         guard: this.guard,
+        place,
+        current: () => ({ invoice: this.model, items: this.items }),
         prepare: () => {
           this.prepare();
           return { invoice: this.model, items: this.items };
@@ -171,11 +179,13 @@ export class StockTransferOutFormController extends DocumentFormController<
       }),
     );
     if (saved === undefined) return;
-    if (saved) {
-      void appNavigator.replace("/stock_transfer_out/detail", [saved.invoice, saved.items]);
-    } else {
-      void appNavigator.replace("/stock_transfer_out", []);
-    }
+    place.saved(() => {
+      if (saved) {
+        void appNavigator.replace("/stock_transfer_out/detail", [saved.invoice, saved.items]);
+      } else {
+        void appNavigator.replace("/stock_transfer_out", []);
+      }
+    }, this.model.invoiceNo);
   }
 
   prepare(): void {
