@@ -3,6 +3,7 @@ import { Dialog, DialogTitle, IconButton, Slide } from "@mui/material";
 import type { TransitionProps } from "@mui/material/transitions";
 import type { ReactElement, ReactNode } from "react";
 import { NOTICE_BAND } from "./overlay_view";
+import { displayText } from "../helpers/display_text";
 
 interface Props {
   readonly title?: string;
@@ -73,7 +74,9 @@ export function DialogFrame({
           <CloseIcon />
         </IconButton>
       ) : null}
-      {title ? <DialogTitle sx={{ pr: 6 }}>{title}</DialogTitle> : null}
+      {title ? (
+        <DialogTitle sx={{ pr: 6, overflowWrap: "anywhere" }}>{displayText(title)}</DialogTitle>
+      ) : null}
       {children}
     </Dialog>
   );

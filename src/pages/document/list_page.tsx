@@ -29,6 +29,7 @@ export const DocumentListPage = observer(function DocumentListPage<Row, Doc>(
           columns={props.columns}
           rows={controller.list}
           onTap={(row) => void controller.goToDetail(props.numberOf(row))}
+          edgeToEdge
           testId="list"
         />
       </ScreenBody>
