@@ -217,7 +217,7 @@ describe("transfers out in the browser", () => {
       .poll(() => noticesShown(page))
       .toContainEqual(
         expect.stringMatching(
-          /^error: A transfer out is saved on the store's server, which cannot be reached: .+ SAVE looks for it first\.$/,
+          /^error: A transfer out is saved on the store's server, which cannot be reached: .+ The transfer out was not sent: a save reads the day's list first\. SAVE tries again\.$/,
         ),
       );
     await form.waitFor("/stock_transfer_out/form");

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { HomeScreen } from "./home";
+import { titleText } from "./toolkit";
 
 /** The texts of each row's cells (a table's `td` unless `cell` says otherwise), trimmed. */
 export async function rowTexts(rows: Locator, cell = "td"): Promise<string[][]> {
@@ -53,6 +54,100 @@ export async function tableLayout(page: Page, testId: string): Promise<TableLayo
 }
 
 /**
+ * Waits until the shown table `testId` has taken its place: a whole frame has been drawn since
+ * the last change (so the resize observers have fitted the table to its box as it lies now),
+ * and its box's fades (`data-cut`) name the edges where the table goes on beyond it.
+ */
+export async function tableFaded(page: Page, testId: string): Promise<void> {
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+  await page.waitForFunction((id) => {
+    const shown = [...document.querySelectorAll<HTMLTableElement>(`table[data-testid="${id}"]`)];
+    const box = shown.find(
+      (candidate) => candidate.getBoundingClientRect().width > 0,
+    )?.parentElement;
+    if (!box) return false;
+    const start = box.scrollLeft > 1;
+    const end = box.scrollLeft + box.clientWidth < box.scrollWidth - 1;
+    const cut = start && end ? "both" : start ? "start" : end ? "end" : null;
+    const fades = [...(box.parentElement?.querySelectorAll<HTMLElement>("[data-fade]") ?? [])];
+    const faded = fades
+      .filter((fade) => getComputedStyle(fade).display !== "none")
+      .map((fade) => fade.dataset.fade)
+      .sort()
+      .join(" ");
+    const expected = cut === "both" ? "end start" : (cut ?? "");
+    return box.getAttribute("data-cut") === cut && faded === expected;
+  }, testId);
+}
+
+/**
+ * The figures of the shown table `testId` that are cut: each cell that neither wraps nor ends in
+ * an ellipsis (a number, an amount, a date, a code) must lie whole inside its cell and either
+ * whole in the table's clear part (inside its box and the screen, off its edges' fades) or wholly
+ * outside it, behind a fade or beyond. Each finding names the row, the column and the text.
+ */
+export async function cutFigures(page: Page, testId: string): Promise<string[]> {
+  await tableFaded(page, testId);
+  return page.evaluate((id) => {
+    const shown = [...document.querySelectorAll<HTMLTableElement>(`table[data-testid="${id}"]`)];
+    const table = shown.find((candidate) => candidate.getBoundingClientRect().width > 0);
+    const box = table?.parentElement;
+    if (!table || !box) throw new Error(`No table ${id} is shown`);
+    const boxLeft = box.getBoundingClientRect().left + box.clientLeft;
+    let clearLeft = Math.max(boxLeft, 0);
+    let clearRight = Math.min(boxLeft + box.clientWidth, document.documentElement.clientWidth);
+    for (const fade of box.parentElement?.querySelectorAll<HTMLElement>("[data-fade]") ?? []) {
+      if (getComputedStyle(fade).display === "none") continue;
+      const span = fade.getBoundingClientRect();
+      if (fade.dataset.fade === "start") clearLeft = Math.max(clearLeft, span.right);
+      else clearRight = Math.min(clearRight, span.left);
+    }
+    const heads = [...table.querySelectorAll<HTMLElement>("thead th")].map((th) =>
+      th.innerText.replace(/\s+/g, " ").trim(),
+    );
+    const found: string[] = [];
+    const r = (n: number) => Math.round(n);
+    // A heading may wrap at its words, but never cuts one.
+    table.querySelectorAll<HTMLElement>("thead th").forEach((head, place) => {
+      const range = document.createRange();
+      range.selectNodeContents(head);
+      const span = range.getBoundingClientRect();
+      const own = head.getBoundingClientRect();
+      if (span.left < own.left - 0.5 || span.right > own.right + 0.5) {
+        found.push(`heading ${heads[place]}: ${r(span.left)}..${r(span.right)} outside its cell`);
+      }
+    });
+    for (const row of table.querySelectorAll<HTMLElement>("tr[data-testid]")) {
+      [...row.children].forEach((cell, place) => {
+        const style = getComputedStyle(cell);
+        const text = cell.textContent?.trim() ?? "";
+        if (text === "" || style.whiteSpace !== "nowrap" || style.textOverflow === "ellipsis") {
+          return;
+        }
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        const span = range.getBoundingClientRect();
+        const own = cell.getBoundingClientRect();
+        const where = `${row.dataset.testid} ${heads[place]} "${text}"`;
+        if (span.left < own.left - 0.5 || span.right > own.right + 0.5) {
+          found.push(`${where}: ${r(span.left)}..${r(span.right)} outside its cell`);
+        }
+        const whole = span.left >= clearLeft - 0.5 && span.right <= clearRight + 0.5;
+        const hidden = span.left >= clearRight - 0.5 || span.right <= clearLeft + 0.5;
+        if (!whole && !hidden) {
+          found.push(
+            `${where}: ${r(span.left)}..${r(span.right)} across ${r(clearLeft)}..${r(clearRight)}`,
+          );
+        }
+      });
+    }
+    return found;
+  }, testId);
+}
+
+/**
  * Brings row `index` of the table `testId` on screen: a long table draws only the rows on
  * screen, so its layer is scrolled until the row is drawn.
  */
@@ -87,7 +182,7 @@ export class DocumentList {
   }
 
   title(): Promise<string> {
-    return this.page.getByTestId("screen-title").last().innerText();
+    return titleText(this.page.getByTestId("screen-title").last());
   }
 
   dateText(): Promise<string> {
@@ -228,7 +323,7 @@ export class DocumentDetail {
   }
 
   title(): Promise<string> {
-    return this.page.getByTestId("screen-title").last().innerText();
+    return titleText(this.page.getByTestId("screen-title").last());
   }
 
   lineTexts(): Promise<string[][]> {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { rowTexts } from "./documents";
+import { titleText } from "./toolkit";
 
 /** The rows of a label-and-value list ("detail-totals", "detail-header") as [label, value]. */
 export function labelValues(page: Page, testId: string): Promise<string[][]> {
@@ -28,7 +29,7 @@ export class SummaryPage {
   }
 
   title(): Promise<string> {
-    return this.page.getByTestId("screen-title").last().innerText();
+    return titleText(this.page.getByTestId("screen-title").last());
   }
 
   rowTexts(): Promise<string[][]> {
@@ -151,7 +152,7 @@ export class InvoiceForm {
   }
 
   title(): Promise<string> {
-    return this.page.getByTestId("screen-title").last().innerText();
+    return titleText(this.page.getByTestId("screen-title").last());
   }
 
   /** "Customer", "Warehouse" and "Items" with their values. */

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { rowTexts } from "./documents";
+import { titleText } from "./toolkit";
 
 /** The body of the product search and the location lookup: the code field. */
 class CodePrompt {
@@ -36,7 +37,7 @@ export class ProductDetail {
   }
 
   title(): Promise<string> {
-    return this.root.getByTestId("screen-title").innerText();
+    return titleText(this.root.getByTestId("screen-title"));
   }
 
   /** Shows the tab at `index` (0 General, 1 Special Price, 2 Stock, 3 Others). */
@@ -120,7 +121,7 @@ export class LocationResult {
   }
 
   title(): Promise<string> {
-    return this.page.getByTestId("location-result-title").innerText();
+    return titleText(this.page.getByTestId("location-result-title"));
   }
 
   text(name: "location" | "price" | "price-gst"): Promise<string> {

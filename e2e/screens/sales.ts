@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { rowTexts } from "./documents";
 import { labelValues } from "./invoices";
+import { titleText } from "./toolkit";
 
 /**
  * The detail of a pre-sales order or a transfer out: its header and totals rows, lines, notes,
@@ -17,7 +18,7 @@ export class SalesDetail {
   }
 
   title(): Promise<string> {
-    return this.page.getByTestId("screen-title").last().innerText();
+    return titleText(this.page.getByTestId("screen-title").last());
   }
 
   header(): Promise<string[][]> {

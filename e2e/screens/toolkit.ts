@@ -44,6 +44,14 @@ export async function recordTexts(page: Page, testId: string): Promise<() => Pro
   return () => page.evaluate((id) => window.__e2eTexts?.[id] ?? [], testId);
 }
 
+/**
+ * A title bar's title as one line: a document's number stands apart from the title's words, so
+ * the browser reads them as two lines.
+ */
+export async function titleText(title: Locator): Promise<string> {
+  return (await title.innerText()).replace(/\s+/g, " ").trim();
+}
+
 /** The texts of the notices showing now, with their kinds. */
 export async function noticesShown(page: Page): Promise<string[]> {
   const notices = page.locator("[data-testid^=notice-]");
@@ -95,11 +103,46 @@ export class ChoicesDialog {
   }
 }
 
+/** Runs inside the page: which of the elements of `testIds` in `root` its dialog cuts off. */
+function cutOffInDialog({ root, testIds }: { root: string; testIds: string[] }): string[] {
+  const dialog = document.querySelector(`[data-testid="${root}"] [role="dialog"]`);
+  if (!dialog) throw new Error(`No dialog ${root} is open`);
+  return testIds.filter((testId) => {
+    const part = dialog.querySelector(`[data-testid="${testId}"]`);
+    if (!part) return true;
+    const range = document.createRange();
+    range.selectNodeContents(part);
+    const span =
+      part.childElementCount > 0 ? part.getBoundingClientRect() : range.getBoundingClientRect();
+    // Each box between the part and the dialog that clips what overflows it, the dialog too.
+    for (let box = part.parentElement; box; box = box.parentElement) {
+      const clips = getComputedStyle(box).overflowX !== "visible" || box === dialog;
+      const edges = box.getBoundingClientRect();
+      if (clips && (span.left < edges.left - 0.5 || span.right > edges.right + 0.5)) return true;
+      if (box === dialog) break;
+    }
+    return false;
+  });
+}
+
+/** A day picker's dialog: "day-picker", or the range calendar's "day-range-picker". */
 export class DayPickerDialog {
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    private readonly testId = "day-picker",
+  ) {}
 
   get root(): Locator {
-    return this.page.getByTestId("day-picker");
+    return this.page.getByTestId(this.testId);
+  }
+
+  /** Which of the month's caption and its two arrows the dialog cuts off (none, when it fits). */
+  async cutOff(): Promise<string[]> {
+    await this.root.waitFor();
+    return this.page.evaluate(cutOffInDialog, {
+      root: this.testId,
+      testIds: ["calendar-caption", "calendar-previous", "calendar-next"],
+    });
   }
 
   /** The button of a day of the month shown, by its date as "yyyy-MM-dd". */
@@ -108,11 +151,12 @@ export class DayPickerDialog {
   }
 
   ok(): Promise<void> {
-    return this.page.getByTestId("day-picker-ok").click();
+    return this.page.getByTestId(`${this.testId}-ok`).click();
   }
 
-  cancel(): Promise<void> {
-    return this.page.getByTestId("day-picker-cancel").click();
+  async cancel(): Promise<void> {
+    await this.page.getByTestId(`${this.testId}-cancel`).click();
+    await this.root.waitFor({ state: "detached" });
   }
 }
 
@@ -143,6 +187,42 @@ export class Selector {
 
   back(): Promise<void> {
     return this.page.getByTestId("selector-back").click();
+  }
+
+  /**
+   * Scrolls the chooser's page until its row at `index` is drawn (it draws only the rows on
+   * screen) and brings it into view.
+   */
+  async showRow(index: number): Promise<void> {
+    const row = this.page.locator(`[data-testid="selector-rows"] [data-index="${index}"]`);
+    for (let step = 0; step < 200 && (await row.count()) === 0; step++) {
+      const moved = await this.page.evaluate(() => {
+        const layer = document.querySelector<HTMLElement>(
+          '[data-view]:has([data-testid="selector-rows"])',
+        );
+        if (!layer) return false;
+        const before = layer.scrollTop;
+        layer.scrollTop += 0.8 * layer.clientHeight;
+        return layer.scrollTop !== before;
+      });
+      if (!moved) break;
+      await this.page.waitForFunction(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+    }
+    await row.scrollIntoViewIfNeeded();
+  }
+
+  /** Whether the search field lies whole on the screen. */
+  async fieldOnScreen(): Promise<boolean> {
+    const box = await this.field.boundingBox();
+    const screen = this.page.viewportSize();
+    return (
+      box !== null &&
+      screen !== null &&
+      box.y >= 0 &&
+      box.y + box.height <= screen.height &&
+      box.x >= 0 &&
+      box.x + box.width <= screen.width
+    );
   }
 }
 

@@ -1,6 +1,6 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import SearchIcon from "@mui/icons-material/Search";
-import { IconButton, List, ListItemButton, ListItemText } from "@mui/material";
+import { Box, IconButton, List, ListItemButton, ListItemText } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { RefObject } from "react";
 import { useScrollRoot } from "../ui/scroll_root";
@@ -8,6 +8,7 @@ import { useVirtualRows, VirtualSpacer } from "../ui/virtual_rows";
 import { SearchAppBarWidget } from "./search_app_bar_widget";
 import type { SearchRow } from "./selectors";
 import type { TextController } from "./text_controller";
+import { displayText } from "../helpers/display_text";
 
 interface Props {
   readonly text: TextController;
@@ -31,7 +32,8 @@ const ROW_HEIGHT = 64;
 export const ChooserPage = observer(function ChooserPage(props: Props) {
   const virtual = useVirtualRows(props.rows.length, useScrollRoot(), ROW_HEIGHT);
   return (
-    <>
+    // The bar sticks to the top within its parent's box: this one, as tall as the rows.
+    <Box>
       <SearchAppBarWidget
         height={46}
         leading={
@@ -65,12 +67,17 @@ export const ChooserPage = observer(function ChooserPage(props: Props) {
               data-testid={`selector-row-${row.code}`}
               onClick={() => props.onSelected(row.code)}
             >
-              <ListItemText primary={row.name} secondary={row.code} />
+              {/* A name too long for the screen ends in an ellipsis. */}
+              <ListItemText
+                primary={displayText(row.name)}
+                secondary={displayText(row.code)}
+                slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+              />
             </ListItemButton>
           );
         })}
         <VirtualSpacer height={virtual.after} />
       </List>
-    </>
+    </Box>
   );
 });

@@ -4,6 +4,7 @@ import { useId, useRef } from "react";
 import { FieldFrame, messageIdOf } from "./field_frame";
 import type { Validator } from "./form_key";
 import { useFormField } from "./use_form_field";
+import { displayText } from "../helpers/display_text";
 
 export interface DropdownFormFieldProps {
   readonly label: string;
@@ -57,7 +58,7 @@ export const DropdownFormField = observer(function DropdownFormField(
         {options.map((option, index) => (
           // Two entries may share a name (two paired printers); the first one is chosen then.
           <option key={`${index}-${option}`} value={option}>
-            {option}
+            {displayText(option)}
           </option>
         ))}
       </NativeSelect>

@@ -4,6 +4,7 @@ import { keyframes } from "@mui/material/styles";
 import type { TransitionProps } from "@mui/material/transitions";
 import { cloneElement, type ReactElement, type ReactNode } from "react";
 import { NOTICE_BAND } from "./overlay_view";
+import { displayText } from "../helpers/display_text";
 
 interface Props {
   readonly title?: string;
@@ -107,7 +108,9 @@ export function DialogFrame({
           <CloseIcon />
         </IconButton>
       ) : null}
-      {title ? <DialogTitle sx={{ pr: 6 }}>{title}</DialogTitle> : null}
+      {title ? (
+        <DialogTitle sx={{ pr: 6, overflowWrap: "anywhere" }}>{displayText(title)}</DialogTitle>
+      ) : null}
       {children}
     </Dialog>
   );

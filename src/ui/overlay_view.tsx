@@ -3,6 +3,7 @@ import type { TransitionProps } from "@mui/material/transitions";
 import { observer } from "mobx-react-lite";
 import { cloneElement, type CSSProperties, type ReactElement } from "react";
 import { overlay, type Notice } from "./overlay";
+import { displayText } from "../helpers/display_text";
 
 type FadeProps = TransitionProps & { children: ReactElement<{ style?: CSSProperties }> };
 
@@ -42,7 +43,7 @@ function NoticeView({ notice }: { notice: Notice }) {
         data-testid="notice-toast"
         sx={{ px: 2, py: 1, bgcolor: "grey.800", color: "common.white" }}
       >
-        <Typography variant="body2">{notice.text}</Typography>
+        <Typography variant="body2">{displayText(notice.text)}</Typography>
       </Paper>
     );
   }
@@ -53,7 +54,7 @@ function NoticeView({ notice }: { notice: Notice }) {
       data-testid={`notice-${notice.kind}`}
       sx={{ minWidth: 240 }}
     >
-      {notice.text}
+      {displayText(notice.text)}
     </Alert>
   );
 }

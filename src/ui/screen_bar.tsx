@@ -2,9 +2,12 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { appNavigator } from "./navigator";
+import { displayText } from "../helpers/display_text";
 
 interface Props {
   readonly title: string;
+  /** A document's number after the title's words: it stays whole, and the words give way. */
+  readonly number?: string;
   /** A smaller line under the title. */
   readonly subtitle?: string;
   /** Buttons at the end of the bar (refresh, a menu). */
@@ -26,6 +29,7 @@ interface Props {
 /** The title bar of a screen. */
 export function ScreenBar({
   title,
+  number = "",
   subtitle,
   actions,
   back = true,
@@ -62,14 +66,29 @@ export function ScreenBar({
               overflow: "hidden",
               textOverflow: "ellipsis",
               textAlign: centred ? "center" : "left",
+              ...(number === "" ? {} : { display: "flex", gap: "0.3em" }),
             }}
             noWrap
           >
-            {title}
+            {number === "" ? (
+              displayText(title)
+            ) : (
+              <>
+                <Box
+                  component="span"
+                  sx={{ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}
+                >
+                  {displayText(title)}
+                </Box>
+                <Box component="span" sx={{ flexShrink: 0 }}>
+                  {displayText(number)}
+                </Box>
+              </>
+            )}
           </Typography>
           {subtitle ? (
             <Typography variant="caption" component="p" noWrap>
-              {subtitle}
+              {displayText(subtitle)}
             </Typography>
           ) : null}
         </Box>

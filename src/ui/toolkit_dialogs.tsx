@@ -16,12 +16,13 @@ import { errorText, logE } from "../utils/logger";
 import { DialogFrame } from "./dialog_frame";
 import type { ViewProps } from "./view_registry";
 import { useVirtualRows, VirtualSpacer } from "./virtual_rows";
+import { displayText } from "../helpers/display_text";
 
 export function ConfirmView({ data, close }: ViewProps<"confirm">) {
   return (
     <DialogFrame title={data.title} testId="confirm" onClose={() => close(false)}>
       <DialogContent sx={{ pt: data.title ? 0 : 6 }}>
-        <DialogContentText data-testid="confirm-text">{data.text}</DialogContentText>
+        <DialogContentText data-testid="confirm-text">{displayText(data.text)}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button data-testid="confirm-cancel" onClick={() => close(false)}>
@@ -53,7 +54,11 @@ function ChoiceList({ data, close }: ViewProps<"choices">) {
           data-testid={`${data.testId}-${index}`}
           onClick={() => close(index)}
         >
-          <ListItemText primary={data.choices[index]} secondary={data.details?.[index]} />
+          <ListItemText
+            primary={displayText(data.choices[index] ?? "")}
+            secondary={displayText(data.details?.[index] ?? "")}
+            slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+          />
         </ListItemButton>
       ))}
       <VirtualSpacer height={virtual.after} />

@@ -8,6 +8,8 @@ import { FloatingAction, NotesSection, ScreenBody } from "./views";
 
 interface Props<Line> {
   readonly title: string;
+  /** The document's number after the title (see `ScreenBar`). */
+  readonly number?: string;
   readonly actions?: ReactNode;
   /** What the kind shows above the lines (header rows, captions). */
   readonly header: ReactNode;
@@ -28,10 +30,15 @@ interface Props<Line> {
 export const DocumentDetailPage = observer(function DocumentDetailPage<Line>(props: Props<Line>) {
   return (
     <>
-      <ScreenBar title={props.title} actions={props.actions} />
+      <ScreenBar title={props.title} number={props.number} actions={props.actions} />
       <ScreenBody>
         {props.header}
-        <DocumentTable columns={props.columns} rows={props.lines} testId="detail-lines" />
+        <DocumentTable
+          columns={props.columns}
+          rows={props.lines}
+          edgeToEdge
+          testId="detail-lines"
+        />
         {props.totals}
         <NotesSection notes={props.notes} whenEmpty={props.emptyNotes} />
       </ScreenBody>

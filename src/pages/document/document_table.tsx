@@ -10,10 +10,12 @@ import {
   useState,
   type ReactNode,
 } from "react";
+import { displayText } from "../../helpers/display_text";
 import { useScrollRoot } from "../../ui/scroll_root";
-import { useSideCut } from "../../ui/side_cut";
 import { useVirtualRows } from "../../ui/virtual_rows";
 import { type Column, widestTexts } from "./columns";
+import { SCREEN_INSET } from "./screen_inset";
+import { fitProperty, useTableFit } from "./table_fit";
 import { FLOATING_ROOM_PX } from "./views";
 
 /** A row of one line of text and its padding. */
@@ -22,6 +24,10 @@ const ROW_HEIGHT = 33;
 const GIVE_WAY_MIN = 64;
 /** The width of the fade over a cut edge. */
 const FADE = 28;
+/** A cell's padding on either side: less than the toolkit's, so that more columns fit. */
+const PAD = 5;
+/** The first and last cells' padding at the screen's edges, on a table drawn edge to edge. */
+const EDGE_PAD = 10;
 /** What a row brought into view keeps clear of: the title bar above, the floating button below. */
 const ROW_ROOM = { above: 56, below: FLOATING_ROOM_PX };
 
@@ -29,15 +35,14 @@ const ROW_ROOM = { above: 56, below: FLOATING_ROOM_PX };
  * The table's look, worked out once per set of columns: the cells are plain elements styled from
  * here, since a styled component per cell costs more than the rows are worth on a phone.
  */
-function tableStyle<T>(columns: readonly Column<T>[], cuts: boolean) {
+function tableStyle<T>(columns: readonly Column<T>[], cuts: boolean, edgeToEdge: boolean) {
   const share = `${100 / Math.max(columns.filter((column) => column.givesWay).length, 1)}%`;
   const style: Record<string, unknown> = {
     borderCollapse: "collapse",
     minWidth: "100%",
     "& th, & td": (theme: Theme) => ({
       ...theme.typography.body2,
-      // Less than the toolkit's padding, so that more columns fit on a phone.
-      padding: "6px",
+      paddingBlock: "6px",
       borderBottom: `1px solid ${theme.palette.divider}`,
       textAlign: "left",
       whiteSpace: "nowrap",
@@ -47,20 +52,30 @@ function tableStyle<T>(columns: readonly Column<T>[], cuts: boolean) {
     "& tr[data-tappable]": { cursor: "pointer" },
     "& tr[data-tappable]:hover": { bgcolor: "action.hover" },
     "& tr[data-sizer]": { visibility: "collapse" },
-    "& tr[data-sizer] td": { paddingY: 0, "&::before": { content: "attr(data-widest)" } },
+    "& tr[data-sizer] td": { paddingBlock: 0, "&::before": { content: "attr(data-widest)" } },
   };
   columns.forEach((column, place) => {
-    const cells = `& th:nth-of-type(${place + 1}), & tr[data-index] > td:nth-of-type(${place + 1}), & tr[data-sizer] > td:nth-of-type(${place + 1})`;
-    const giveWay = column.givesWay
-      ? {
-          width: share,
-          minWidth: GIVE_WAY_MIN,
-          ...(cuts
-            ? { maxWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }
-            : { whiteSpace: "normal", overflowWrap: "break-word" }),
-        }
-      : {};
-    style[cells] = { ...giveWay, ...(column.numeric ? { textAlign: "right" } : {}) };
+    const nth = `:nth-of-type(${place + 1})`;
+    const cells = `& th${nth}, & tr[data-index] > td${nth}, & tr[data-sizer] > td${nth}`;
+    const widened = (otherwise: string) =>
+      `var(${fitProperty(place, column.givesWay === true)}, ${otherwise})`;
+    const start = edgeToEdge && place === 0 ? EDGE_PAD : PAD;
+    const end = edgeToEdge && place === columns.length - 1 ? EDGE_PAD : PAD;
+    style[cells] = {
+      paddingInlineStart: `${start}px`,
+      // A column that gives way is widened by its width (its text shows more), any other by its
+      // end padding (its figures stay as they are).
+      ...(column.givesWay
+        ? { width: share, minWidth: widened(`${GIVE_WAY_MIN}px`), paddingInlineEnd: `${end}px` }
+        : { paddingInlineEnd: `calc(${end}px + ${widened("0px")})` }),
+      ...(column.numeric ? { textAlign: "right" } : {}),
+    };
+    if (!column.givesWay) return;
+    // Its heading stays whole; its text is cut where a row opens something, else wraps anywhere,
+    // so that a long word does not widen it.
+    style[`& tr[data-index] > td${nth}, & tr[data-sizer] > td${nth}`] = cuts
+      ? { maxWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }
+      : { whiteSpace: "normal", overflowWrap: "anywhere" };
   });
   return style;
 }
@@ -93,17 +108,23 @@ function Spacer({
   );
 }
 
-/** The fade over an edge where the table goes on beyond its box. */
-function EdgeFade({ side }: { side: "start" | "end" }) {
+/**
+ * The fade over an edge where the table goes on beyond its box (inside its border, if any),
+ * shown while the box says it cuts that edge.
+ */
+function EdgeFade({ side, inset }: { side: "start" | "end"; inset: number }) {
   const toward = side === "start" ? "right" : "left";
   return (
     <Box
       aria-hidden
+      data-fade={side}
       sx={{
+        display: "none",
+        [`[data-cut="${side}"] ~ &, [data-cut="both"] ~ &`]: { display: "block" },
         position: "absolute",
         top: 1,
         bottom: 1,
-        [side === "start" ? "left" : "right"]: 1,
+        [side === "start" ? "left" : "right"]: inset,
         width: FADE,
         pointerEvents: "none",
         background: (theme) =>
@@ -119,6 +140,11 @@ interface Props<T> {
   readonly rows: readonly T[];
   /** What a tapped row opens; such a table cuts the texts that give way (the opened one shows them). */
   readonly onTap?: (row: T, index: number) => void;
+  /**
+   * Drawn in a `ScreenBody`: the table spans the screen from edge to edge, the room a phone's
+   * columns need, its first and last texts a little in from the edges.
+   */
+  readonly edgeToEdge?: boolean;
   readonly testId: string;
   /**
    * The row to bring into view when it is off screen (a new object each time it should be), read
@@ -157,7 +183,7 @@ const Row = observer(function Row<T>({
       onClick={onTap ? () => onTap(row, index) : undefined}
     >
       {columns.map((column) => (
-        <td key={column.label}>{column.text(row)}</td>
+        <td key={column.label}>{displayText(column.text(row))}</td>
       ))}
     </tr>
   );
@@ -186,7 +212,7 @@ const TableRows = observer(function TableRows<T>({
       {/* Drawn as nothing, it holds each column at the width of its longest text. */}
       <tr aria-hidden data-sizer>
         {columns.map((column, place) => (
-          <td key={column.label} data-widest={widest[place]} />
+          <td key={column.label} data-widest={displayText(widest[place] ?? "")} />
         ))}
       </tr>
       <Spacer height={virtual.before} span={columns.length} spacerRef={virtual.startRef} />
@@ -209,21 +235,31 @@ const TableRows = observer(function TableRows<T>({
 /**
  * A document table laid out for a phone: figures, dates and codes whole, the names beside them
  * giving way. What is still too wide scrolls sideways inside the table's box, whose cut edge
- * fades (`data-cut` names it). Only the rows on screen are drawn, and an empty table (a list
+ * fades (`data-cut` names it); the box cuts between two columns, the next one wholly behind the
+ * fade, never inside a figure (`useTableFit`). Only the rows on screen are drawn, and an empty table (a list
  * before its day has come) sets nothing up for them. The first rows of a table drawn empty come in
  * a render of their own, after the update that brought them (a reply read, the busy indicator
  * closed), which would otherwise wait for them.
  */
 export const DocumentTable = observer(function DocumentTable<T>(props: Props<T>) {
-  const { columns, onTap, testId } = props;
+  const { columns, onTap, testId, edgeToEdge = false } = props;
   const [box, setBox] = useState<HTMLElement | null>(null);
-  const cut = useSideCut(box);
+  const givesWay = useMemo(() => columns.map((column) => column.givesWay === true), [columns]);
+  useTableFit(box, givesWay, FADE);
   const cuts = onTap !== undefined;
-  const style = useMemo(() => tableStyle(columns, cuts), [columns, cuts]);
+  const style = useMemo(() => tableStyle(columns, cuts, edgeToEdge), [columns, cuts, edgeToEdge]);
   const drawsRows = useDeferredValue(props.rows.length > 0);
+  const inset = edgeToEdge ? 0 : 1;
   return (
-    <Box sx={{ position: "relative", mt: 2 }}>
-      <Paper ref={setBox} variant="outlined" data-cut={cut} sx={{ overflowX: "auto" }}>
+    <Box sx={{ position: "relative", mt: 2, mx: edgeToEdge ? `-${SCREEN_INSET}px` : 0 }}>
+      <Paper
+        ref={setBox}
+        variant="outlined"
+        sx={{
+          overflowX: "auto",
+          ...(edgeToEdge ? { borderInline: 0, borderRadius: 0 } : {}),
+        }}
+      >
         <Box component="table" data-testid={testId} sx={style}>
           <thead>
             <tr>
@@ -237,8 +273,8 @@ export const DocumentTable = observer(function DocumentTable<T>(props: Props<T>)
           <tbody>{drawsRows && props.rows.length > 0 ? <TableRows {...props} /> : null}</tbody>
         </Box>
       </Paper>
-      {cut === "start" || cut === "both" ? <EdgeFade side="start" /> : null}
-      {cut === "end" || cut === "both" ? <EdgeFade side="end" /> : null}
+      <EdgeFade side="start" inset={inset} />
+      <EdgeFade side="end" inset={inset} />
     </Box>
   );
 }) as <T>(props: Props<T>) => ReactNode;

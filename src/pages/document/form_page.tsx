@@ -12,6 +12,8 @@ registerFoundDocumentDialog();
 
 interface Props<Line> {
   readonly title: string;
+  /** The document's number after the title (see `ScreenBar`). */
+  readonly number?: string;
   /** What the kind shows above the lines (the warehouse, a customer, header fields). */
   readonly header: ReactNode;
   readonly columns: readonly Column<Line>[];
@@ -45,7 +47,7 @@ interface Props<Line> {
 export const DocumentFormPage = observer(function DocumentFormPage<Line>(props: Props<Line>) {
   return (
     <>
-      <ScreenBar title={props.title} actions={props.actions} />
+      <ScreenBar title={props.title} number={props.number} actions={props.actions} />
       <ScreenBody>
         {props.unsettled === null ? null : (
           <Alert severity="warning" data-testid="form-unsettled" sx={{ mb: 1 }}>
@@ -58,6 +60,7 @@ export const DocumentFormPage = observer(function DocumentFormPage<Line>(props: 
           rows={props.lines}
           onTap={props.onLineTap}
           shownRow={props.shownLine}
+          edgeToEdge
           testId="form-lines"
         />
         <AddLineButton onClick={props.onAdd} />

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { FormView } from "../../components/form_view";
 import { LineDialogShell } from "../../ui/line_dialog_shell";
 import type { FormKey } from "../../components/form_key";
+import { displayText } from "../../helpers/display_text";
 
 interface Props {
   readonly dialog: {
@@ -64,7 +65,7 @@ export function DocumentLineDialog({
       <FormView formKey={dialog.formKey}>
         {titled ? null : (
           <Typography variant="h6" sx={{ mb: 1 }} data-testid="line-description">
-            {dialog.line.description}
+            {displayText(dialog.line.description)}
           </Typography>
         )}
         {children}

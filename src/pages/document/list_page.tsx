@@ -25,6 +25,7 @@ const DayTable = observer(function DayTable<Row, Doc>(props: TableProps<Row, Doc
       columns={props.columns}
       rows={controller.list}
       onTap={(row) => void controller.goToDetail(props.numberOf(row))}
+      edgeToEdge
       testId="list"
     />
   );

@@ -1,4 +1,5 @@
 import { Box, Divider, Stack, Typography } from "@mui/material";
+import { displayText } from "../../helpers/display_text";
 import type { TotalRow } from "./totals";
 
 /**
@@ -15,7 +16,9 @@ export function LabelValueRows({ rows, testId }: { rows: readonly TotalRow[]; te
           sx={{ display: "flex", justifyContent: "space-between", gap: 2, py: 0.75 }}
         >
           <Typography color="text.secondary">{row.label}</Typography>
-          <Typography sx={{ textAlign: "right", wordBreak: "break-word" }}>{row.value}</Typography>
+          <Typography sx={{ textAlign: "right", overflowWrap: "anywhere" }}>
+            {displayText(row.value)}
+          </Typography>
         </Box>
       ))}
     </Stack>

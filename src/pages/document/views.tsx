@@ -15,13 +15,15 @@ import {
 } from "@mui/material";
 import type { ReactNode } from "react";
 import { CustomFormField } from "../../components/custom_form_field";
+import { SCREEN_INSET } from "./screen_inset";
 import type { ChargedTotalRow } from "./totals";
+import { displayText } from "../../helpers/display_text";
 
 /** A value in a larger font over its caption in a small grey one. */
 export function ValueCaption({ value, caption }: { value: string; caption: string }) {
   return (
     <Box sx={{ minWidth: 0, flex: 1 }}>
-      <Typography sx={{ fontSize: 17, wordBreak: "break-word" }}>{value}</Typography>
+      <Typography sx={{ fontSize: 17, overflowWrap: "anywhere" }}>{displayText(value)}</Typography>
       <Typography variant="caption" color="text.secondary">
         {caption}
       </Typography>
@@ -38,6 +40,18 @@ export function ValueRow({ children }: { children: ReactNode }) {
   );
 }
 
+/** A document's notes as they are, their lines kept; a long word wraps anywhere. */
+export function NotesText({ text }: { text: string }) {
+  return (
+    <Typography
+      data-testid="detail-notes"
+      sx={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}
+    >
+      {displayText(text)}
+    </Typography>
+  );
+}
+
 /**
  * A document's notes under their caption, as they are; `whenEmpty` stands in for empty notes on
  * the kinds that show a text for none (the stock take and wastage details' "No remark").
@@ -48,9 +62,7 @@ export function NotesSection({ notes, whenEmpty = "" }: { notes: string; whenEmp
       <Typography variant="caption" color="text.secondary">
         Notes
       </Typography>
-      <Typography data-testid="detail-notes" sx={{ whiteSpace: "pre-wrap" }}>
-        {notes === "" ? whenEmpty : notes}
-      </Typography>
+      <NotesText text={notes === "" ? whenEmpty : notes} />
     </Box>
   );
 }
@@ -114,7 +126,7 @@ export function ScreenBody({ children }: { children: ReactNode }) {
   return (
     <Box
       sx={{
-        p: 2,
+        p: `${SCREEN_INSET}px`,
         pb: FLOATING_ROOM,
         "& input, & select, & textarea": { scrollMarginBottom: FLOATING_ROOM },
       }}
@@ -142,7 +154,9 @@ export function LabelRows({
           sx={{ py: 0.5, justifyContent: "space-between" }}
         >
           <Typography color="text.secondary">{label}</Typography>
-          <Typography sx={{ textAlign: "right", wordBreak: "break-word" }}>{value}</Typography>
+          <Typography sx={{ textAlign: "right", overflowWrap: "anywhere" }}>
+            {displayText(value)}
+          </Typography>
         </Stack>
       ))}
     </Box>

@@ -40,12 +40,22 @@ export function LocationResultPage({ data, close }: ViewProps<"location.result">
           testId="location-result-price-gst"
         />
         <Divider />
-        <DocumentTable columns={STOCK_COLUMNS} rows={product.stock} testId="location-stock" />
+        <DocumentTable
+          columns={STOCK_COLUMNS}
+          rows={product.stock}
+          edgeToEdge
+          testId="location-stock"
+        />
         <Divider sx={{ mt: 1 }} />
         <Typography variant="subtitle1" align="center" sx={{ fontWeight: 600 }}>
           Weekly Sales
         </Typography>
-        <DocumentTable columns={WEEKLY_SALES_COLUMNS} rows={weeks} testId="location-weeks" />
+        <DocumentTable
+          columns={WEEKLY_SALES_COLUMNS}
+          rows={weeks}
+          edgeToEdge
+          testId="location-weeks"
+        />
       </Box>
     </Box>
   );

@@ -52,7 +52,7 @@ export const ProductDetailPage = observer(function ProductDetailPage() {
             textColor="inherit"
             indicatorColor="secondary"
             // Narrow tabs, so that all four fit on a phone's width.
-            sx={{ "& .MuiTab-root": { minWidth: 0, px: 1.25 } }}
+            sx={{ "& .MuiTab-root": { minWidth: 0, px: 1 } }}
           >
             {TABS.map((label, index) => (
               <Tab key={label} label={label} data-testid={`detail-tab-${index}`} />

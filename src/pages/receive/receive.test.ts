@@ -126,10 +126,13 @@ describe("the stock receive list", () => {
   it("offers the orders open for receiving and ends quietly on one no longer there", async () => {
     const list = await openList();
     const creating = list.doCreate();
-    expect(topView("choices").choices).toEqual([
-      "RELATED PURCHASE ORDER",
-      "WITHOUT PURCHASE ORDER",
-    ]);
+    // The choice of the two ways is its two buttons alone: no title, no close mark.
+    expect(topView("choices")).toMatchObject({
+      title: undefined,
+      choices: ["RELATED PURCHASE ORDER", "WITHOUT PURCHASE ORDER"],
+      style: "buttons",
+      closeMark: false,
+    });
     pick("RELATED PURCHASE ORDER");
     await settle();
     const chooser = topView("choices");

@@ -19,7 +19,8 @@ export const InternalOrderFormPage = observer(function InternalOrderFormPage() {
   return (
     <DocumentFormPage
       {...formFrameProps(controller)}
-      title={`Pre-Sales ${model.orderNo}`}
+      title="Pre-Sales"
+      number={model.orderNo}
       header={
         <LabelRows
           testId="form-header"

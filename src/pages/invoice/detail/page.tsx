@@ -7,7 +7,7 @@ import { DetailMenuButton } from "../../document/detail_menu_button";
 import { PrintButton } from "../../document/print_button";
 import { LabelValueRows } from "../../document/totals_view";
 import { DocumentTable } from "../../document/document_table";
-import { ScreenBody } from "../../document/views";
+import { NotesText, ScreenBody } from "../../document/views";
 import { SALES_LINE_COLUMNS } from "../../document/sales_line_columns";
 import { invoiceHeaderRows, invoiceTotalRows } from "../columns";
 import { InvoiceDetailController } from "./controller";
@@ -30,13 +30,11 @@ export const InvoiceDetailPage = observer(function InvoiceDetailPage() {
       />
       <ScreenBody>
         <LabelValueRows rows={invoiceHeaderRows(model, items.length)} testId="detail-header" />
-        <DocumentTable columns={SALES_LINE_COLUMNS} rows={items} testId="detail-lines" />
+        <DocumentTable columns={SALES_LINE_COLUMNS} rows={items} edgeToEdge testId="detail-lines" />
         <LabelValueRows rows={invoiceTotalRows(model)} testId="detail-totals" />
         <Box sx={{ mt: 2 }}>
           <Typography color="text.secondary">Notes</Typography>
-          <Typography data-testid="detail-notes" sx={{ whiteSpace: "pre-wrap" }}>
-            {model.notes}
-          </Typography>
+          <NotesText text={model.notes} />
         </Box>
       </ScreenBody>
       <PrintButton testId="detail-print" onClick={() => void controller.doPrint()} />

@@ -60,7 +60,8 @@ export const InvoiceFormPage = observer(function InvoiceFormPage() {
   return (
     <DocumentFormPage
       {...formFrameProps(controller)}
-      title={`Invoice ${model.invoiceNo}`}
+      title="Invoice"
+      number={model.invoiceNo}
       header={
         <>
           <CustomFormField

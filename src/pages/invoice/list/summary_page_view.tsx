@@ -10,7 +10,7 @@ function SummaryPageView<Row>({ page }: { page: SummaryPage<Row> }) {
     <>
       <ScreenBar title={page.title} />
       <ScreenBody>
-        <DocumentTable columns={page.columns} rows={page.rows} testId="summary" />
+        <DocumentTable columns={page.columns} rows={page.rows} edgeToEdge testId="summary" />
       </ScreenBody>
       <PrintButton testId="summary-print" onClick={() => void page.print()} />
     </>

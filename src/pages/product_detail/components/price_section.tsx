@@ -3,6 +3,7 @@ import type { JsonNumber } from "../../../models/readers";
 import { Formatter } from "../../../utils/formatter";
 import { unsetText } from "../unset_text";
 import { CellRow, CentredValue } from "./value_cell";
+import { displayText } from "../../../helpers/display_text";
 
 interface Props {
   readonly kindNumber: number;
@@ -21,7 +22,7 @@ function Caption({ caption, text }: { caption: string; text: string }) {
         {caption}
       </Typography>
       <Typography variant="body2" sx={{ wordBreak: "break-all" }}>
-        {text}
+        {displayText(text)}
       </Typography>
     </Box>
   );

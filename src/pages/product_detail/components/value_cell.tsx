@@ -1,5 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { displayText } from "../../../helpers/display_text";
 
 /**
  * A value centred in a large font over its caption in a small grey one: the cells of the product
@@ -16,8 +17,8 @@ export function CentredValue({
 }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: "center", py: 0.5 }}>
-      <Typography sx={{ fontSize: 20, wordBreak: "break-word" }} data-testid={testId}>
-        {value}
+      <Typography sx={{ fontSize: 20, overflowWrap: "anywhere" }} data-testid={testId}>
+        {displayText(value)}
       </Typography>
       <Typography variant="caption" color="text.secondary">
         {caption}

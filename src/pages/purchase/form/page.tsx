@@ -20,7 +20,8 @@ export const PurchaseFormPage = observer(function PurchaseFormPage() {
   return (
     <DocumentFormPage
       {...formFrameProps(controller)}
-      title={`Purchase Order ${model.purchaseNo}`}
+      title="Purchase Order"
+      number={model.purchaseNo}
       header={
         <>
           <LabelRows

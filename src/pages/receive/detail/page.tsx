@@ -12,7 +12,8 @@ export const ReceiveDetailPage = observer(function ReceiveDetailPage() {
   const { model } = controller;
   return (
     <DocumentDetailPage
-      title={`Stock Receive ${model.receiveNo}`}
+      title="Stock Receive"
+      number={model.receiveNo}
       header={
         <LabelRows
           testId="detail-header"

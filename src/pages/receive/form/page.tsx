@@ -23,7 +23,8 @@ export const ReceiveFormPage = observer(function ReceiveFormPage() {
   return (
     <DocumentFormPage
       {...formFrameProps(controller)}
-      title={`Stock Receive ${model.receiveNo}`}
+      title="Stock Receive"
+      number={model.receiveNo}
       header={
         <>
           <LabelRows

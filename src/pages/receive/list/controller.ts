@@ -21,12 +21,13 @@ export class ReceiveController extends DocumentListController<
   ReceiveModel,
   StockReceiveKind
 > {
-  /** The choice of the two ways; a back step starts neither. */
+  /** The choice of the two ways, a dialog of its two buttons alone; a back step starts neither. */
   async doCreate(): Promise<void> {
     const way = await choose({
       choices: ["RELATED PURCHASE ORDER", "WITHOUT PURCHASE ORDER"] as const,
       label: (text) => text,
       style: "buttons",
+      closeMark: false,
       testId: "receive-way",
     });
     if (way === "RELATED PURCHASE ORDER") await this.doCreateWithPO();

@@ -12,7 +12,8 @@ export const StockTakeDetailPage = observer(function StockTakeDetailPage() {
   const { model } = useController(StockTakeDetailController);
   return (
     <DocumentDetailPage
-      title={`Stock Take ${model.stockTakeNo}`}
+      title="Stock Take"
+      number={model.stockTakeNo}
       header={
         <>
           <ValueCaption value={model.warehouseName} caption="Warehouse" />

@@ -13,7 +13,8 @@ export const StockTransferInDetailPage = observer(function StockTransferInDetail
   const { model } = controller;
   return (
     <DocumentDetailPage
-      title={`Transfer In ${model.receiveNo}`}
+      title="Transfer In"
+      number={model.receiveNo}
       header={
         <LabelRows
           testId="detail-header"

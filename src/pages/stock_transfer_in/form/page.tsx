@@ -18,7 +18,8 @@ export const StockTransferInFormPage = observer(function StockTransferInFormPage
   return (
     <DocumentFormPage
       {...formFrameProps(controller)}
-      title={`Transfer In ${model.receiveNo}`}
+      title="Transfer In"
+      number={model.receiveNo}
       header={
         <LabelRows
           testId="form-header"

@@ -22,7 +22,7 @@ import { saveNumbered } from "../../document/numbered_save";
 import { matchesProductCode } from "../../document/product_search";
 import { withSum } from "../../document/money_bound";
 import { formProfile } from "../../document/store_profile";
-import { UnknownSaveOutcome } from "../../document/unknown_outcome";
+import { NotSent, UnknownSaveOutcome } from "../../document/unknown_outcome";
 import type { TransferOutKind } from "../kind";
 import { newTransferOutLine } from "../transfer_out";
 import { TransferOutLineDialog } from "./line_dialog";
@@ -201,10 +201,12 @@ export class StockTransferOutFormController extends DocumentFormController<
 /**
  * What a failed save says. In offline mode the user may not expect the server to be needed: a
  * server that cannot be reached is named as the place a transfer out is kept, before what the
- * failure itself says (for a new transfer, that the next SAVE looks for it first).
+ * failure itself says (for a new transfer, that it was not sent, or that the next SAVE looks
+ * for it first).
  */
 function failureText(error: unknown): string {
-  const failure = error instanceof UnknownSaveOutcome ? error.cause : error;
+  const failure =
+    error instanceof UnknownSaveOutcome || error instanceof NotSent ? error.cause : error;
   if (Global.offlineMode && failure instanceof HttpError && failure.kind !== "badResponse") {
     return `A transfer out is saved on the store's server, which cannot be reached: ${errorText(error)}`;
   }

@@ -18,7 +18,8 @@ export const StockTransferOutFormPage = observer(function StockTransferOutFormPa
   return (
     <DocumentFormPage
       {...formFrameProps(controller)}
-      title={`Transfer Out ${model.invoiceNo}`}
+      title="Transfer Out"
+      number={model.invoiceNo}
       header={
         <LabelRows
           testId="form-header"

@@ -11,7 +11,8 @@ export const WastageDetailPage = observer(function WastageDetailPage() {
   const { model } = useController(WastageDetailController);
   return (
     <DocumentDetailPage
-      title={`Stock Damage & Wastage ${model.receiveNo}`}
+      title="Stock Damage & Wastage"
+      number={model.receiveNo}
       header={
         <>
           <ValueCaption value={model.warehouseName} caption="Warehouse" />
