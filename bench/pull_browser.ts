@@ -20,7 +20,7 @@ import { decodeJson, isJsonObject } from "../src/utils/json";
 import { figure, pullOptions } from "./measure";
 import { pullInNode } from "./node_pull";
 import { startStandIn } from "./stand_in";
-import { longestTaskMs, markNamed, startTrace, type TraceEvent } from "./trace";
+import { longestTaskMs, mainThreadTasks, markNamed, startTrace, type TraceEvent } from "./trace";
 
 const { products, rounds } = pullOptions();
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -29,7 +29,7 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 function pullLongestTaskMs(events: readonly TraceEvent[]): number {
   const start = markNamed(events, PULL_START);
   const end = markNamed(events, PULL_END);
-  return longestTaskMs(events, start, { from: start.ts, to: end.ts });
+  return longestTaskMs(mainThreadTasks(events, start), { from: start.ts, to: end.ts });
 }
 
 interface BrowserRound extends BrowserPull {

@@ -4,19 +4,24 @@
  * day of `--invoices`), and headless Chromium at a phone's 400×800 on a profile in a fresh
  * folder, as a fresh device. It walks the screens through their test ids and prints what a clerk
  * waits for: the first load (and, once the background warm-up is done, the bytes of all the
- * app's code), each interaction from its input to the frame that drew its answer,
- * the longest main-thread task over them all, and the invoice form's scans in offline mode.
+ * app's code), each interaction from its input to the frame that showed its answer on screen, the
+ * invoice form's scans in offline mode, and the main thread's long tasks over the whole walk. It walks twice, each time as a fresh device: at this machine's speed, and with the
+ * page's main thread slowed down as a low-end handheld's (its figures named `screens_slow4x_`).
  *
  *   npm run bench:screens -- --products 20000 --invoices 200 --scans 40
+ *
+ * `--explain` also prints where each long task's time went; `--trace <stem>` writes each walk's
+ * trace, with the script profiler's samples, to `<stem>-1x.json` and `<stem>-4x.json`, which
+ * Chromium's DevTools open.
  */
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession, Locator, Page } from "playwright-core";
 import { build } from "vite";
 import { launchChromiumProfile } from "../e2e/chromium";
 import { LoginScreen } from "../e2e/screens/login";
@@ -34,16 +39,35 @@ import { installScreensProbe, type InputKind } from "./screens_probe";
 import { SCAN_CUSTOMER, scanCodes } from "./scan_codes";
 import { startStandIn } from "./stand_in";
 import { fillTheDay } from "./store_day";
-import { longestTaskMs, markNamed, startTrace, type TraceEvent } from "./trace";
+import {
+  EXPLAINED,
+  explainTask,
+  SAMPLED,
+  longestTaskMs,
+  mainThreadTasks,
+  markNamed,
+  startTrace,
+  taskMs,
+  type TraceEvent,
+} from "./trace";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
+const { products, invoices, scans, explain, traceTo } = options();
 
-function options(): { products: number; invoices: number; scans: number } {
+function options(): {
+  products: number;
+  invoices: number;
+  scans: number;
+  explain: boolean;
+  traceTo: string | undefined;
+} {
   const { values } = parseArgs({
     options: {
       products: { type: "string", default: "20000" },
       invoices: { type: "string", default: "200" },
       scans: { type: "string", default: "40" },
+      explain: { type: "boolean", default: false },
+      trace: { type: "string" },
     },
   });
   const atLeast = (flag: "products" | "invoices" | "scans", least: number): number => {
@@ -57,6 +81,8 @@ function options(): { products: number; invoices: number; scans: number } {
     products: atLeast("products", 1000),
     invoices: atLeast("invoices", 1),
     scans: atLeast("scans", 30),
+    explain: values.explain,
+    traceTo: values.trace,
   };
 }
 
@@ -118,12 +144,30 @@ async function warmUpFetches(page: Page): Promise<Set<string>> {
   return new Set(urls);
 }
 
-async function withinTime<T>(page: Page, work: Promise<T>, what: string): Promise<T> {
+/** Where the element of `selector` stands, for a step that waited for it in vain. */
+function placeOf(selector: string): string {
+  const found = document.querySelector(selector);
+  if (!found) return "not in the page";
+  const box = found.getBoundingClientRect();
+  return `at ${box.top.toFixed(0)} to ${box.bottom.toFixed(0)} of ${innerHeight} pixels`;
+}
+
+async function withinTime<T>(
+  page: Page,
+  work: Promise<T>,
+  what: string,
+  selector?: string,
+): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      void noticesShown(page).then(
-        (notices) => reject(new Error(`${what} took too long; notices: ${notices.join(" | ")}`)),
+      const told = async (): Promise<string> => {
+        const notices = await noticesShown(page);
+        const place = selector ? `; ${selector} ${await page.evaluate(placeOf, selector)}` : "";
+        return `${what} took too long; notices: ${notices.join(" | ")}${place}`;
+      };
+      void told().then(
+        (text) => reject(new Error(text)),
         () => reject(new Error(`${what} took too long`)),
       );
     }, STEP_TIMEOUT_MS);
@@ -137,7 +181,7 @@ async function withinTime<T>(page: Page, work: Promise<T>, what: string): Promis
 
 /**
  * Measures one interaction: `act` gives the input of `kind`, and the interaction ends at the
- * first frame after `selector` (with `text`) is drawn.
+ * frame after the first painted one that shows `selector` (with `text`) on screen.
  */
 async function measure(
   page: Page,
@@ -148,17 +192,26 @@ async function measure(
   text?: string,
 ): Promise<Interaction> {
   await page.evaluate((input) => window.__screensProbe?.arm(input), kind);
-  const drawn = page.evaluate(
+  const shown = page.evaluate(
     ([where, what]) => {
       const probe = window.__screensProbe;
       if (!probe) throw new Error("The probe is missing");
-      return probe.drawn(where, what);
+      return probe.shown(where, what);
     },
     [selector, text] as const,
   );
   await act();
-  const { input, frame } = await withinTime(page, drawn, name);
+  const { input, frame } = await withinTime(page, shown, name, selector);
   return { name, input, frame };
+}
+
+/**
+ * A measured tap. Playwright's own check that a tap lands where it aims hit-tests the page at each
+ * of the tap's events, work the app's time would count; the element is waited for first instead.
+ */
+async function tap(target: Locator): Promise<void> {
+  await target.waitFor();
+  await target.click({ force: true });
 }
 
 /**
@@ -168,6 +221,28 @@ async function measure(
 function probeScript(): string {
   const call = `(${installScreensProbe.toString()})(${JSON.stringify(FIRST_SCREEN)});`;
   return `var __name = (target) => target;\n${call}`;
+}
+
+/**
+ * Types `code` and its Enter as a keyboard-wedge scanner does: every key sent at once, so that a
+ * page busy meanwhile reads them late but still a few milliseconds apart, as the scanner typed
+ * them. Typed a key at a time after the page took the last, a long task between two keys would
+ * part them by more than a scan's gap and lose the code.
+ */
+async function scanIn(cdp: CDPSession, code: string): Promise<void> {
+  const keys = [...code].map((char) => ({
+    key: char,
+    text: char,
+    code: /\d/.test(char) ? `Digit${char}` : `Key${char.toUpperCase()}`,
+    windowsVirtualKeyCode: char.toUpperCase().charCodeAt(0),
+  }));
+  keys.push({ key: "Enter", text: "\r", code: "Enter", windowsVirtualKeyCode: 13 });
+  await Promise.all(
+    keys.flatMap(({ text, ...key }) => [
+      cdp.send("Input.dispatchKeyEvent", { type: "keyDown", text, ...key }),
+      cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...key }),
+    ]),
+  );
 }
 
 /** The scanner drops codes for 200 ms after each one; a clerk scans slower than that anyway. */
@@ -225,7 +300,7 @@ async function online(page: Page, home: HomeScreen): Promise<Interaction[]> {
       page,
       "invoice_list",
       "tap",
-      () => home.tile("invoice").click(),
+      () => tap(home.tile("invoice")),
       '[data-route="/invoice"] [data-testid="list-row-0"]',
     ),
   );
@@ -272,6 +347,7 @@ async function online(page: Page, home: HomeScreen): Promise<Interaction[]> {
  */
 async function offline(
   page: Page,
+  cdp: CDPSession,
   home: HomeScreen,
   codes: readonly string[],
 ): Promise<Interaction[]> {
@@ -294,15 +370,13 @@ async function offline(
   const form = await newInvoice(page, list);
   const measured: Interaction[] = [];
   for (const [index, code] of codes.entries()) {
-    await page.keyboard.type(code);
     measured.push(
       await measure(
         page,
         "scan_to_line",
         "enter",
-        () => page.keyboard.press("Enter"),
-        ITEMS_VALUE,
-        String(index + 1),
+        () => scanIn(cdp, code),
+        `[data-route="/invoice/form"] [data-testid="form-lines-row-${index}"]`,
       ),
     );
     await page.waitForTimeout(BETWEEN_SCANS_MS);
@@ -313,7 +387,8 @@ async function offline(
       page,
       "row_to_line_dialog",
       "tap",
-      () => new DocumentForm(page).editLine(0),
+      // The last line scanned, which the form shows.
+      () => tap(page.getByTestId(`form-lines-row-${codes.length - 1}`)),
       '[data-testid="line-dialog"] [data-testid="line-qty"]',
     ),
   );
@@ -321,8 +396,91 @@ async function offline(
   return measured;
 }
 
+/** A walk's speed: this machine's, or its main thread slowed down `slowdown` times. */
+interface Walk {
+  /** What its figures' names begin with. */
+  readonly prefix: string;
+  readonly slowdown: number;
+}
+
+/**
+ * The second walk stands for a low-end handheld. Chromium slows down a page's main thread only
+ * (a worker refuses the setting), so the database worker keeps this machine's speed.
+ */
+const WALKS: readonly Walk[] = [
+  { prefix: "screens_", slowdown: 1 },
+  { prefix: "screens_slow4x_", slowdown: 4 },
+];
+
+/** What each figure may reach; a run that exceeds one says so and fails. */
+const BUDGETS: Readonly<Record<string, number>> = {
+  screens_initial_js_gzip_kb: 200,
+  screens_first_screen_wire_kb: 300,
+  screens_longest_task_ms: 50,
+  screens_scan_to_line_p95_ms: 100,
+  screens_slow4x_longest_task_ms: 100,
+  screens_slow4x_scan_to_line_p95_ms: 100,
+  screens_slow4x_cold_start_ms: 1500,
+  screens_slow4x_invoice_list_ms: 400,
+};
+
+/** What one walk saw: the trace, the page's clock against it, the interactions and the bytes. */
+interface Walked {
+  readonly events: readonly TraceEvent[];
+  readonly clock: number;
+  readonly measured: readonly Interaction[];
+  readonly wire: number;
+  readonly allCodeWire: number;
+  readonly scripts: readonly string[];
+}
+
+/** One walk over the screens, on a fresh profile in `profile`, as a fresh device. */
+async function walk(
+  at: Walk,
+  appUrl: string,
+  storeUrl: string,
+  codes: readonly string[],
+  profile: string,
+): Promise<Walked> {
+  const context = await launchChromiumProfile(profile, { width: 400, height: 800 });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.setDefaultTimeout(STEP_TIMEOUT_MS);
+    await page.addInitScript({ content: probeScript() });
+    // Room for every file of the warm-up in the page's list of resources (250 by default).
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: at.slowdown });
+    const stopTrace = await startTrace(
+      cdp,
+      traceTo !== undefined ? SAMPLED : explain ? EXPLAINED : undefined,
+    );
+    const first = await firstLoad(page, cdp, appUrl);
+    const clock = await page.evaluate((name) => performance.mark(name).startTime, CLOCK_MARK);
+    const home = await signIn(page, storeUrl);
+    const measured = [
+      first.cold,
+      ...(await online(page, home)),
+      ...(await offline(page, cdp, home, codes)),
+    ];
+    const events = await stopTrace();
+    if (traceTo !== undefined) {
+      writeFileSync(`${traceTo}-${at.slowdown}x.json`, JSON.stringify({ traceEvents: events }));
+    }
+    return {
+      events,
+      clock,
+      measured,
+      wire: first.wire,
+      allCodeWire: first.allCodeWire,
+      scripts: first.scripts,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 async function run(): Promise<void> {
-  const { products, invoices, scans } = options();
   const work = mkdtempSync(join(tmpdir(), "screens-bench-"));
   const outDir = join(work, "app");
   await build({
@@ -335,35 +493,23 @@ async function run(): Promise<void> {
   const app = await serveApp(outDir, 0);
   const appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
   const standIn = await startStandIn(products);
-  const context = await launchChromiumProfile(join(work, "profile"), { width: 400, height: 800 });
   try {
     await fillTheDay(standIn.url, SUPERVISOR.user, invoices);
     const codes = await scanCodes(standIn.url, scans, products);
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.setDefaultTimeout(STEP_TIMEOUT_MS);
-    await page.addInitScript({ content: probeScript() });
-    // Room for every file of the warm-up in the page's list of resources (250 by default).
-    await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
-    const cdp = await context.newCDPSession(page);
-    const stopTrace = await startTrace(cdp);
-    const first = await firstLoad(page, cdp, appUrl);
-    const clock = await page.evaluate((name) => performance.mark(name).startTime, CLOCK_MARK);
-    const home = await signIn(page, standIn.url);
-    const measured = [
-      first.cold,
-      ...(await online(page, home)),
-      ...(await offline(page, home, codes)),
-    ];
-    report({
-      events: await stopTrace(),
-      clock,
-      measured,
-      wire: first.wire,
-      allCodeWire: first.allCodeWire,
-      scriptsGzip: first.scripts.reduce((sum, path) => sum + gzipped(outDir, path), 0),
-    });
+    const figures = new Map<string, number>();
+    for (const at of WALKS) {
+      const walked = await walk(
+        at,
+        appUrl,
+        standIn.url,
+        codes,
+        join(work, `profile-${at.slowdown}`),
+      );
+      console.log(at.slowdown === 1 ? "At this machine's speed:" : `At ${at.slowdown}× slowdown:`);
+      report(at.prefix, walked, outDir, figures);
+    }
+    overBudget(figures);
   } finally {
-    await context.close();
     await standIn.stop();
     app.closeAllConnections();
     await new Promise<void>((resolve) => app.close(() => resolve()));
@@ -416,42 +562,83 @@ function percentile(values: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? NaN;
 }
 
-function report(run: {
-  events: readonly TraceEvent[];
-  clock: number;
-  measured: readonly Interaction[];
-  wire: number;
-  allCodeWire: number;
-  scriptsGzip: number;
-}): void {
+/** A main-thread task this long or longer is a long one, as browsers count them. */
+const LONG_TASK_MS = 50;
+
+function report(prefix: string, run: Walked, outDir: string, figures: Map<string, number>): void {
+  const put = (name: string, value: number, unit: string, digits = 0): void => {
+    figures.set(`${prefix}${name}`, value);
+    figure(`${prefix}${name}`, value, unit, digits);
+  };
   const scanTimes = run.measured
     .filter(({ name }) => name === "scan_to_line")
     .map(({ input, frame }) => frame - input);
   const mark = markNamed(run.events, CLOCK_MARK);
+  const tasks = mainThreadTasks(run.events, mark);
   // The page's clock and the trace's differ by a constant, which the mark gives.
   const toTrace = (pageMs: number): number => mark.ts + (pageMs - run.clock) * 1000;
   const longest = new Map<string, number>();
   const duration = new Map<string, number>();
   for (const { name, input, frame } of run.measured) {
-    const task = longestTaskMs(run.events, mark, { from: toTrace(input), to: toTrace(frame) });
+    const task = longestTaskMs(tasks, { from: toTrace(input), to: toTrace(frame) });
     longest.set(name, Math.max(longest.get(name) ?? 0, task));
     if (name !== "scan_to_line") duration.set(name, frame - input);
   }
-  for (const [name, ms] of duration) {
+  for (const { name, input, frame } of run.measured) {
+    if (name === "scan_to_line") continue;
     console.log(
-      `${name}: ${ms.toFixed(0)} ms, longest task ${(longest.get(name) ?? 0).toFixed(0)} ms`,
+      `${name}: ${(frame - input).toFixed(0)} ms, longest task ${(longest.get(name) ?? 0).toFixed(0)} ms` +
+        (explain ? ` (from ${input.toFixed(0)} to ${frame.toFixed(0)} ms)` : ""),
     );
   }
   console.log(
     `scan_to_line: ${scanTimes.length} scans, median ${percentile(scanTimes, 0.5).toFixed(0)} ms, ` +
       `longest ${Math.max(...scanTimes).toFixed(0)} ms, longest task ${(longest.get("scan_to_line") ?? 0).toFixed(0)} ms`,
   );
-  figure("screens_initial_js_gzip_kb", run.scriptsGzip / 1000, "kB", 1);
-  figure("screens_first_screen_wire_kb", run.wire / 1000, "kB", 1);
-  figure("screens_all_code_wire_kb", run.allCodeWire / 1000, "kB", 1);
-  for (const [name, ms] of duration) figure(`screens_${name}_ms`, ms, "ms");
-  figure("screens_scan_to_line_p95_ms", percentile(scanTimes, 0.95), "ms");
-  figure("screens_longest_task_ms", Math.max(...longest.values()), "ms");
+  if (explain) console.log(`  each scan: ${scanTimes.map((ms) => ms.toFixed(0)).join(" ")} ms`);
+  const long = tasks.filter((task) => taskMs(task) >= LONG_TASK_MS);
+  const onPage = (at: number): number => (at - mark.ts) / 1000 + run.clock;
+  console.log(`the whole walk: ${long.length} tasks of ${LONG_TASK_MS} ms or more`);
+  for (const task of long) {
+    console.log(
+      `  ${taskMs(task).toFixed(0)} ms at ${onPage(task.from).toFixed(0)} ms, ` +
+        whereInWalk(run.measured, onPage(task.from), onPage(task.to)),
+    );
+    if (explain) {
+      for (const line of explainTask(run.events, mark, task)) console.log(`    ${line}`);
+    }
+  }
+  const scriptsGzip = run.scripts.reduce((sum, path) => sum + gzipped(outDir, path), 0);
+  put("initial_js_gzip_kb", scriptsGzip / 1000, "kB", 1);
+  put("first_screen_wire_kb", run.wire / 1000, "kB", 1);
+  put("all_code_wire_kb", run.allCodeWire / 1000, "kB", 1);
+  for (const [name, ms] of duration) put(`${name}_ms`, ms, "ms");
+  put("scan_to_line_p95_ms", percentile(scanTimes, 0.95), "ms");
+  put("longest_task_ms", Math.max(0, ...tasks.map(taskMs)), "ms");
+  put("long_tasks", long.length, "tasks");
+}
+
+/** Where a task from `from` to `to` (page times) stood: in which interaction, or after which. */
+function whereInWalk(measured: readonly Interaction[], from: number, to: number): string {
+  const scans = measured.filter(({ name }) => name === "scan_to_line");
+  const label = (one: Interaction): string =>
+    one.name === "scan_to_line" ? `scan ${scans.indexOf(one) + 1}` : one.name;
+  const during = measured.find(({ input, frame }) => to >= input && from <= frame);
+  if (during) return `during ${label(during)}`;
+  const before = measured.filter(({ frame }) => frame < from).at(-1);
+  return before ? `after ${label(before)}` : "before the first screen";
+}
+
+/** Says which figures went over their budgets, and fails the run when any did. */
+function overBudget(figures: ReadonlyMap<string, number>): void {
+  const over = Object.entries(BUDGETS).filter(
+    ([name, budget]) => (figures.get(name) ?? Infinity) > budget,
+  );
+  for (const [name, budget] of over) {
+    console.log(`over budget: ${name} ${figures.get(name)?.toFixed(1) ?? "missing"} > ${budget}`);
+  }
+  if (over.length > 0) process.exitCode = 1;
+  else console.log("every budget holds");
 }
 
 await run();

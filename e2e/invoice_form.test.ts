@@ -126,6 +126,34 @@ describe("the invoice form in the browser", () => {
       .toContainEqual([number, "O'Brien's Deli", "$115.50", "$0.00", todayText()]);
   });
 
+  it("brings each scanned line into view, above the save button", async () => {
+    const page = app.page();
+    // A short screen, so that the lines soon run on past its foot.
+    await page.setViewportSize({ width: 400, height: 480 });
+    await app.startAt("signedIn", { as: ANN });
+    const list = await openDocumentList(page, "/invoice");
+    await list.add();
+    await newInvoiceFor(page);
+    // The apple juice at each of its six levels: a line each.
+    const barcodes = [
+      "9310000000018",
+      "9320000000017",
+      "9330000000016",
+      "9340000000015",
+      "9350000000014",
+      "9360000000013",
+    ];
+    for (const [index, barcode] of barcodes.entries()) {
+      await scanAgain(page, barcode);
+      const row = page.getByTestId(`form-lines-row-${index}`);
+      await row.waitFor();
+      const box = await row.boundingBox();
+      const save = await page.getByTestId("form-save").boundingBox();
+      expect(box && save && box.y >= 0 && box.y + box.height <= save.y).toBe(true);
+    }
+    await expect(new InvoiceForm(page).header()).resolves.toContainEqual(["Items", "6"]);
+  });
+
   it("refuses a line whose figures would not be exact to the cent, the totals as they were", async () => {
     const page = app.page();
     await app.startAt("signedIn", { as: ANN });

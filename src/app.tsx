@@ -14,8 +14,30 @@ import { registerToolkitViews } from "./ui/toolkit_views";
 import { lazyViews } from "./ui/view_registry";
 import { warmUp } from "./utils/warm_up";
 
-// The default light theme, also when the system is in dark mode.
-const theme = createTheme({ palette: { mode: "light" } });
+// The default light theme, also when the system is in dark mode. A pressed control is tinted by
+// its own style, in place of the library's ripple: a ripple draws twice a tap and measures the
+// control as the finger comes down, making each tap a long task on a slow handheld.
+const theme = createTheme({
+  palette: { mode: "light" },
+  components: {
+    MuiButtonBase: {
+      defaultProps: { disableRipple: true },
+      styleOverrides: {
+        root: {
+          "&:active::after": {
+            content: '""',
+            position: "absolute",
+            inset: 0,
+            borderRadius: "inherit",
+            backgroundColor: "currentColor",
+            opacity: 0.12,
+            pointerEvents: "none",
+          },
+        },
+      },
+    },
+  },
+});
 
 /** Installs the route table and the toolkit's views, and shows the launch screen as the home page. */
 export function startNavigation(): void {

@@ -42,6 +42,9 @@ function loadedRoute<N extends RouteName>(
   load: () => Promise<ScreenModule<RouteMap[N]>>,
 ): AppRoute {
   const screen = new Loadable(async () => {
+    // In a task of its own: the fetch starts with an element per module of the screen, work too
+    // long for the task of the tap that opened the route.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const { Page, Binding } = await loadCode(load);
     return { page: Page, binding: Binding ? new Binding() : undefined };
   });

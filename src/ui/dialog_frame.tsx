@@ -1,7 +1,8 @@
 import CloseIcon from "@mui/icons-material/Close";
-import { Dialog, DialogTitle, IconButton, Slide } from "@mui/material";
+import { Dialog, DialogTitle, IconButton } from "@mui/material";
+import { keyframes } from "@mui/material/styles";
 import type { TransitionProps } from "@mui/material/transitions";
-import type { ReactElement, ReactNode } from "react";
+import { cloneElement, type ReactElement, type ReactNode } from "react";
 import { NOTICE_BAND } from "./overlay_view";
 import { displayText } from "../helpers/display_text";
 
@@ -17,8 +18,35 @@ interface Props {
   readonly children: ReactNode;
 }
 
-function SlideUp(props: TransitionProps & { children: ReactElement }) {
-  return <Slide direction="up" {...props} />;
+const fadeIn = keyframes`from { opacity: 0; }`;
+const slideUp = keyframes`from { transform: translateY(100%); }`;
+/** The library's timing for what comes onto the screen. */
+const ENTERING = "225ms cubic-bezier(0.4, 0, 0.2, 1)";
+const ENTERING_FROM_EDGE = "225ms cubic-bezier(0.0, 0, 0.2, 1)";
+
+/**
+ * In place of the library's transitions, which lay the whole page out to start theirs, in the
+ * middle of the update that opens the dialog: the dialog's backdrop and sheet come in by CSS
+ * animations of their own, which the browser starts as it first draws them. A dialog leaves the
+ * page as it closes, so there is no way out to animate.
+ */
+function AsItIs({
+  children,
+  in: shown,
+  appear: _appear,
+  timeout: _timeout,
+  easing: _easing,
+  onEnter: _onEnter,
+  onEntering: _onEntering,
+  onEntered: _onEntered,
+  onExit: _onExit,
+  onExiting: _onExiting,
+  onExited: _onExited,
+  addEndListener: _addEndListener,
+  ...rest
+}: TransitionProps & { children: ReactElement<{ style?: object }> }) {
+  const style = { ...children.props.style, ...(shown === false ? { visibility: "hidden" } : {}) };
+  return cloneElement(children, { ...rest, style });
 }
 
 /**
@@ -41,9 +69,10 @@ export function DialogFrame({
       fullWidth
       onClose={onClose}
       data-testid={testId}
-      slots={fromBottom ? { transition: SlideUp } : {}}
-      slotProps={
-        fromBottom
+      slots={{ transition: AsItIs }}
+      slotProps={{
+        backdrop: { slots: { transition: AsItIs }, sx: { animation: `${fadeIn} ${ENTERING}` } },
+        ...(fromBottom
           ? {
               container: { sx: { alignItems: "flex-end" } },
               paper: {
@@ -53,15 +82,20 @@ export function DialogFrame({
                   maxWidth: "100%",
                   maxHeight: `calc(100% - ${NOTICE_BAND})`,
                   borderRadius: "12px 12px 0 0",
+                  animation: `${slideUp} ${ENTERING_FROM_EDGE}`,
                 },
               },
             }
           : {
               paper: {
-                sx: { mt: NOTICE_BAND, maxHeight: `calc(100% - ${NOTICE_BAND} - 32px)` },
+                sx: {
+                  mt: NOTICE_BAND,
+                  maxHeight: `calc(100% - ${NOTICE_BAND} - 32px)`,
+                  animation: `${fadeIn} ${ENTERING}`,
+                },
               },
-            }
-      }
+            }),
+      }}
     >
       {closeMark ? (
         <IconButton

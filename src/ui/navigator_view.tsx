@@ -14,6 +14,9 @@ function UnnamedLayer({ entry, hidden }: { entry: ViewEntry; hidden: boolean }) 
   const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
   // The view closes itself, whatever opened over it since.
   const close = useCallback((result?: unknown) => appNavigator.remove(entry, result), [entry]);
+  // As a named route's page, a view first draws in a render of its own, after the update that
+  // opened it (a tap, whose task then stays short).
+  const drawn = useDeferredValue(true, false);
   if (!hasView(entry.view.kind)) return null;
   const full = entry.type === "page";
   return (
@@ -33,7 +36,7 @@ function UnnamedLayer({ entry, hidden }: { entry: ViewEntry; hidden: boolean }) 
       <Box sx={{ pointerEvents: "auto", height: full ? "100%" : 0 }}>
         <ScrollRootContext.Provider value={scrollRoot}>
           <RouteErrorBoundary>
-            <ViewOf kind={entry.view.kind} data={entry.view.data} close={close} />
+            {drawn ? <ViewOf kind={entry.view.kind} data={entry.view.data} close={close} /> : null}
           </RouteErrorBoundary>
         </ScrollRootContext.Provider>
       </Box>
@@ -55,8 +58,10 @@ const NamedLayer = observer(function NamedLayer({
   const screen = appNavigator.screenOf(entry);
   const Page = screen.state === "ready" ? pageOf(entry.name) : undefined;
   // A page's first drawing is put off to a render that yields to input and frames, so a large
-  // screen never draws in one long task.
-  const Drawn = useDeferredValue(Page, undefined);
+  // screen never draws in one long task: the tap that opened it, say. Its code already in, the
+  // layer draws nothing (null) at first; without that initial value React would not defer the
+  // layer's first render at all.
+  const Drawn = useDeferredValue<ComponentType | undefined | null>(Page, null);
   if (screen.state === "ready" && !Page) return null;
   return (
     <Box

@@ -8,10 +8,11 @@ beforeEach(() => overlay.reset());
 afterEach(cleanup);
 
 describe("the busy indicator", () => {
-  it("stands over the screen while busy and is hidden otherwise", () => {
+  it("stands over the screen while busy and is hidden otherwise, its spinner gone", () => {
     render(<OverlayView />);
     const busy = screen.getByTestId("busy");
     expect(busy.style.visibility).toBe("hidden");
+    expect(screen.queryByRole("progressbar", { hidden: true })).toBeNull();
     let token: BusyToken | undefined;
     act(() => {
       token = overlay.showBusy("Loading...");
@@ -19,8 +20,12 @@ describe("the busy indicator", () => {
     expect(busy.style.visibility).not.toBe("hidden");
     expect(busy.style.opacity).toBe("1");
     expect(screen.getByTestId("busy-text").textContent).toBe("Loading...");
+    expect(screen.getByRole("progressbar")).toBeTruthy();
     act(() => token?.close());
     expect(busy.style.visibility).toBe("hidden");
     expect(busy.style.opacity).toBe("0");
+    // Fading out, it no longer takes the touches.
+    expect(busy.style.pointerEvents).toBe("none");
+    expect(screen.queryByRole("progressbar", { hidden: true })).toBeNull();
   });
 });

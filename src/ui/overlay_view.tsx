@@ -8,6 +8,12 @@ import { displayText } from "../helpers/display_text";
 type FadeProps = TransitionProps & { children: ReactElement<{ style?: CSSProperties }> };
 
 /**
+ * How long the busy indicator blocks touches before it shows: a wait shorter than that (a scan's
+ * lookup, a list's reply) goes by without it coming and going over the screen.
+ */
+const SHOWS_AFTER_MS = 300;
+
+/**
  * The busy indicator's fade in and out, as the library's, by the browser's own transitions: the
  * indicator stays in the page, faded out, so a change of its opacity is a transition the browser
  * runs. The library's fade lays the whole page out to start one, in the middle of the update that
@@ -16,11 +22,15 @@ type FadeProps = TransitionProps & { children: ReactElement<{ style?: CSSPropert
 function BusyFade({ in: shown = false, children, timeout: _timeout, ...rest }: FadeProps) {
   const { duration, easing } = useTheme().transitions;
   const style: CSSProperties = shown
-    ? { opacity: 1, transition: `opacity ${duration.enteringScreen}ms ${easing.easeInOut}` }
+    ? {
+        opacity: 1,
+        transition: `opacity ${duration.enteringScreen}ms ${easing.easeInOut} ${SHOWS_AFTER_MS}ms`,
+      }
     : {
         opacity: 0,
         visibility: "hidden",
-        // Hidden only once it has faded out.
+        // Touches go through at once; hidden only once it has faded out.
+        pointerEvents: "none",
         transition: `opacity ${duration.leavingScreen}ms ${easing.easeInOut}, visibility 0ms ${duration.leavingScreen}ms`,
       };
   return cloneElement(children, { ...rest, style: { ...children.props.style, ...style } });
@@ -72,7 +82,13 @@ export const OverlayView = observer(function OverlayView() {
         data-testid="busy"
         sx={{ zIndex: (theme) => theme.zIndex.modal + 10, color: "#fff", flexDirection: "column" }}
       >
-        <CircularProgress color="inherit" />
+        {/* Only while busy, and still until it shows: its animation has the page draw every frame. */}
+        {overlay.busy ? (
+          <CircularProgress
+            color="inherit"
+            sx={{ "&, & circle": { animationDelay: `${SHOWS_AFTER_MS}ms` } }}
+          />
+        ) : null}
         {overlay.busyText ? (
           <Typography data-testid="busy-text" sx={{ mt: 2 }}>
             {overlay.busyText}

@@ -17,6 +17,15 @@ export interface VirtualRows {
   readonly startRef: (element: HTMLElement | null) => void;
   /** Each drawn row's element, with its position in `data-index`, so its real height counts. */
   readonly measureRef: (element: HTMLElement | null) => void;
+  /**
+   * Scrolls the row at `index` into view when it is not wholly there, clear of `room.above`
+   * pixels at the top of the scrolling element and `room.below` at its bottom (what a title bar
+   * or a floating button covers). Before the rows are laid out it does nothing.
+   */
+  readonly reveal: (
+    index: number,
+    room: { readonly above: number; readonly below: number },
+  ) => void;
 }
 
 /** Where `element` stands within `root`'s scrolled content; null while neither is laid out. */
@@ -51,6 +60,9 @@ export function useVirtualRows(
     getScrollElement: () => scrollElement,
     estimateSize: () => rowHeight,
     overscan: OVERSCAN,
+    // The rows a scroll brings are drawn in a task after it, not in the frame that scrolls:
+    // those drawn past the screen's edges cover the move meanwhile.
+    useFlushSync: false,
     scrollMargin: margin,
     initialRect: { width: 0, height: SCREEN_HEIGHT },
     observeElementRect: (instance, report) => {
@@ -66,7 +78,9 @@ export function useVirtualRows(
       const known = instance.itemSizeCache.get(
         instance.options.getItemKey(instance.indexFromElement(element)),
       );
-      const size = entry === undefined ? 0 : measuredSize(element, entry, instance);
+      // In whole pixels: a row a fraction off its estimate (33.02 for 33) would redraw the list
+      // once more for each row first measured, for a difference no one sees.
+      const size = entry === undefined ? 0 : Math.round(measuredSize(element, entry, instance));
       return size > 0 ? size : (known ?? rowHeight);
     },
   });
@@ -98,12 +112,27 @@ export function useVirtualRows(
     (element: HTMLElement | null) => measureElement(element),
     [measureElement],
   );
+  // From the rows' estimated or measured places and the last scroll offset seen, so that nothing
+  // is read from the page: the write is the one layout it costs.
+  const reveal = useCallback<VirtualRows["reveal"]>(
+    (index, room) => {
+      const root = virtualizer.scrollElement;
+      const row = virtualizer.measurementsCache[index];
+      if (root === null || row === undefined) return;
+      const top = virtualizer.scrollOffset ?? 0;
+      const height = virtualizer.scrollRect?.height ?? SCREEN_HEIGHT;
+      if (row.end + room.below > top + height) root.scrollTop = row.end + room.below - height;
+      else if (row.start - room.above < top) root.scrollTop = Math.max(row.start - room.above, 0);
+    },
+    [virtualizer],
+  );
   return {
     indexes: items.map((item) => item.index),
     before: first ? first.start - margin : 0,
     after: last ? Math.max(virtualizer.getTotalSize() - (last.end - margin), 0) : 0,
     startRef: setStart,
     measureRef,
+    reveal,
   };
 }
 

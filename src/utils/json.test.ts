@@ -41,9 +41,9 @@ describe("JSON codec", () => {
   });
 
   it.each<[string, string, number]>([
-    ["a reply the engine reads", '{"data":[{"qty":2,"price":5.0}]}', 2],
-    ["a reply with a key that could be a list index", '{"1":2.0,"a":3}', 0],
-  ])("hands the thread back between the passes over %s", async (_case, text, pauses) => {
+    ["a reply the engine reads", '{"data":[{"qty":2,"price":5.0}]}', 3],
+    ["a reply with a key that could be a list index", '{"1":2.0,"a":3}', 1],
+  ])("hands the thread back before and between the passes over %s", async (_case, text, pauses) => {
     let paused = 0;
     const pause = (): Promise<void> => {
       paused++;

@@ -178,9 +178,11 @@ const UNREAD = Symbol("unread");
 
 /**
  * The text through JSON.parse with its reals restored, or UNREAD when it needs the careful
- * parser; a step ends after the scan and after the parse, the three passes over a large reply.
+ * parser; a step ends before the scan (the reading of a large reply's last piece is work enough
+ * for its task), after it and after the parse, the three passes over the text.
  */
 function* parseFast(text: string): Steps<unknown> {
+  yield;
   const found = outline(text);
   if (!found.ordered) return UNREAD;
   yield;

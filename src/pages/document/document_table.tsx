@@ -1,13 +1,22 @@
 import { Box, Paper } from "@mui/material";
 import type { Theme } from "@mui/material/styles";
+import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import { Fragment, useDeferredValue, useMemo, useState, type ReactNode } from "react";
+import {
+  Fragment,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from "react";
 import { displayText } from "../../helpers/display_text";
 import { useScrollRoot } from "../../ui/scroll_root";
 import { useVirtualRows } from "../../ui/virtual_rows";
 import { type Column, widestTexts } from "./columns";
 import { SCREEN_INSET } from "./screen_inset";
 import { fitProperty, useTableFit } from "./table_fit";
+import { FLOATING_ROOM_PX } from "./views";
 
 /** A row of one line of text and its padding. */
 const ROW_HEIGHT = 33;
@@ -19,6 +28,8 @@ const FADE = 28;
 const PAD = 5;
 /** The first and last cells' padding at the screen's edges, on a table drawn edge to edge. */
 const EDGE_PAD = 10;
+/** What a row brought into view keeps clear of: the title bar above, the floating button below. */
+const ROW_ROOM = { above: 56, below: FLOATING_ROOM_PX };
 
 /**
  * The table's look, worked out once per set of columns: the cells are plain elements styled from
@@ -135,12 +146,67 @@ interface Props<T> {
    */
   readonly edgeToEdge?: boolean;
   readonly testId: string;
+  /**
+   * The row to bring into view when it is off screen (a new object each time it should be), read
+   * as the rows draw, so that the rows alone draw again for it.
+   */
+  readonly shownRow?: () => { readonly index: number } | null;
 }
 
+interface RowProps<T> {
+  readonly row: T;
+  readonly index: number;
+  readonly columns: readonly Column<T>[];
+  readonly onTap?: (row: T, index: number) => void;
+  readonly testId: string;
+  readonly measureRef: (element: HTMLElement | null) => void;
+}
+
+/**
+ * One row, drawn again only when its own texts change (a form's line edited) or it is put in
+ * another's place: a scroll or a measurement redraws the list, not each of its rows.
+ */
+const Row = observer(function Row<T>({
+  row,
+  index,
+  columns,
+  onTap,
+  testId,
+  measureRef,
+}: RowProps<T>) {
+  return (
+    <tr
+      ref={measureRef}
+      data-index={index}
+      data-tappable={onTap ? true : undefined}
+      data-testid={`${testId}-row-${index}`}
+      onClick={onTap ? () => onTap(row, index) : undefined}
+    >
+      {columns.map((column) => (
+        <td key={column.label}>{displayText(column.text(row))}</td>
+      ))}
+    </tr>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
+
 /** The body's rows: a collapsed row holding the columns' widths, then those on screen. */
-const TableRows = observer(function TableRows<T>({ columns, rows, onTap, testId }: Props<T>) {
+const TableRows = observer(function TableRows<T>({
+  columns,
+  rows,
+  onTap,
+  testId,
+  shownRow,
+}: Props<T>) {
   const virtual = useVirtualRows(rows.length, useScrollRoot(), ROW_HEIGHT);
-  const widest = widestTexts(columns, rows);
+  // Worked out again when a row's texts change, not at each drawing of the list.
+  const widestOf = useMemo(() => computed(() => widestTexts(columns, rows)), [columns, rows]);
+  const widest = widestOf.get();
+  const reveal = virtual.reveal;
+  const shown = shownRow?.();
+  // Before the browser paints, so that the frame that draws the row draws it in view.
+  useLayoutEffect(() => {
+    if (shown) reveal(shown.index, ROW_ROOM);
+  }, [shown, reveal]);
   return (
     <>
       {/* Drawn as nothing, it holds each column at the width of its longest text. */}
@@ -150,23 +216,17 @@ const TableRows = observer(function TableRows<T>({ columns, rows, onTap, testId 
         ))}
       </tr>
       <Spacer height={virtual.before} span={columns.length} spacerRef={virtual.startRef} />
-      {virtual.indexes.map((index) => {
-        const row = rows[index] as T;
-        return (
-          <tr
-            key={index}
-            ref={virtual.measureRef}
-            data-index={index}
-            data-tappable={onTap ? true : undefined}
-            data-testid={`${testId}-row-${index}`}
-            onClick={onTap ? () => onTap(row, index) : undefined}
-          >
-            {columns.map((column) => (
-              <td key={column.label}>{displayText(column.text(row))}</td>
-            ))}
-          </tr>
-        );
-      })}
+      {virtual.indexes.map((index) => (
+        <Row
+          key={index}
+          row={rows[index] as T}
+          index={index}
+          columns={columns}
+          onTap={onTap}
+          testId={testId}
+          measureRef={virtual.measureRef}
+        />
+      ))}
       <Spacer height={virtual.after} span={columns.length} />
     </>
   );

@@ -61,6 +61,11 @@ export abstract class DocumentFormController<
    * their first text from it only then (an edited document's notes, say).
    */
   ready = false;
+  /**
+   * The line last put in or raised (a new object each time), which the form brings into view
+   * when it is off screen; null until there is one.
+   */
+  shownLine: { readonly index: number } | null = null;
   protected readonly gate = new ScanGate();
   protected readonly onScan: ScanCallback = this.gate.guard(
     (code) => void this.scanned(code.trim()),
@@ -77,6 +82,7 @@ export abstract class DocumentFormController<
     makeObservable(this, {
       model: observable.ref,
       ready: observable,
+      shownLine: observable.ref,
       putLine: action,
       removeLine: action,
       setNotes: action,
@@ -141,10 +147,16 @@ export abstract class DocumentFormController<
     return this.gate.closedWhile(() => this.openLineDialog(line, index));
   }
 
-  /** Appends a new line (`index` -1) or puts the line at `index`, in one update. */
+  /** Appends a new line (`index` -1) or puts the line at `index`, in one update, and shows it. */
   putLine(line: Line, index: number): void {
     if (index < 0) this.lines.push(line);
     else this.lines.splice(index, 1, line);
+    this.showLine(index < 0 ? this.lines.length - 1 : index);
+  }
+
+  /** Has the form bring the line at `index` into view; inside an action. */
+  protected showLine(index: number): void {
+    this.shownLine = { index };
   }
 
   /** Removes the line at `index`; a line not in the document (-1) is simply not added. */

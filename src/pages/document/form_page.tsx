@@ -19,6 +19,8 @@ interface Props<Line> {
   readonly columns: readonly Column<Line>[];
   readonly lines: readonly Line[];
   readonly onLineTap: (line: Line, index: number) => void;
+  /** The line last put in or raised, brought into view when it is off screen. */
+  readonly shownLine?: () => { readonly index: number } | null;
   readonly onAdd: () => void;
   /** The document's notes when the form opens. */
   readonly notes: string;
@@ -57,6 +59,7 @@ export const DocumentFormPage = observer(function DocumentFormPage<Line>(props: 
           columns={props.columns}
           rows={props.lines}
           onTap={props.onLineTap}
+          shownRow={props.shownLine}
           edgeToEdge
           testId="form-lines"
         />

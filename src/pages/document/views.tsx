@@ -115,7 +115,8 @@ export function AddLineButton({ onClick }: { onClick: () => void }) {
 }
 
 /** What a floating button takes at the bottom of the screen (16 + 56 pixels), and a gap above it. */
-const FLOATING_ROOM = "88px";
+export const FLOATING_ROOM_PX = 88;
+const FLOATING_ROOM = `${FLOATING_ROOM_PX}px`;
 
 /**
  * The body of a screen under its title bar. Its content ends above the floating button, and a

@@ -109,18 +109,25 @@ describe("the pre-sales order form's lines", () => {
 
   it("prices a scan at its item special with the customer's discount; a rescan raises the last line of its level", async () => {
     const form = await newOrder();
+    const shown: (number | undefined)[] = [];
     await scan(hosts, "P00002");
+    shown.push(form.shownLine?.index);
     expect(asked("/get_product_detail")).toEqual([{ productCode: "P00002" }]);
     // Its barcode 2 sells it at the second level, at that level's special price.
     await scan(hosts, "9320000000024");
+    shown.push(form.shownLine?.index);
     await scan(hosts, "P00002");
+    shown.push(form.shownLine?.index);
     expect(lines(form)).toEqual([
       ["Sourdough loaf Each", 2, 6.12, 5, 0],
       ["Sourdough loaf 6 pack", 1, 35.62, 5, 1],
     ]);
     Global.settings.consolidateItems = false;
     await scan(hosts, "9320000000024");
+    shown.push(form.shownLine?.index);
     expect(lines(form)).toHaveLength(3);
+    // The form shows the line each scan put in or raised.
+    expect(shown).toEqual([0, 1, 0, 2]);
   });
 
   it("prices at the special of the period that is on, at every level, and at the level's price once it is over", async () => {

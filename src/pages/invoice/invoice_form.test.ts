@@ -287,6 +287,16 @@ describe("scanned products on the invoice form", () => {
     expect(overlay.busy).toBe(false);
   });
 
+  it("have the form show the line each one put in or raised", async () => {
+    const form = await newForm("C002");
+    const shown: (number | undefined)[] = [];
+    for (const code of ["P00001", "9330000000016", "P00001"]) {
+      await scan(hosts, code);
+      shown.push(form.shownLine?.index);
+    }
+    expect(shown).toEqual([0, 1, 0]);
+  });
+
   it("take the customer's own price and discount", async () => {
     const form = await newForm("C001");
     await scan(hosts, "P00001");

@@ -1,6 +1,7 @@
 import PrintIcon from "@mui/icons-material/Print";
 import { Box, Fab, Tab, Tabs } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { useController } from "../../ui/route_context";
 import { ScreenBar } from "../../ui/screen_bar";
 import { registerView } from "../../ui/view_registry";
@@ -23,6 +24,15 @@ registerView("productDetail.mode", ModeChooserView);
 const TABS = ["General", "Special Price", "Stock", "Others"];
 const TAB_PAGES = [GeneralTab, SpecialPriceTab, StockTab, OthersTab];
 
+/**
+ * In place of the library's measure of the tabs' scrollbar, which lays the whole page out as the
+ * detail first draws: the tabs' own style hides the bar, so it takes no height to make up for.
+ */
+function HiddenScrollbar({ onChange }: { onChange?: (height: number) => void }) {
+  useEffect(() => onChange?.(0), [onChange]);
+  return null;
+}
+
 export const ProductDetailPage = observer(function ProductDetailPage() {
   const controller = useController(ProductDetailController);
   const { tabController } = controller;
@@ -38,6 +48,7 @@ export const ProductDetailPage = observer(function ProductDetailPage() {
             onChange={(_event, index: number) => tabController.select(index)}
             variant="scrollable"
             scrollButtons={false}
+            slots={{ scrollbar: HiddenScrollbar }}
             textColor="inherit"
             indicatorColor="secondary"
             // Narrow tabs, so that all four fit on a phone's width.

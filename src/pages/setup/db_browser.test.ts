@@ -66,8 +66,10 @@ describe("the database browser", () => {
     expect(rows.shown.columns).toEqual(["name", "pwd", "permissions"]);
     expect(rows.shown.rows).toHaveLength(PAGE_ROWS);
     expect(rows.shown.rows[0]?.[0]).toBe("user00");
+    expect(rows.pageText).toBe(`1–${PAGE_ROWS} of ${PAGE_ROWS + 3}`);
     await rows.showPage(1);
     expect(rows.shown.rows.map((row) => row[0])).toEqual(names.slice(PAGE_ROWS));
+    expect(rows.pageText).toBe(`${PAGE_ROWS + 1}–${PAGE_ROWS + 3} of ${PAGE_ROWS + 3}`);
   });
 
   it("never shows a user's password seal, in the table or in a row opened in full", async () => {

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, runInAction } from "mobx"
 import { DATABASE_NAME, type DBHelper } from "../../helpers/db";
 import type { SqlRow, SqlValue } from "../../platform/sqlite";
 import { appNavigator } from "../../ui/navigator";
+import { Formatter } from "../../utils/formatter";
 import { errorText, logE } from "../../utils/logger";
 
 /** Rows shown per page of a table. */
@@ -65,12 +66,21 @@ export class TableRows {
       loading: observable,
       error: observable,
       pageCount: computed,
+      pageText: computed,
       showPage: action,
     });
   }
 
   get pageCount(): number {
     return Math.max(1, Math.ceil(this.table.rows / PAGE_ROWS));
+  }
+
+  /** Which rows the page shows, of how many: "26–28 of 28". */
+  get pageText(): string {
+    const rows = this.table.rows;
+    const first = Math.min(this.page * PAGE_ROWS + 1, rows);
+    const last = Math.min((this.page + 1) * PAGE_ROWS, rows);
+    return `${Formatter.toDecimal(first, 0)}–${Formatter.toDecimal(last, 0)} of ${Formatter.toDecimal(rows, 0)}`;
   }
 
   /** Shows page `page` (from 0). */

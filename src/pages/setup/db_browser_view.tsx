@@ -1,7 +1,10 @@
+import KeyboardArrowLeftIcon from "@mui/icons-material/KeyboardArrowLeft";
+import KeyboardArrowRightIcon from "@mui/icons-material/KeyboardArrowRight";
 import {
   Box,
   CircularProgress,
   DialogContent,
+  IconButton,
   List,
   ListItem,
   ListItemButton,
@@ -11,16 +14,16 @@ import {
   TableCell,
   TableContainer,
   TableHead,
-  TablePagination,
   TableRow,
   Typography,
+  Stack,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { DialogFrame } from "../../ui/dialog_frame";
 import { ScreenBar } from "../../ui/screen_bar";
 import type { ViewProps } from "../../ui/view_registry";
-import { PAGE_ROWS } from "./db_browser";
+import type { TableRows } from "./db_browser";
 
 function rowsText(rows: number): string {
   return rows === 1 ? "1 row" : `${rows} rows`;
@@ -147,17 +150,48 @@ export const DbTableView = observer(function DbTableView({ data, close }: ViewPr
         </Table>
         {data.loading ? <Waiting /> : null}
       </TableContainer>
-      <TablePagination
-        component="div"
-        count={data.table.rows}
-        page={data.page}
-        rowsPerPage={PAGE_ROWS}
-        rowsPerPageOptions={[]}
-        onPageChange={(_event, page) => void data.showPage(page)}
-        data-testid="db-table-pages"
-        sx={{ borderTop: 1, borderColor: "divider", flexShrink: 0 }}
-      />
+      <Pages rows={data} />
     </BrowserFrame>
+  );
+});
+
+/**
+ * Which rows show and the ways to the pages before and after. Not the library's pagination, whose
+ * module starts the browser's number formatting as it loads: a long task on a slow device.
+ */
+const Pages = observer(function Pages({ rows }: { rows: TableRows }) {
+  return (
+    <Stack
+      direction="row"
+      data-testid="db-table-pages"
+      sx={{
+        alignItems: "center",
+        justifyContent: "flex-end",
+        gap: 1,
+        px: 1,
+        borderTop: 1,
+        borderColor: "divider",
+        flexShrink: 0,
+      }}
+    >
+      <Typography variant="body2" sx={{ mr: 1 }}>
+        {rows.pageText}
+      </Typography>
+      <IconButton
+        aria-label="Go to previous page"
+        disabled={rows.page === 0}
+        onClick={() => void rows.showPage(rows.page - 1)}
+      >
+        <KeyboardArrowLeftIcon />
+      </IconButton>
+      <IconButton
+        aria-label="Go to next page"
+        disabled={rows.page >= rows.pageCount - 1}
+        onClick={() => void rows.showPage(rows.page + 1)}
+      >
+        <KeyboardArrowRightIcon />
+      </IconButton>
+    </Stack>
   );
 });
 

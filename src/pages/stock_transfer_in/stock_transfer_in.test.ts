@@ -89,6 +89,16 @@ describe("the stock transfer in form", () => {
     expect(notices()).toEqual([["error", "Product not found."]]);
   });
 
+  it("has the form show the line each scan put in or raised", async () => {
+    const form = await newTransferForm();
+    const shown: (number | undefined)[] = [];
+    for (const code of ["P00001", "P00002", "P00001"]) {
+      await scan(hosts, code);
+      shown.push(form.shownLine?.index);
+    }
+    expect(shown).toEqual([0, 1, 0]);
+  });
+
   it("takes a line's quantity and cost in its dialog, dropping scans while it is open", async () => {
     const form = await newTransferForm();
     await scan(hosts, "P00001");

@@ -230,6 +230,16 @@ describe("the transfer-out form", () => {
     expect(routeNames()).toEqual(["/stock_transfer_out/form"]);
   });
 
+  it("has the form show the line each scan put in or raised", async () => {
+    const form = await newTransfer();
+    const shown: (number | undefined)[] = [];
+    for (const code of ["P00001", "P00002", "P00001"]) {
+      await scan(hosts, code);
+      shown.push(form.shownLine?.index);
+    }
+    expect(shown).toEqual([0, 1, 0]);
+  });
+
   it("values a product without stock in the warehouse at its last purchase price", async () => {
     const form = await newTransfer(COOL_ROOM);
     await scan(hosts, "P00001");

@@ -164,6 +164,7 @@ export class InternalOrderFormController extends DocumentFormController<
       if (added !== 0) lines.push(line);
     }
     if (quantityBreaksApply(product, special, decoded.embedded)) this.calcConsolidate(product);
+    this.showProductLine(line);
     this.doCal();
     if (added !== 0) return null;
     return () => void this.doEdit(...this.dialogLine(line, raised, product));
@@ -247,6 +248,16 @@ export class InternalOrderFormController extends DocumentFormController<
     const at = lines.indexOf(line);
     if (at < 0) lines.push(line);
     else lines.splice(at, 1, line);
+    this.showProductLine(line);
+  }
+
+  /** Shows `line`, or where its quantity breaks put its product, its product's last line. */
+  private showProductLine(line: InternalOrderItemModel): void {
+    const lines = this.model.items;
+    const at = lines.indexOf(line);
+    const shown =
+      at >= 0 ? at : lines.findLastIndex((each) => each.productCode === line.productCode);
+    if (shown >= 0) this.showLine(shown);
   }
 
   /** Takes the line off the order; a line not in it leaves the order as it is. */

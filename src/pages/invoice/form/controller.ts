@@ -185,7 +185,7 @@ export class InvoiceFormController extends DocumentFormController<
             );
         const same = this.items[index];
         if (same && Global.settings.consolidateItems) {
-          this.addToLine(same, product.defaultSalesQty);
+          this.addToLine(same, index, product.defaultSalesQty);
           if (toNumber(product.defaultSalesQty) === 0) void this.doEdit(same, index);
         } else {
           const line = observeRecord(newInvoiceLine(product, customer, decoded, level));
@@ -203,10 +203,11 @@ export class InvoiceFormController extends DocumentFormController<
   }
 
   /** A rescanned product's quantity joins its line; price and discount stay as they are. */
-  addToLine(line: InvoiceItemModel, qty: InvoiceItemModel["qty"]): void {
+  addToLine(line: InvoiceItemModel, index: number, qty: InvoiceItemModel["qty"]): void {
     const sum = toNumber(line.qty) + toNumber(qty);
     line.qty = new Real(sum);
     line.amount = new Real(sum * toNumber(line.price));
+    this.showLine(index);
   }
 
   protected async openLineDialog(line: InvoiceItemModel, index: number): Promise<void> {

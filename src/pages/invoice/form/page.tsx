@@ -17,6 +17,43 @@ import { InvoiceFormController } from "./controller";
 registerSalesLineDialog();
 registerChargeDialog();
 
+/**
+ * The header's figures and the totals, each drawn on its own: a scan changes them, and the rest
+ * of the form need not draw again with them.
+ */
+const InvoiceHeaderRows = observer(function InvoiceHeaderRows({
+  controller,
+}: {
+  controller: InvoiceFormController;
+}) {
+  const { model, items } = controller;
+  return (
+    <LabelRows
+      testId="form-header"
+      rows={[
+        ["Customer", StringHelper.short(model.customerName, 20)],
+        ["Warehouse", StringHelper.short(model.warehouseName, 20)],
+        ["Items", Formatter.toDecimal(items.length, 0)],
+      ]}
+    />
+  );
+});
+
+const InvoiceTotals = observer(function InvoiceTotals({
+  controller,
+}: {
+  controller: InvoiceFormController;
+}) {
+  return (
+    <TotalsRows
+      rows={invoiceFormTotalRows(controller.model)}
+      onCharge={(charge) =>
+        void (charge === "freight" ? controller.toggleFreight() : controller.toggleOtherCharge())
+      }
+    />
+  );
+});
+
 export const InvoiceFormPage = observer(function InvoiceFormPage() {
   const controller = useController(InvoiceFormController);
   const { model, items } = controller;
@@ -34,14 +71,7 @@ export const InvoiceFormPage = observer(function InvoiceFormPage() {
             onTap={() => void controller.chooseDate()}
             testId="form-date"
           />
-          <LabelRows
-            testId="form-header"
-            rows={[
-              ["Customer", StringHelper.short(model.customerName, 20)],
-              ["Warehouse", StringHelper.short(model.warehouseName, 20)],
-              ["Items", Formatter.toDecimal(items.length, 0)],
-            ]}
-          />
+          <InvoiceHeaderRows controller={controller} />
           <PriceIncGstSwitch on={model.gstStatus} onChange={(on) => controller.setGstStatus(on)} />
         </>
       }
@@ -49,14 +79,7 @@ export const InvoiceFormPage = observer(function InvoiceFormPage() {
       lines={items}
       beforeNotes={
         <>
-          <TotalsRows
-            rows={invoiceFormTotalRows(model)}
-            onCharge={(charge) =>
-              void (charge === "freight"
-                ? controller.toggleFreight()
-                : controller.toggleOtherCharge())
-            }
-          />
+          <InvoiceTotals controller={controller} />
           <DropdownFormField
             label="Payment Method"
             options={controller.paymentMethodNames}

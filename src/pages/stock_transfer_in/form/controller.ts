@@ -54,8 +54,10 @@ export class StockTransferInFormController extends ReceiveDocumentFormController
     if (line) {
       line.qty = plus(line.qty, 1);
       line.amount = receiveLineAmount(line);
+      this.showLine(this.lines.indexOf(line));
     } else {
       this.lines.push(newTransferInLine(product));
+      this.showLine(this.lines.length - 1);
     }
     this.doCal();
   }

@@ -121,8 +121,10 @@ export class StockTransferOutFormController extends DocumentFormController<
     if (line) {
       line.qty = plus(line.qty, 1);
       line.amount = times(line.qty, line.price);
+      this.showLine(this.items.indexOf(line));
     } else {
       this.items.push(observeRecord(newTransferOutLine(product)));
+      this.showLine(this.items.length - 1);
     }
     this.doCal();
   }
