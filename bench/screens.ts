@@ -30,7 +30,7 @@ import { DocumentForm, DocumentList, LineDialog } from "../e2e/screens/documents
 import { InvoiceForm } from "../e2e/screens/invoices";
 import { ProductDetail, ProductSearch } from "../e2e/screens/products";
 import { SetupScreen } from "../e2e/screens/setup";
-import { ChoicesDialog, noticesShown, Selector } from "../e2e/screens/toolkit";
+import { ChoicesDialog, noticesShown, Selector, wedgeScanOver } from "../e2e/screens/toolkit";
 import { SUPERVISOR } from "../e2e/app";
 import { serveApp } from "../scripts/app_server";
 import { WARM_UP_DONE, WARM_UP_STARTED } from "../src/utils/warm_up";
@@ -223,28 +223,6 @@ function probeScript(): string {
   return `var __name = (target) => target;\n${call}`;
 }
 
-/**
- * Types `code` and its Enter as a keyboard-wedge scanner does: every key sent at once, so that a
- * page busy meanwhile reads them late but still a few milliseconds apart, as the scanner typed
- * them. Typed a key at a time after the page took the last, a long task between two keys would
- * part them by more than a scan's gap and lose the code.
- */
-async function scanIn(cdp: CDPSession, code: string): Promise<void> {
-  const keys = [...code].map((char) => ({
-    key: char,
-    text: char,
-    code: /\d/.test(char) ? `Digit${char}` : `Key${char.toUpperCase()}`,
-    windowsVirtualKeyCode: char.toUpperCase().charCodeAt(0),
-  }));
-  keys.push({ key: "Enter", text: "\r", code: "Enter", windowsVirtualKeyCode: 13 });
-  await Promise.all(
-    keys.flatMap(({ text, ...key }) => [
-      cdp.send("Input.dispatchKeyEvent", { type: "keyDown", text, ...key }),
-      cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...key }),
-    ]),
-  );
-}
-
 /** The scanner drops codes for 200 ms after each one; a clerk scans slower than that anyway. */
 const BETWEEN_SCANS_MS = 300;
 
@@ -375,7 +353,7 @@ async function offline(
         page,
         "scan_to_line",
         "enter",
-        () => scanIn(cdp, code),
+        () => wedgeScanOver(cdp, code),
         `[data-route="/invoice/form"] [data-testid="form-lines-row-${index}"]`,
       ),
     );

@@ -1,4 +1,4 @@
-import type { Locator, Page } from "playwright-core";
+import type { CDPSession, Locator, Page } from "playwright-core";
 
 declare global {
   interface Window {
@@ -247,8 +247,39 @@ export async function scannerTakesCodes(page: Page): Promise<void> {
   });
 }
 
-/** Types as a keyboard-wedge scanner does: every key at once, then Enter. */
+/**
+ * Types `code` and its Enter as a keyboard-wedge scanner does: every key sent at once, so that a
+ * page busy meanwhile reads them late but still a few milliseconds apart, as the scanner typed
+ * them. Typed a key at a time after the page took the last, a long task between two keys would
+ * part them by more than a scan's gap and lose the code.
+ */
+export async function wedgeScanOver(cdp: CDPSession, code: string): Promise<void> {
+  const keys = [...code].map((char) =>
+    /^[0-9A-Za-z]$/.test(char)
+      ? {
+          key: char,
+          text: char,
+          code: /\d/.test(char) ? `Digit${char}` : `Key${char.toUpperCase()}`,
+          windowsVirtualKeyCode: char.toUpperCase().charCodeAt(0),
+        }
+      : { key: char, text: char },
+  );
+  keys.push({ key: "Enter", text: "\r", code: "Enter", windowsVirtualKeyCode: 13 });
+  // One session delivers its commands in order, so the keys keep theirs.
+  await Promise.all(
+    keys.flatMap(({ text, ...key }) => [
+      cdp.send("Input.dispatchKeyEvent", { type: "keyDown", text, ...key }),
+      cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...key }),
+    ]),
+  );
+}
+
+/** `wedgeScanOver` on a session of its own. */
 export async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code);
-  await page.keyboard.press("Enter");
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await wedgeScanOver(cdp, code);
+  } finally {
+    await cdp.detach();
+  }
 }
