@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import { readFileSync } from "node:fs";
 import { precompress } from "./scripts/precompress.ts";
+import { startPreloads } from "./scripts/start_preloads.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -12,7 +13,11 @@ export default defineConfig({
   base: "./",
   // CLOUD_VERSION_PORT tells a build where `npm start` runs the cloud version stand-in.
   envPrefix: ["VITE_", "CLOUD_VERSION_PORT"],
-  plugins: [precompress()],
+  // The views and React's renderer, which the entry imports as it starts.
+  plugins: [
+    startPreloads([/[\\/]src[\\/]app\.tsx$/, /[\\/]react-dom[\\/]client\.js$/]),
+    precompress(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(pkg.appBuild),

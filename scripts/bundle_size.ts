@@ -4,8 +4,8 @@ import { fileURLToPath } from "node:url";
 import { join } from "node:path";
 
 // The initial bundle is what index.html loads up front: its entry script and the modules it
-// preloads. The views and React's renderer, which the entry fetches as it starts, and the chunks
-// loaded on first use (every screen, the toolkit's dialogs, the local database) are left out.
+// preloads (the views and React's renderer). The chunks loaded on first use (every screen, the
+// toolkit's dialogs, the local database) are left out.
 const dist = fileURLToPath(new URL("../dist", import.meta.url));
 const html = await readFile(join(dist, "index.html"), "utf8");
 const assets = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map(

@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider, createTheme } from "@mui/material";
+import { CssBaseline, ThemeProvider, createTheme, type Theme } from "@mui/material";
 import { when } from "mobx";
 import { startTransition, useEffect } from "react";
 import { TranslationService } from "./common/langs/translation_service";
@@ -14,30 +14,38 @@ import { registerToolkitViews } from "./ui/toolkit_views";
 import { lazyViews } from "./ui/view_registry";
 import { warmUp } from "./utils/warm_up";
 
-// The default light theme, also when the system is in dark mode. A pressed control is tinted by
-// its own style, in place of the library's ripple: a ripple draws twice a tap and measures the
-// control as the finger comes down, making each tap a long task on a slow handheld.
-const theme = createTheme({
-  palette: { mode: "light" },
-  components: {
-    MuiButtonBase: {
-      defaultProps: { disableRipple: true },
-      styleOverrides: {
-        root: {
-          "&:active::after": {
-            content: '""',
-            position: "absolute",
-            inset: 0,
-            borderRadius: "inherit",
-            backgroundColor: "currentColor",
-            opacity: 0.12,
-            pointerEvents: "none",
+let theme: Theme | undefined;
+
+/**
+ * The default light theme, also when the system is in dark mode. A pressed control is tinted by
+ * its own style, in place of the library's ripple: a ripple draws twice a tap and measures the
+ * control as the finger comes down, making each tap a long task on a slow handheld. Made as the
+ * app first draws, not as its module loads, whose task is long enough.
+ */
+function appTheme(): Theme {
+  theme ??= createTheme({
+    palette: { mode: "light" },
+    components: {
+      MuiButtonBase: {
+        defaultProps: { disableRipple: true },
+        styleOverrides: {
+          root: {
+            "&:active::after": {
+              content: '""',
+              position: "absolute",
+              inset: 0,
+              borderRadius: "inherit",
+              backgroundColor: "currentColor",
+              opacity: 0.12,
+              pointerEvents: "none",
+            },
           },
         },
       },
     },
-  },
-});
+  });
+  return theme;
+}
 
 /** Installs the route table and the toolkit's views, and shows the launch screen as the home page. */
 export function startNavigation(): void {
@@ -83,7 +91,7 @@ export function MyApp() {
     return () => Global.dispose();
   }, []);
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={appTheme()}>
       <CssBaseline />
       <NavigatorView pageOf={(name) => AppPages.pageOf(name)} />
       <OverlayView />

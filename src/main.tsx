@@ -1,5 +1,6 @@
 import { Global } from "./global";
 import { createWebPlatform } from "./platform/web";
+import { nextTask } from "./platform/web/next_task";
 import { platform, setPlatform } from "./platform/platform";
 import { offlineWorkOnUse } from "./offline_work";
 import { connectToolkit } from "./ui/connect";
@@ -12,6 +13,8 @@ import { Scheduler } from "./utils/scheduler";
 const views = import("./app");
 
 async function main(): Promise<void> {
+  // The entry's modules run in the task that loads them; the start-up's own work, in the next.
+  await nextTask();
   setPlatform(createWebPlatform());
   // Offline mode's schedules start as they are made once their library is in.
   Global.offlineWork = offlineWorkOnUse(() =>

@@ -79,6 +79,26 @@ describe("Overlay", () => {
     expect([overlay.busy, overlay.busyText]).toEqual([false, ""]);
   });
 
+  it("shows the indicator once it has been busy 300 ms without a break, and hides it when idle", () => {
+    const looking = overlay.showBusy();
+    vi.advanceTimersByTime(299);
+    expect([overlay.busy, overlay.busyShown]).toEqual([true, false]);
+    looking.close();
+    // The next wait counts its own 300 ms.
+    const saving = overlay.showBusy("Saving...");
+    vi.advanceTimersByTime(299);
+    expect(overlay.busyShown).toBe(false);
+    // A hold taken over another keeps the wait going.
+    const printing = overlay.showBusy("Printing");
+    saving.close();
+    vi.advanceTimersByTime(1);
+    expect(overlay.busyShown).toBe(true);
+    printing.close();
+    expect([overlay.busy, overlay.busyShown]).toEqual([false, false]);
+    vi.advanceTimersByTime(300);
+    expect(overlay.busyShown).toBe(false);
+  });
+
   it("closes the indicator of a task however the task ends", async () => {
     await expect(
       overlay.whileBusy("Searching...", () => {

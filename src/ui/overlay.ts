@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from "mobx";
+import { action, computed, makeObservable, observable, reaction, runInAction } from "mobx";
 
 /** "toast" is the plain short notice, without icon or colour. */
 export type NoticeKind = "success" | "error" | "info" | "toast";
@@ -30,6 +30,12 @@ const noScreen = (): undefined => undefined;
 const NOTICE_MS = 2000;
 
 /**
+ * How long the busy indicator only blocks touches before it shows: a wait shorter than that (a
+ * scan's lookup, a list's reply) goes by without anything drawn for it.
+ */
+export const SHOWS_AFTER_MS = 300;
+
+/**
  * The one overlay over every screen: a busy indicator that blocks touches, with a status text,
  * and a short notice that goes away by itself. The indicator is counted: it shows while any caller
  * holds it, with the status text of the latest hold, so one task's close never uncovers the screen
@@ -41,9 +47,12 @@ const NOTICE_MS = 2000;
  */
 export class Overlay {
   holds: BusyHold[] = [];
+  /** The indicator has been busy for `SHOWS_AFTER_MS` without a break: it shows. */
+  busyShown = false;
   notice: Notice | null = null;
   private nextId = 1;
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
+  private showTimer: ReturnType<typeof setTimeout> | undefined;
   private screenOf: () => number | undefined = noScreen;
 
   constructor() {
@@ -51,6 +60,7 @@ export class Overlay {
       this,
       {
         holds: observable.shallow,
+        busyShown: observable,
         screenOf: observable.ref,
         holdOnScreens: action,
         notice: observable.ref,
@@ -64,6 +74,10 @@ export class Overlay {
         drop: action,
         reset: action,
       },
+    );
+    reaction(
+      () => this.busy,
+      (busy) => this.followBusy(busy),
     );
   }
 
@@ -127,6 +141,18 @@ export class Overlay {
   reset(): void {
     this.holds = [];
     this.drop();
+  }
+
+  /** Busy from now on: shows after `SHOWS_AFTER_MS` unless idle by then; idle: hidden at once. */
+  private followBusy(busy: boolean): void {
+    clearTimeout(this.showTimer);
+    this.showTimer = undefined;
+    // A reaction's effect runs as an action.
+    if (!busy) {
+      this.busyShown = false;
+      return;
+    }
+    this.showTimer = setTimeout(() => runInAction(() => (this.busyShown = true)), SHOWS_AFTER_MS);
   }
 
   private release(id: number): void {

@@ -1,17 +1,12 @@
 import { Alert, Backdrop, Box, CircularProgress, Paper, Typography, useTheme } from "@mui/material";
 import type { TransitionProps } from "@mui/material/transitions";
 import { observer } from "mobx-react-lite";
-import { cloneElement, type CSSProperties, type ReactElement } from "react";
+import { autorun } from "mobx";
+import { cloneElement, type CSSProperties, type ReactElement, useEffect, useState } from "react";
 import { overlay, type Notice } from "./overlay";
 import { displayText } from "../helpers/display_text";
 
 type FadeProps = TransitionProps & { children: ReactElement<{ style?: CSSProperties }> };
-
-/**
- * How long the busy indicator blocks touches before it shows: a wait shorter than that (a scan's
- * lookup, a list's reply) goes by without it coming and going over the screen.
- */
-const SHOWS_AFTER_MS = 300;
 
 /**
  * The busy indicator's fade in and out, as the library's, by the browser's own transitions: the
@@ -22,10 +17,7 @@ const SHOWS_AFTER_MS = 300;
 function BusyFade({ in: shown = false, children, timeout: _timeout, ...rest }: FadeProps) {
   const { duration, easing } = useTheme().transitions;
   const style: CSSProperties = shown
-    ? {
-        opacity: 1,
-        transition: `opacity ${duration.enteringScreen}ms ${easing.easeInOut} ${SHOWS_AFTER_MS}ms`,
-      }
+    ? { opacity: 1, transition: `opacity ${duration.enteringScreen}ms ${easing.easeInOut}` }
     : {
         opacity: 0,
         visibility: "hidden",
@@ -68,27 +60,48 @@ const NOTICE_TOP = "env(safe-area-inset-top, 0px)";
  */
 export const NOTICE_BAND = `calc(${NOTICE_TOP} + 80px)`;
 
+const BLOCKER_STYLE: CSSProperties = { position: "fixed", inset: 0 };
+
+/**
+ * Takes every touch while busy, before the indicator shows, and draws nothing: a short wait costs
+ * the page one element, not the indicator's drawing and its frames.
+ */
+function BusyBlocker({ zIndex }: { zIndex: number }) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!element) return;
+    return autorun(() => {
+      element.style.pointerEvents = overlay.busy ? "auto" : "none";
+    });
+  }, [element]);
+  return (
+    <div
+      ref={setElement}
+      aria-hidden
+      data-testid="busy-blocker"
+      style={{ ...BLOCKER_STYLE, zIndex, pointerEvents: "none" }}
+    />
+  );
+}
+
 /**
  * The busy indicator, which blocks every touch, and the notice above all screens. The notice
  * stands at the top, over the title bar: the floating buttons are at the bottom, and a dialog
  * stays below the notice's band. Touches go through it.
  */
 export const OverlayView = observer(function OverlayView() {
+  const busyLayer = useTheme().zIndex.modal + 10;
   return (
     <>
+      <BusyBlocker zIndex={busyLayer} />
       <Backdrop
-        open={overlay.busy}
+        open={overlay.busyShown}
         slots={{ transition: BusyFade }}
         data-testid="busy"
-        sx={{ zIndex: (theme) => theme.zIndex.modal + 10, color: "#fff", flexDirection: "column" }}
+        sx={{ zIndex: busyLayer, color: "#fff", flexDirection: "column" }}
       >
-        {/* Only while busy, and still until it shows: its animation has the page draw every frame. */}
-        {overlay.busy ? (
-          <CircularProgress
-            color="inherit"
-            sx={{ "&, & circle": { animationDelay: `${SHOWS_AFTER_MS}ms` } }}
-          />
-        ) : null}
+        {/* Only while shown: its animation has the page draw every frame, hidden or not. */}
+        {overlay.busyShown ? <CircularProgress color="inherit" /> : null}
         {overlay.busyText ? (
           <Typography data-testid="busy-text" sx={{ mt: 2 }}>
             {overlay.busyText}

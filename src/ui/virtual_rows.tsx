@@ -1,8 +1,26 @@
-import { measureElement as measuredSize, useVirtualizer } from "@tanstack/react-virtual";
+import {
+  measureElement as measuredSize,
+  type Range,
+  useVirtualizer,
+} from "@tanstack/react-virtual";
 import { useCallback, useEffect, useState } from "react";
 
 /** The rows drawn above and below the screen, so a quick fling finds them already there. */
 const OVERSCAN = 8;
+/** The first row drawn moves in steps of this many rows. */
+const FIRST_ROW_STEP = 8;
+
+/**
+ * The rows to draw for the rows on screen, `range`: the overscan past either end, the first row
+ * drawn rounded down to a step. A scroll down by a row or two (a form bringing its new line into
+ * view) then draws the same rows, and the page has nothing to draw again for it.
+ */
+export function rowsToDraw(range: Range): number[] {
+  const above = Math.max(range.startIndex - range.overscan, 0);
+  const first = above - (above % FIRST_ROW_STEP);
+  const last = Math.min(range.endIndex + range.overscan, range.count - 1);
+  return Array.from({ length: Math.max(last - first + 1, 0) }, (_, offset) => first + offset);
+}
 /** A phone's screen, the height assumed until the scrolling element has been measured. */
 const SCREEN_HEIGHT = 800;
 
@@ -60,6 +78,7 @@ export function useVirtualRows(
     getScrollElement: () => scrollElement,
     estimateSize: () => rowHeight,
     overscan: OVERSCAN,
+    rangeExtractor: rowsToDraw,
     // The rows a scroll brings are drawn in a task after it, not in the frame that scrolls:
     // those drawn past the screen's edges cover the move meanwhile.
     useFlushSync: false,

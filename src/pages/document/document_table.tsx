@@ -233,6 +233,15 @@ const TableRows = observer(function TableRows<T>({
 }) as <T>(props: Props<T>) => ReactNode;
 
 /**
+ * The body's rows once there are any: the first come in a render of their own. Apart from the
+ * table around it, which a row more or less leaves as it is.
+ */
+const TableBody = observer(function TableBody<T>(props: Props<T>) {
+  const drawsRows = useDeferredValue(props.rows.length > 0);
+  return drawsRows && props.rows.length > 0 ? <TableRows {...props} /> : null;
+}) as <T>(props: Props<T>) => ReactNode;
+
+/**
  * A document table laid out for a phone: figures, dates and codes whole, the names beside them
  * giving way. What is still too wide scrolls sideways inside the table's box, whose cut edge
  * fades (`data-cut` names it); the box cuts between two columns, the next one wholly behind the
@@ -248,7 +257,6 @@ export const DocumentTable = observer(function DocumentTable<T>(props: Props<T>)
   useTableFit(box, givesWay, FADE);
   const cuts = onTap !== undefined;
   const style = useMemo(() => tableStyle(columns, cuts, edgeToEdge), [columns, cuts, edgeToEdge]);
-  const drawsRows = useDeferredValue(props.rows.length > 0);
   const inset = edgeToEdge ? 0 : 1;
   return (
     <Box sx={{ position: "relative", mt: 2, mx: edgeToEdge ? `-${SCREEN_INSET}px` : 0 }}>
@@ -270,7 +278,9 @@ export const DocumentTable = observer(function DocumentTable<T>(props: Props<T>)
               ))}
             </tr>
           </thead>
-          <tbody>{drawsRows && props.rows.length > 0 ? <TableRows {...props} /> : null}</tbody>
+          <tbody>
+            <TableBody {...props} />
+          </tbody>
         </Box>
       </Paper>
       <EdgeFade side="start" inset={inset} />

@@ -13,7 +13,7 @@ import {
   Switch,
   Typography,
 } from "@mui/material";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { CustomFormField } from "../../components/custom_form_field";
 import { SCREEN_INSET } from "./screen_inset";
 import type { ChargedTotalRow } from "./totals";
@@ -136,6 +136,22 @@ export function ScreenBody({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * One label-and-value row, drawn again only when its own texts change: a form's figures change
+ * one or two at a time (a scan changes the item count and the totals), and each control's
+ * styles cost more to draw than a row is worth.
+ */
+const LabelRow = memo(function LabelRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Stack direction="row" spacing={2} sx={{ py: 0.5, justifyContent: "space-between" }}>
+      <Typography color="text.secondary">{label}</Typography>
+      <Typography sx={{ textAlign: "right", overflowWrap: "anywhere" }}>
+        {displayText(value)}
+      </Typography>
+    </Stack>
+  );
+});
+
 /** Label-and-value rows, label left and value right. */
 export function LabelRows({
   rows,
@@ -147,21 +163,36 @@ export function LabelRows({
   return (
     <Box sx={{ mt: 1 }} data-testid={testId}>
       {rows.map(([label, value]) => (
-        <Stack
-          key={label}
-          direction="row"
-          spacing={2}
-          sx={{ py: 0.5, justifyContent: "space-between" }}
-        >
-          <Typography color="text.secondary">{label}</Typography>
-          <Typography sx={{ textAlign: "right", overflowWrap: "anywhere" }}>
-            {displayText(value)}
-          </Typography>
-        </Stack>
+        <LabelRow key={label} label={label} value={value} />
       ))}
     </Box>
   );
 }
+
+/** One totals row, drawn again only when its own texts change (see `LabelRow`). */
+const TotalsRow = memo(function TotalsRow({
+  label,
+  text,
+  charge,
+  onCharge,
+}: ChargedTotalRow & { onCharge?: (charge: "freight" | "other") => void }) {
+  const tap = charge && onCharge ? () => onCharge(charge) : undefined;
+  return (
+    <Stack
+      direction="row"
+      spacing={1}
+      data-testid={`totals-${label.toLowerCase().replace(/[^a-z]+/g, "-")}`}
+      onClick={tap}
+      sx={{ py: 0.5, alignItems: "center", cursor: tap ? "pointer" : undefined }}
+    >
+      <Typography sx={{ flexGrow: 1 }}>{label}</Typography>
+      {tap ? <EditIcon fontSize="small" color="action" /> : null}
+      <Typography sx={{ fontWeight: 600 }} data-testid="totals-value">
+        {text}
+      </Typography>
+    </Stack>
+  );
+});
 
 /**
  * A document's totals rows. On a form, the charge rows carry an edit mark and a tap opens their
@@ -176,26 +207,9 @@ export function TotalsRows({
 }) {
   return (
     <Box sx={{ mt: 2 }} data-testid="totals">
-      {rows.map((row) => {
-        const charge = row.charge;
-        const tap = charge && onCharge ? () => onCharge(charge) : undefined;
-        return (
-          <Stack
-            key={row.label}
-            direction="row"
-            spacing={1}
-            data-testid={`totals-${row.label.toLowerCase().replace(/[^a-z]+/g, "-")}`}
-            onClick={tap}
-            sx={{ py: 0.5, alignItems: "center", cursor: tap ? "pointer" : undefined }}
-          >
-            <Typography sx={{ flexGrow: 1 }}>{row.label}</Typography>
-            {tap ? <EditIcon fontSize="small" color="action" /> : null}
-            <Typography sx={{ fontWeight: 600 }} data-testid="totals-value">
-              {row.text}
-            </Typography>
-          </Stack>
-        );
-      })}
+      {rows.map((row) => (
+        <TotalsRow key={row.label} {...row} onCharge={onCharge} />
+      ))}
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useCallback } from "react";
 import { CustomFormField } from "../../../components/custom_form_field";
 import { DropdownFormField } from "../../../components/dropdown_form_field";
 import { DatetimeHelper } from "../../../helpers/datetime";
@@ -44,14 +45,13 @@ const InvoiceTotals = observer(function InvoiceTotals({
 }: {
   controller: InvoiceFormController;
 }) {
-  return (
-    <TotalsRows
-      rows={invoiceFormTotalRows(controller.model)}
-      onCharge={(charge) =>
-        void (charge === "freight" ? controller.toggleFreight() : controller.toggleOtherCharge())
-      }
-    />
+  // The same for every drawing, so that a scan draws only the rows whose amounts it changed.
+  const onCharge = useCallback(
+    (charge: "freight" | "other") =>
+      void (charge === "freight" ? controller.toggleFreight() : controller.toggleOtherCharge()),
+    [controller],
   );
+  return <TotalsRows rows={invoiceFormTotalRows(controller.model)} onCharge={onCharge} />;
 });
 
 export const InvoiceFormPage = observer(function InvoiceFormPage() {
